@@ -1,0 +1,26 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { CartProvider } from './CustomWidgets/CartProvider';
+import { MessageHost } from './platform/messages';
+import { NavigationStack, Navigator } from './platform/navigation';
+import { screenRegistry } from './screens';
+import { ScalingProvider } from './theme/scaling';
+import { ThemeProvider } from './theme/theme';
+
+/** The app object: scaling, the shared cart state, the theme, then the screens from the splash. */
+export function MyApp({ children }: { children?: ReactNode }) {
+  const [stack] = useState(() => new NavigationStack({ name: 'SplashScreen', params: {} }));
+  useEffect(() => {
+    document.title = 'Tovelo';
+    return () => stack.dispose();
+  }, [stack]);
+  return (
+    <ScalingProvider>
+      <CartProvider>
+        <ThemeProvider>
+          {children ?? <Navigator stack={stack} registry={screenRegistry} />}
+          <MessageHost />
+        </ThemeProvider>
+      </CartProvider>
+    </ScalingProvider>
+  );
+}

@@ -1,0 +1,43 @@
+import { useEffect } from 'react';
+import { useIsShown } from '../platform/navigation';
+import { session } from '../platform/session';
+import { setSystemBars } from '../platform/systemBars';
+import { prefetchScreens, useScreens, type ScreenName } from '../screens';
+
+export const SPLASH_DELAY_MS = 1000;
+
+/** Where a launch goes, from the three stored values. Only absence of the e-mail counts. */
+export function launchTarget(
+  email: string | null,
+  district: string | null,
+  city: string | null,
+): ScreenName {
+  if (email === null) return 'LoginScreen';
+  if (!district || !city) return 'LocationScreen';
+  return 'BottomNavScreen';
+}
+
+export function useSplashScreen(): void {
+  const screens = useScreens();
+  const isShown = useIsShown();
+
+  useEffect(() => {
+    setSystemBars({ statusBar: '#ffffff', statusIconsDark: true, navigationBar: '#ffffff', navigationIconsDark: true });
+
+    const checkLogin = async () => {
+      const [email, district, city] = await Promise.all([
+        session.get('user_email'),
+        session.get('selected_district_name'),
+        session.get('selected_city_name'),
+      ]);
+      if (!isShown()) return;
+      const target = launchTarget(email, district, city);
+      screens.replace(target, {});
+      prefetchScreens(target === 'BottomNavScreen' ? ['CartScreen', 'ProductDetailsScreen'] : ['SignUpScreen']);
+    };
+
+    // One-shot and deliberately not cancelled: checkLogin itself checks that the splash is shown.
+    setTimeout(() => void checkLogin(), SPLASH_DELAY_MS);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}

@@ -1,0 +1,14 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './MyApp';
+import { applyScaleVariables, scaleFactors } from './theme/scaling';
+import './theme/global.css';
+
+// The scaling variables are in place before the first paint, so nothing is laid out twice.
+applyScaleVariables(scaleFactors(window.innerWidth, window.innerHeight), document.documentElement);
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <MyApp />
+  </StrictMode>,
+);

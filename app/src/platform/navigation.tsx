@@ -1,0 +1,345 @@
+import {
+  Component,
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
+import { debugLog } from './debugLog';
+import styles from './navigation.module.css';
+
+/**
+ * One stack of screens. Every screen on the stack stays mounted with its state; only the top one
+ * is visible and reachable, the others are hidden and inert. The browser's back button pops the
+ * stack: while there is something to go back to (a lower screen or an open sheet or dialog), one
+ * history entry is kept pushed as a guard, and its popstate is turned into one step back here.
+ */
+
+export interface Route {
+  name: string;
+  params: unknown;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has its own props
+type AnyScreen = ComponentType<any>;
+export type ScreenLoader = () => Promise<{ default: AnyScreen }>;
+export type ScreenRegistry = Record<string, ScreenLoader>;
+
+interface Entry {
+  key: number;
+  route: Route;
+  /** Settles the promise returned by the push that opened this screen. */
+  settle: (result: unknown) => void;
+  onStack: boolean;
+}
+
+/** A handler for the system back action; returns true when it consumed the action. */
+export type BackHandler = () => boolean;
+
+export class NavigationStack {
+  private entries: Entry[] = [];
+  private listeners = new Set<() => void>();
+  private nextKey = 1;
+  private backHandlers: BackHandler[] = [];
+  private guardPushed = false;
+  private ignoreNextPop = 0;
+  private readonly useHistory: boolean;
+
+  constructor(initial: Route, options: { useHistory?: boolean } = {}) {
+    this.useHistory = options.useHistory ?? typeof window !== 'undefined';
+    this.entries = [this.makeEntry(initial, () => undefined)];
+    if (this.useHistory) window.addEventListener('popstate', this.onPopState);
+  }
+
+  dispose(): void {
+    if (this.useHistory) window.removeEventListener('popstate', this.onPopState);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly Entry[] => this.entries;
+
+  get routes(): Route[] {
+    return this.entries.map((e) => e.route);
+  }
+
+  get top(): Route {
+    return this.entries[this.entries.length - 1].route;
+  }
+
+  /** Opens a screen above the current one. Resolves with the pop result when it closes. */
+  push<T = unknown>(name: string, params: unknown = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries = [
+        ...this.entries,
+        this.makeEntry({ name, params }, resolve as (r: unknown) => void),
+      ];
+      this.changed();
+    });
+  }
+
+  /** Closes the top screen; does nothing when it is the only one. */
+  pop(result?: unknown): boolean {
+    if (this.entries.length <= 1) return false;
+    const top = this.entries[this.entries.length - 1];
+    this.entries = this.entries.slice(0, -1);
+    this.close([top], result);
+    this.changed();
+    return true;
+  }
+
+  /** The current screen leaves the stack and the new one takes its place. */
+  replace(name: string, params: unknown = {}): void {
+    const top = this.entries[this.entries.length - 1];
+    // The replacing screen answers the push that opened the replaced one.
+    this.entries = [...this.entries.slice(0, -1), this.makeEntry({ name, params }, top.settle)];
+    top.onStack = false;
+    this.changed();
+  }
+
+  /** The whole stack becomes this one screen. */
+  resetTo(name: string, params: unknown = {}): void {
+    const old = this.entries;
+    this.entries = [this.makeEntry({ name, params }, () => undefined)];
+    this.close(old, undefined);
+    this.changed();
+  }
+
+  /** Pops down to the first screen, then replaces that one too. */
+  popToFirstAndReplace(name: string, params: unknown = {}): void {
+    this.resetTo(name, params);
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  isOnStack(key: number): boolean {
+    return this.entries.some((e) => e.key === key);
+  }
+
+  isTop(key: number): boolean {
+    return this.entries[this.entries.length - 1]?.key === key;
+  }
+
+  /** Registers a back handler; the most recently added one is asked first. */
+  addBackHandler(handler: BackHandler): () => void {
+    this.backHandlers = [...this.backHandlers, handler];
+    this.syncHistory();
+    return () => {
+      this.backHandlers = this.backHandlers.filter((h) => h !== handler);
+      this.syncHistory();
+    };
+  }
+
+  /** The system back action: a sheet or dialog first, then the top screen. */
+  back(): boolean {
+    for (let i = this.backHandlers.length - 1; i >= 0; i -= 1) {
+      if (this.backHandlers[i]()) {
+        this.syncHistory();
+        return true;
+      }
+    }
+    return this.pop();
+  }
+
+  private makeEntry(route: Route, settle: (r: unknown) => void): Entry {
+    return { key: this.nextKey++, route, settle, onStack: true };
+  }
+
+  private close(entries: Entry[], result: unknown): void {
+    for (const e of entries) {
+      e.onStack = false;
+    }
+    // The innermost push settles first, as each screen closes in turn from the top.
+    for (let i = entries.length - 1; i >= 0; i -= 1) entries[i].settle(result);
+  }
+
+  private changed(): void {
+    this.syncHistory();
+    for (const l of this.listeners) l();
+  }
+
+  private needsGuard(): boolean {
+    return this.entries.length > 1 || this.backHandlers.length > 0;
+  }
+
+  private syncHistory(): void {
+    if (!this.useHistory) return;
+    const needs = this.needsGuard();
+    if (needs && !this.guardPushed) {
+      window.history.pushState({ toveloGuard: true }, '');
+      this.guardPushed = true;
+    } else if (!needs && this.guardPushed) {
+      this.guardPushed = false;
+      this.ignoreNextPop += 1;
+      window.history.back();
+    }
+  }
+
+  private onPopState = (): void => {
+    if (this.ignoreNextPop > 0) {
+      this.ignoreNextPop -= 1;
+      return;
+    }
+    // The browser has consumed the guard entry.
+    this.guardPushed = false;
+    if (!this.back()) this.syncHistory();
+  };
+}
+
+interface ScreenContextValue {
+  key: number;
+  stack: NavigationStack;
+}
+
+const StackContext = createContext<NavigationStack | null>(null);
+const ScreenContext = createContext<ScreenContextValue | null>(null);
+
+/** The navigation stack, for pushing and popping screens. */
+export function useNavigation(): NavigationStack {
+  const stack = useContext(StackContext);
+  if (!stack) throw new Error('useNavigation used outside a Navigator');
+  return stack;
+}
+
+/**
+ * Whether the calling screen is still on the stack. Returns a function so that an asynchronous
+ * reply can ask at the moment it arrives.
+ */
+export function useIsShown(): () => boolean {
+  const screen = useContext(ScreenContext);
+  const ref = useRef(screen);
+  ref.current = screen;
+  return useCallback(() => {
+    const s = ref.current;
+    return s ? s.stack.isOnStack(s.key) : true;
+  }, []);
+}
+
+/** True while the calling screen is the visible top of the stack. */
+export function useIsTop(): boolean {
+  const screen = useContext(ScreenContext);
+  const stack = useContext(StackContext);
+  useSyncExternalStore(
+    stack?.subscribe ?? noopSubscribe,
+    stack?.getSnapshot ?? emptySnapshot,
+  );
+  if (!screen || !stack) return true;
+  return stack.isTop(screen.key);
+}
+
+/** Handles the system back action while mounted and `active`; return true to consume it. */
+export function useBackHandler(handler: BackHandler, active = true): void {
+  const stack = useContext(StackContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!stack || !active) return undefined;
+    return stack.addBackHandler(() => ref.current());
+  }, [stack, active]);
+}
+
+const noopSubscribe = () => () => undefined;
+const emptySnapshot = () => [] as readonly Entry[];
+
+const lazyCache = new WeakMap<ScreenRegistry, Map<string, LazyExoticComponent<AnyScreen>>>();
+
+function lazyScreen(registry: ScreenRegistry, name: string) {
+  let byName = lazyCache.get(registry);
+  if (!byName) {
+    byName = new Map();
+    lazyCache.set(registry, byName);
+  }
+  let component = byName.get(name);
+  if (!component) {
+    const loader = registry[name];
+    if (!loader) throw new Error(`Unknown screen: ${name}`);
+    component = lazy(loader);
+    byName.set(name, component);
+  }
+  return component;
+}
+
+class ScreenBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    debugLog(`Screen ${this.props.name} failed: ${String(error)}`);
+  }
+  override render() {
+    if (this.state.failed) {
+      return (
+        <div className={styles.failed} role="alert">
+          Something went wrong on this screen. Please go back and try again.
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+export function Navigator({
+  stack,
+  registry,
+  fallback = null,
+}: {
+  stack: NavigationStack;
+  registry: ScreenRegistry;
+  fallback?: ReactNode;
+}) {
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  return (
+    <StackContext.Provider value={stack}>
+      {entries.map((entry, index) => {
+        const isTop = index === entries.length - 1;
+        const Screen = lazyScreen(registry, entry.route.name) as ComponentType<object>;
+        return (
+          <ScreenContext.Provider key={entry.key} value={{ key: entry.key, stack }}>
+            <div
+              className={styles.screen}
+              data-screen={entry.route.name}
+              hidden={!isTop}
+              inert={!isTop}
+              aria-hidden={!isTop}
+            >
+              <ScreenBoundary name={entry.route.name}>
+                <Suspense fallback={fallback}>
+                  <Screen {...(entry.route.params as object)} />
+                </Suspense>
+              </ScreenBoundary>
+            </div>
+          </ScreenContext.Provider>
+        );
+      })}
+    </StackContext.Provider>
+  );
+}
+
+/** Provides a stack to components rendered outside a Navigator (tests of a single screen). */
+export function NavigationScope({
+  stack,
+  children,
+}: {
+  stack: NavigationStack;
+  children: ReactNode;
+}) {
+  const key = stack.getSnapshot()[0]?.key ?? 0;
+  return (
+    <StackContext.Provider value={stack}>
+      <ScreenContext.Provider value={{ key, stack }}>{children}</ScreenContext.Provider>
+    </StackContext.Provider>
+  );
+}
