@@ -1,9 +1,16 @@
-/** Not built yet: About Tovelo. */
+import { InfoPage } from './InfoPage';
+import { aboutText } from './infoTexts';
+import styles from './InfoPage.module.css';
+
 export default function AboutScreen() {
   return (
-    <main style={{ padding: 24 }}>
-      <h1 style={{ fontSize: 20 }}>AboutScreen</h1>
-      <p>About Tovelo.</p>
-    </main>
+    <InfoPage title={aboutText.title} heading={aboutText.heading}>
+      {aboutText.paragraphs.map((p) => (
+        <p key={p} className={styles.body}>
+          {p}
+        </p>
+      ))}
+      <p className={styles.slogan}>{aboutText.slogan}</p>
+    </InfoPage>
   );
 }

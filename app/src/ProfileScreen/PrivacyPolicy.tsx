@@ -1,9 +1,6 @@
-/** Not built yet: Privacy policy. */
+import { PolicyPage } from './InfoPage';
+import { privacyText } from './infoTexts';
+
 export default function PrivacyPolicy() {
-  return (
-    <main style={{ padding: 24 }}>
-      <h1 style={{ fontSize: 20 }}>PrivacyPolicy</h1>
-      <p>Privacy policy.</p>
-    </main>
-  );
+  return <PolicyPage text={privacyText} />;
 }

@@ -1,9 +1,6 @@
-/** Not built yet: Shipping policy. */
+import { PolicyPage } from './InfoPage';
+import { shippingText } from './infoTexts';
+
 export default function ReturnPolicy() {
-  return (
-    <main style={{ padding: 24 }}>
-      <h1 style={{ fontSize: 20 }}>ReturnPolicy</h1>
-      <p>Shipping policy.</p>
-    </main>
-  );
+  return <PolicyPage text={shippingText} />;
 }

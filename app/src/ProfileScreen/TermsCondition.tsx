@@ -1,9 +1,6 @@
-/** Not built yet: Terms and conditions. */
+import { PolicyPage } from './InfoPage';
+import { termsText } from './infoTexts';
+
 export default function TermsCondition() {
-  return (
-    <main style={{ padding: 24 }}>
-      <h1 style={{ fontSize: 20 }}>TermsCondition</h1>
-      <p>Terms and conditions.</p>
-    </main>
-  );
+  return <PolicyPage text={termsText} />;
 }
