@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { serviceWorkerPlugin } from './build/serviceWorkerPlugin';
 
 // The app and the shop API share one origin in production (the server serves dist/).
 // In development the API is proxied to a locally running server.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), serviceWorkerPlugin()],
   base: '/',
   build: {
     target: 'es2022',

@@ -1,0 +1,86 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import type { Plugin } from 'vite';
+
+function listFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) out.push(...listFiles(full));
+    else out.push(full);
+  }
+  return out;
+}
+
+/**
+ * Emits `sw.js`: a service worker that keeps the app shell and the packaged assets of this build,
+ * so that a signed-in customer can open the app offline. The shop's API replies are never cached.
+ * A new build changes the cache name; the new worker takes over on the next start, not mid-visit.
+ */
+export function serviceWorkerPlugin(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'tovelo-service-worker',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    generateBundle(_options, bundle) {
+      const built = Object.keys(bundle).filter((f) => !f.endsWith('.map'));
+      const packaged = publicDir
+        ? listFiles(publicDir)
+            .map((f) => relative(publicDir, f).split('\\').join('/'))
+            .filter((f) => !f.endsWith('.txt') && f !== 'sw.js')
+        : [];
+      const files = ['/', ...[...built, ...packaged].map((f) => `/${f}`)].sort();
+      const hash = createHash('sha256');
+      for (const f of built) {
+        const item = bundle[f];
+        hash.update(f);
+        hash.update(item.type === 'chunk' ? item.code : item.source);
+      }
+      for (const f of packaged) hash.update(readFileSync(join(publicDir, f)));
+      const version = hash.digest('hex').slice(0, 12);
+      this.emitFile({
+        type: 'asset',
+        fileName: 'sw.js',
+        source: workerSource(version, files),
+      });
+    },
+  };
+}
+
+function workerSource(version: string, files: string[]): string {
+  return `// Generated at build time.
+const CACHE = 'tovelo-shell-${version}';
+const FILES = ${JSON.stringify(files)};
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES)));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.keys().then((names) =>
+      Promise.all(names.filter((n) => n.startsWith('tovelo-shell-') && n !== CACHE).map((n) => caches.delete(n))),
+    ),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  // Only the app itself: the shop's data always comes from the network.
+  if (url.origin !== self.location.origin || url.pathname.startsWith('/api/')) return;
+  if (request.mode === 'navigate') {
+    event.respondWith(fetch(request).catch(() => caches.match('/', { cacheName: CACHE })));
+    return;
+  }
+  event.respondWith(
+    caches.match(request, { cacheName: CACHE }).then((hit) => hit || fetch(request)),
+  );
+});
+`;
+}
