@@ -1,9 +1,198 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { getCartItems } from '../api/cart';
+import { isJsonObject, type JsonValue } from '../api/json';
+import { readText, requireList, wholeNumber } from '../api/records';
+import { looseSuccess } from '../api/request';
+import { debugLog, errorText } from '../platform/debugLog';
 
 /**
- * The app-wide cart state. Placeholder: the per-user mirror of quantities and line ids is
- * built here, observable, and installed by MyApp around every screen.
+ * The shared mirror of the server cart: per signed-in user, how many units of each product
+ * variant are in the cart and which server line holds them. It holds no prices or totals. Cards,
+ * the details screen and the cart screen update it after each successful change on the server,
+ * so that every tile of a product shows the new quantity at once.
+ *
+ * Every operation takes the user id as text; an empty id means nobody is signed in: queries
+ * answer 0 and changes do nothing and notify nobody.
  */
-export function CartProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+export class CartStore {
+  private _cartQuantities = new Map<string, Map<string, number>>();
+  private _cartItemIds = new Map<string, Map<string, number>>();
+  private listeners = new Set<() => void>();
+  private version = 0;
+  /**
+   * A list request that calls made in the same task may join (a page of cards mounting at once
+   * asks for the same cart together). A call made after that task sends its own request, so a
+   * refresh that follows a server change never receives a reply sent before the change.
+   */
+  private joinable = new Map<string, Promise<boolean>>();
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Changes with every notification; the snapshot for useSyncExternalStore. */
+  getSnapshot = (): number => this.version;
+
+  private notify(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  _getCartKey(productId: string, variantId: string): string {
+    return `${productId}-${variantId}`;
+  }
+
+  /** Reloads the user's maps from the server cart; true on success. Never throws. */
+  refreshCartData(userId: string): Promise<boolean> {
+    if (userId === '') return Promise.resolve(false);
+    const pending = this.joinable.get(userId);
+    if (pending) return pending;
+    const request = this.fetchAndReplace(userId);
+    this.joinable.set(userId, request);
+    const forget = () => {
+      if (this.joinable.get(userId) === request) this.joinable.delete(userId);
+    };
+    setTimeout(forget, 0);
+    void request.finally(forget);
+    return request;
+  }
+
+  private async fetchAndReplace(userId: string): Promise<boolean> {
+    try {
+      const reply = await getCartItems(userId);
+      if (reply.status !== 200) {
+        debugLog(`Failed to fetch cart data: ${reply.status}`);
+        return false;
+      }
+      const body = reply.body;
+      if (!looseSuccess(body)) {
+        debugLog('API returned success: false');
+        return false;
+      }
+      const cart = isJsonObject(body) ? body.cart : undefined;
+      const lines: JsonValue | undefined =
+        cart === undefined || cart === null ? (body as { data?: JsonValue }).data : cart;
+      if (lines === undefined || lines === null) {
+        debugLog('No cart data found in API response');
+        return false;
+      }
+      const list = requireList(lines, cart === undefined || cart === null ? 'data' : 'cart');
+
+      const quantities = new Map<string, number>();
+      const lineIds = new Map<string, number>();
+      for (const line of list) {
+        try {
+          if (!isJsonObject(line))
+            throw new TypeError(`a cart line is not an object: ${JSON.stringify(line)}`);
+          const productId = readText(line.product_id);
+          const variantId = readText(line.variant_id);
+          const quantity = wholeNumber(line.quantity);
+          const lineId = wholeNumber(line.id);
+          if (productId !== '' && variantId !== '') {
+            const key = this._getCartKey(productId, variantId);
+            quantities.set(key, quantity);
+            lineIds.set(key, lineId);
+          }
+        } catch (error) {
+          debugLog(`Error processing cart item: ${errorText(error)}`);
+        }
+      }
+      this._cartQuantities.set(userId, quantities);
+      this._cartItemIds.set(userId, lineIds);
+      this.notify();
+      return true;
+    } catch (error) {
+      debugLog(`Error refreshing cart data: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** Sets quantity and line id under the variant's key (a quantity of 0 included), notifies. */
+  updateCartQuantities(
+    userId: string,
+    productId: string,
+    variantId: string,
+    quantity: number,
+    cartItemId: number,
+  ): void {
+    if (userId === '') return;
+    const key = this._getCartKey(productId, variantId);
+    this.mapFor(this._cartQuantities, userId).set(key, quantity);
+    this.mapFor(this._cartItemIds, userId).set(key, cartItemId);
+    this.notify();
+  }
+
+  /** Forgets the variant's key for the user; notifies even when nothing was there. */
+  removeCartItem(userId: string, productId: string, variantId: string): void {
+    if (userId === '') return;
+    const key = this._getCartKey(productId, variantId);
+    this._cartQuantities.get(userId)?.delete(key);
+    this._cartItemIds.get(userId)?.delete(key);
+    this.notify();
+  }
+
+  /** Forgets every entry of the user, so that a following fill starts from nothing. */
+  clearCartData(userId: string): void {
+    if (userId === '') return;
+    this._cartQuantities.delete(userId);
+    this._cartItemIds.delete(userId);
+    this.notify();
+  }
+
+  getQuantity(userId: string, productId: string, variantId: string): number {
+    if (userId === '') return 0;
+    return this._cartQuantities.get(userId)?.get(this._getCartKey(productId, variantId)) ?? 0;
+  }
+
+  getCartId(userId: string, productId: string, variantId: string): number {
+    if (userId === '') return 0;
+    return this._cartItemIds.get(userId)?.get(this._getCartKey(productId, variantId)) ?? 0;
+  }
+
+  /** Units of all the product's variants: keys that begin with the product id and "-". */
+  getProductTotalQuantity(userId: string, productId: string): number {
+    if (userId === '') return 0;
+    const quantities = this._cartQuantities.get(userId);
+    if (!quantities) return 0;
+    const prefix = `${productId}-`;
+    let total = 0;
+    for (const [key, quantity] of quantities) {
+      if (key.startsWith(prefix)) total += quantity;
+    }
+    return total;
+  }
+
+  private mapFor(maps: Map<string, Map<string, number>>, userId: string): Map<string, number> {
+    let map = maps.get(userId);
+    if (!map) {
+      map = new Map();
+      maps.set(userId, map);
+    }
+    return map;
+  }
+}
+
+const CartContext = createContext<CartStore | null>(null);
+
+/** The app's one store, for code rendered outside a CartProvider. */
+let appStore: CartStore | null = null;
+function defaultStore(): CartStore {
+  appStore ??= new CartStore();
+  return appStore;
+}
+
+/** Installs the cart mirror above every screen. Tests may hand in their own store. */
+export function CartProvider({ children, store }: { children: ReactNode; store?: CartStore }) {
+  const [own] = useState(() => store ?? defaultStore());
+  return <CartContext.Provider value={store ?? own}>{children}</CartContext.Provider>;
+}
+
+/** The cart mirror; the caller redraws on every notification. */
+export function useCartStore(): CartStore {
+  const store = useContext(CartContext) ?? defaultStore();
+  useSyncExternalStore(store.subscribe, store.getSnapshot);
+  return store;
 }

@@ -1,10 +1,59 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getUser } from '../api/account';
+import { field, requireObject, requireText, textForm } from '../api/records';
+import { statusTest } from '../api/request';
+import { debugLog, errorText } from '../platform/debugLog';
+import { useIsShown } from '../platform/navigation';
+import { session } from '../platform/session';
+
 /**
- * Placeholder for the shared user lookup (stored e-mail → the customer's id and name).
- * The final version keeps this signature.
+ * The user lookup every signed-in screen starts with: the stored e-mail, resolved through
+ * get_user into the customer's id and name.
  */
 export interface LookupUser {
   id: string;
   name: string;
+}
+
+/** Why a lookup failed; the delivery address screen tells the customer, the others stay quiet. */
+export type UserLookupFailure =
+  /** HTTP 200, but "status" was not "success"; the reply's "message" when it had one. */
+  | { kind: 'refused'; message: string | undefined }
+  /** Any HTTP status other than 200. */
+  | { kind: 'httpStatus'; status: number }
+  /** No connection, a body that is not JSON, "user" missing, "id" or "name" not a text. */
+  | { kind: 'error'; error: unknown; text: string };
+
+export type UserDetailsResult =
+  { ok: true; user: LookupUser } | { ok: false; failure: UserLookupFailure };
+
+/**
+ * `fetchUserDetails`: one get_user request and its judgement. "name" must be a JSON text, and
+ * so must "id" unless `requireId` is false (the profile reads only the name; its id is then "").
+ * An error writes "Error fetching user details: " and the error's text to the debug log.
+ */
+export async function fetchUserDetails(
+  email: string,
+  options: { requireId?: boolean } = {},
+): Promise<UserDetailsResult> {
+  const requireId = options.requireId ?? true;
+  try {
+    const reply = await getUser(email);
+    if (reply.status !== 200)
+      return { ok: false, failure: { kind: 'httpStatus', status: reply.status } };
+    const body = reply.body;
+    if (!statusTest(body)) {
+      return { ok: false, failure: { kind: 'refused', message: textForm(field(body, 'message')) } };
+    }
+    const user = requireObject(field(body, 'user'), 'user');
+    const name = requireText(user.name, 'name');
+    const id = requireId ? requireText(user.id, 'id') : '';
+    return { ok: true, user: { id, name } };
+  } catch (error) {
+    const text = errorText(error);
+    debugLog(`Error fetching user details: ${text}`);
+    return { ok: false, failure: { kind: 'error', error, text } };
+  }
 }
 
 export interface UserLookupOptions {
@@ -12,6 +61,8 @@ export interface UserLookupOptions {
   requireId?: boolean;
   /** The screen's follow-up loads, started with the resolved user (only while the screen is shown). */
   onResolved?: (user: LookupUser) => void | Promise<void>;
+  /** Told of a failed lookup (only while the screen is shown); for screens that report it. */
+  onFailed?: (failure: UserLookupFailure) => void;
 }
 
 export interface UserLookup {
@@ -20,9 +71,75 @@ export interface UserLookup {
   userId: string;
   userName: string;
   state: 'loading' | 'signedOut' | 'resolved' | 'failed';
+  /** Why the last lookup failed, while `state` is 'failed'. */
+  failure: UserLookupFailure | null;
+  /** Reads the session and looks the user up again. */
   retry: () => void;
 }
 
-export function useUserLookup(_options: UserLookupOptions = {}): UserLookup {
-  return { email: null, userId: '', userName: '', state: 'loading', retry: () => undefined };
+interface LookupState {
+  email: string | null;
+  userId: string;
+  userName: string;
+  state: UserLookup['state'];
+  failure: UserLookupFailure | null;
+}
+
+const INITIAL: LookupState = {
+  email: null,
+  userId: '',
+  userName: '',
+  state: 'loading',
+  failure: null,
+};
+
+/**
+ * `fetchUserData` then `fetchUserDetails`, once when the screen is first shown (and again on
+ * `retry`). No stored e-mail: 'signedOut' and no request. A reply that arrives after the screen
+ * left the stack changes nothing and starts nothing.
+ */
+export function useUserLookup(options: UserLookupOptions = {}): UserLookup {
+  const [state, setState] = useState<LookupState>(INITIAL);
+  const isShown = useIsShown();
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+  const runRef = useRef(0);
+
+  const run = useCallback(async () => {
+    const run = ++runRef.current;
+    const current = () => run === runRef.current && isShown();
+    const email = await session.get('user_email');
+    if (!current()) return;
+    if (email === null) {
+      setState({ ...INITIAL, state: 'signedOut' });
+      return;
+    }
+    setState((s) => ({ ...s, email, state: 'loading', failure: null }));
+    const result = await fetchUserDetails(email, { requireId: optionsRef.current.requireId });
+    if (!current()) return;
+    if (result.ok) {
+      setState({
+        email,
+        userId: result.user.id,
+        userName: result.user.name,
+        state: 'resolved',
+        failure: null,
+      });
+      await optionsRef.current.onResolved?.(result.user);
+    } else {
+      setState((s) => ({ ...s, state: 'failed', failure: result.failure }));
+      optionsRef.current.onFailed?.(result.failure);
+    }
+  }, [isShown]);
+
+  useEffect(() => {
+    void run();
+    return () => {
+      // An unmounted screen takes no late reply.
+      runRef.current += 1;
+    };
+  }, [run]);
+
+  const retry = useCallback(() => void run(), [run]);
+  return { ...state, retry };
 }

@@ -1,8 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { clearDebugLines } from '../platform/debugLog';
 import { clearMessages } from '../platform/messages';
+import { resetFactoryIds } from './factories';
+import { clearRecordedRequests, server } from './msw';
 
 // jsdom lacks these; the carousel, lazy images and scaling ask for them.
 class NoopObserver {
@@ -32,6 +34,10 @@ window.scrollTo ??= () => undefined;
 Element.prototype.scrollTo ??= () => undefined;
 Element.prototype.scrollIntoView ??= () => undefined;
 
+// The stand-in backend: a request no handler answers is an error (and so fails the test).
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
 // Loud failures: an unexpected console.error fails the test that caused it.
 let errors: unknown[][] = [];
 const originalError = console.error;
@@ -43,10 +49,13 @@ beforeEach(() => {
   };
   localStorage.clear();
   clearDebugLines();
+  resetFactoryIds();
 });
 
 afterEach(() => {
   cleanup();
+  server.resetHandlers();
+  clearRecordedRequests();
   clearMessages();
   vi.useRealTimers();
   console.error = originalError;

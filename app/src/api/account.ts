@@ -1,0 +1,61 @@
+import { formatDate } from '../platform/dates';
+import { getJson, postForm, type ApiReply } from './request';
+
+/**
+ * Account endpoints. Every field goes as typed (no trimming) unless noted; each caller judges
+ * the reply with the status test ("status" equals "success"), and edit_profile and get_user
+ * require HTTP 200 first.
+ */
+
+export function login(email: string, password: string): Promise<ApiReply> {
+  return postForm('auth/login.php', [
+    ['email', email],
+    ['password', password],
+  ]);
+}
+
+/** "date_time" is the device's local time when the request is built, "dd-MM-yyyy hh:mm a". */
+export function signup(
+  name: string,
+  email: string,
+  password: string,
+  now: Date = new Date(),
+): Promise<ApiReply> {
+  return postForm('auth/signup.php', [
+    ['name', name],
+    ['email', email],
+    ['password', password],
+    ['date_time', formatDate(now, 'dd-MM-yyyy hh:mm a')],
+  ]);
+}
+
+export function forgetPassword(email: string): Promise<ApiReply> {
+  return postForm('auth/forget_password.php', [['email', email]]);
+}
+
+export function verifyOtp(email: string, otp: string): Promise<ApiReply> {
+  return postForm('auth/verify_otp.php', [
+    ['email', email],
+    ['otp', otp],
+  ]);
+}
+
+export function resetPassword(email: string, newPassword: string): Promise<ApiReply> {
+  return postForm('auth/reset_password.php', [
+    ['email', email],
+    ['new_password', newPassword],
+  ]);
+}
+
+/** The e-mail identifies the account as the edit screen received it; the new name goes trimmed. */
+export function editProfile(email: string, name: string): Promise<ApiReply> {
+  return postForm('auth/edit_profile.php', [
+    ['email', email],
+    ['name', name.trim()],
+  ]);
+}
+
+/** The customer's record for the stored e-mail (percent-encoded, a plus sign included). */
+export function getUser(email: string): Promise<ApiReply> {
+  return getJson('auth/get_user.php', [['email', email]]);
+}

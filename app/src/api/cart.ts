@@ -1,0 +1,93 @@
+import { debugLog, errorText } from '../platform/debugLog';
+import type { JsonValue } from './json';
+import { field, readText, requireCartLineId, requireInteger, requireList } from './records';
+import { getJson, postJson, strictSuccess, type ApiReply } from './request';
+
+/**
+ * Cart endpoints. A cart line is named by the backend's line id ("cart_id" on creation, "id" in
+ * the list), which travels as a JSON number; product and variant ids travel as text.
+ * Callers of one endpoint judge replies differently (loose or strict test, status or not).
+ */
+
+export interface AddToCartRequest {
+  userId: string;
+  productId: string;
+  variantId: string;
+  /** The full URL of the product's first image, "" without one. */
+  imageUrl: string;
+}
+
+/** Adds one unit of a variant that is not in the cart yet. */
+export function addToCart(request: AddToCartRequest): Promise<ApiReply> {
+  return postJson('product_api_project/cart/add_to_cart.php', {
+    user_id: request.userId,
+    product_id: request.productId,
+    variant_id: request.variantId,
+    quantity: 1,
+    image_url: request.imageUrl,
+  });
+}
+
+/** The user's cart lines ("cart"; some backends answer them under "data"). */
+export function getCartItems(userId: string): Promise<ApiReply> {
+  return getJson('product_api_project/cart/get_cart_items.php', [['user_id', userId]]);
+}
+
+/** Sets a line's absolute quantity (at least 1; a line going below 1 is removed instead). */
+export function updateQuantity(lineId: number, quantity: number): Promise<ApiReply> {
+  return postJson('product_api_project/cart/update_quantity.php', { id: lineId, quantity });
+}
+
+/** Removes a line. A GET that changes data, as the backend defines it. */
+export function removeFromCart(lineId: number): Promise<ApiReply> {
+  return getJson('product_api_project/cart/remove_from_cart.php', [['id', lineId]]);
+}
+
+/**
+ * "cart_id" of an add reply, which must be a JSON integer (an absent one counts as 0; a text
+ * such as "15" is an error even though the line was added).
+ */
+export function addedCartId(body: JsonValue): number {
+  const cartId = field(body, 'cart_id');
+  return cartId === undefined || cartId === null ? 0 : requireInteger(cartId, 'cart_id');
+}
+
+/**
+ * The lines of a strict list reply: "cart", or no lines when it is absent. Throws (as a failed
+ * request) when "success" is not a boolean or "cart" is present but not a list; an unsuccessful
+ * reply gives null.
+ */
+export function strictCartLines(body: JsonValue): JsonValue[] | null {
+  if (!strictSuccess(body)) return null;
+  const cart = field(body, 'cart');
+  return cart === undefined || cart === null ? [] : requireList(cart, 'cart');
+}
+
+/**
+ * `_findCartIdDirectly`: the line id of a product variant from the server cart, for when the cart
+ * mirror has none. 0 when the line is not there, the reply is unsuccessful, or anything fails
+ * ("Error finding cart ID directly: " in the debug log).
+ */
+export async function _findCartIdDirectly(
+  userId: string,
+  productId: string,
+  variantId: string,
+): Promise<number> {
+  try {
+    const reply = await getCartItems(userId);
+    const lines = strictCartLines(reply.body);
+    if (lines === null) return 0;
+    for (const line of lines) {
+      if (
+        readText(field(line, 'product_id')) === productId &&
+        readText(field(line, 'variant_id')) === variantId
+      ) {
+        return requireCartLineId(line);
+      }
+    }
+    return 0;
+  } catch (error) {
+    debugLog(`Error finding cart ID directly: ${errorText(error)}`);
+    return 0;
+  }
+}

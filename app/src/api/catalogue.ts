@@ -1,0 +1,55 @@
+import type { JsonValue } from './json';
+import { field, requireList } from './records';
+import { getJson, type ApiReply } from './request';
+
+/** The product types the home shelves and the cart's suggestions ask for, blanks included. */
+export type ProductType = 'Everyday Essentials' | 'Best Selling' | 'Hot Deals';
+
+/** Main categories: a bare JSON array (callers judge it with the shape test after HTTP 200). */
+export function viewCategories(): Promise<ApiReply> {
+  return getJson('main_category/view.php');
+}
+
+/** Home banners: {"success": true, "data": {"offer_banners": [...]}}. */
+export function viewBanners(): Promise<ApiReply> {
+  return getJson('banner_api/view_banner.php');
+}
+
+/** Products by search text, as typed or recognised (not trimmed); only the first page of 20. */
+export function searchProducts(search: string): Promise<ApiReply> {
+  return getJson('product_api_project/product/get_all_products.php', [
+    ['search', search],
+    ['page', 1],
+    ['limit', 20],
+  ]);
+}
+
+/** The whole category, no paging. The id goes as given: a whole number or the text a screen holds. */
+export function productsByCategory(categoryId: number | string): Promise<ApiReply> {
+  return getJson('product_api_project/product/get_all_products_by_category.php', [
+    ['category_id', categoryId],
+  ]);
+}
+
+/** The first page of 10 products of a shelf type. */
+export function productsByType(type: ProductType | string): Promise<ApiReply> {
+  return getJson('product_api_project/product/get_product_by_type.php', [
+    ['type', type],
+    ['page', 1],
+    ['limit', 10],
+  ]);
+}
+
+/**
+ * The products of a category reply: a bare array, or an object's "products" (absent or null is
+ * an empty list). Throws on anything else, which callers handle as a failed request.
+ */
+export function categoryProductList(body: JsonValue): JsonValue[] {
+  if (Array.isArray(body)) return body;
+  const products = field(body, 'products');
+  if (products === undefined || products === null) {
+    if (body !== null && typeof body === 'object') return [];
+    throw new TypeError('The category products reply is neither a list nor an object');
+  }
+  return requireList(products, 'products');
+}

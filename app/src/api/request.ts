@@ -1,0 +1,253 @@
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
+
+/**
+ * The shop's request conventions, kept in one place: the base URL, the three request styles,
+ * decoding, and the named success tests. Every request answers `{ status, body }` with the body
+ * already decoded; judging it is the caller's business because callers of one endpoint judge
+ * differently on purpose.
+ *
+ * Nothing here retries, caches, adds headers beyond the content type, or sends credentials of its
+ * own: the shop's session cookie travels because the app and the API share one origin.
+ */
+
+/**
+ * A reply: the HTTP status, and the body decoded as JSON. The body is decoded when it is first
+ * read, and reading it throws when it is not JSON. So a caller that tests the status first never
+ * trips over an HTML error page behind a 500, and a caller that reads the body first (the
+ * endpoints whose status is not tested) meets the decoding error as the Part describes.
+ */
+export interface ApiReply {
+  readonly status: number;
+  readonly body: JsonValue;
+}
+
+/** One query parameter or form field. Numbers travel as their decimal text. */
+export type FieldValue = string | number;
+/** Parameters in the order they are sent. */
+export type Fields =
+  ReadonlyArray<readonly [string, FieldValue]> | Readonly<Record<string, FieldValue>>;
+
+/** A request that gets no reply in this time fails like a lost connection; nothing is retried. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+const DEFAULT_BASE = '/api';
+
+/**
+ * The compiled-in base URL, absolute. A relative setting (the default "/api") is resolved against
+ * the page's own origin so that the same build works wherever the shop serves it.
+ */
+export function apiBase(): string {
+  const configured = import.meta.env.VITE_API_BASE as string | undefined;
+  const raw = configured && configured.trim() !== '' ? configured.trim() : DEFAULT_BASE;
+  const origin =
+    typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null'
+      ? window.location.origin
+      : 'http://localhost';
+  return new URL(raw, `${origin}/`).href.replace(/\/+$/, '');
+}
+
+/** The base URL, exactly one slash, then the path. Blanks and other odd characters of a path
+ * segment are percent-encoded ("get_ minimum_order_amout.php" goes as "get_%20minimum…"). */
+export function endpointUrl(path: string): string {
+  const segments = path.replace(/^\/+/, '').split('/').map(encodeSegment);
+  return `${apiBase()}/${segments.join('/')}`;
+}
+
+function encodeSegment(segment: string): string {
+  // Keep characters that are already escapes (a path written "%20") as they are.
+  return segment.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~!$&'()*+,;=:@%]/g, (c) =>
+    encodeURIComponent(c),
+  );
+}
+
+function entries(fields: Fields): Array<readonly [string, FieldValue]> {
+  return Array.isArray(fields)
+    ? [...(fields as ReadonlyArray<readonly [string, FieldValue]>)]
+    : Object.entries(fields as Record<string, FieldValue>);
+}
+
+/** name=value pairs joined by "&", every name and value percent-encoded as a query component. */
+export function queryString(fields: Fields): string {
+  return entries(fields)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+/** The full GET address: base, path, then "?" and the query when there is one. */
+export function getUrl(path: string, query?: Fields): string {
+  const url = endpointUrl(path);
+  const q = query ? queryString(query) : '';
+  return q === '' ? url : `${url}?${q}`;
+}
+
+/** Style 1: GET with a query. */
+export function getJson(path: string, query?: Fields): Promise<ApiReply> {
+  return send(getUrl(path, query), { method: 'GET' });
+}
+
+/** Style 2: POST with an application/x-www-form-urlencoded body; every value goes as text. */
+export function postForm(path: string, fields: Fields): Promise<ApiReply> {
+  const body = new URLSearchParams();
+  for (const [name, value] of entries(fields)) body.append(name, String(value));
+  return send(endpointUrl(path), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    body: body.toString(),
+  });
+}
+
+/** Style 3: POST with a JSON body; values keep their JSON types. */
+export function postJson(path: string, body: JsonObject): Promise<ApiReply> {
+  return send(endpointUrl(path), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function send(url: string, init: RequestInit): Promise<ApiReply> {
+  const response = await fetch(url, { ...init, signal: timeoutSignal() });
+  const bytes = await response.arrayBuffer();
+  return new DecodedReply(response.status, bytes, response.headers.get('content-type'));
+}
+
+class DecodedReply implements ApiReply {
+  private decoded: { ok: true; value: JsonValue } | { ok: false; error: unknown } | null = null;
+
+  constructor(
+    readonly status: number,
+    private readonly bytes: ArrayBuffer,
+    private readonly contentType: string | null,
+  ) {}
+
+  get body(): JsonValue {
+    if (this.decoded === null) {
+      try {
+        this.decoded = { ok: true, value: decodeBody(this.bytes, this.contentType) };
+      } catch (error) {
+        this.decoded = { ok: false, error };
+      }
+    }
+    if (!this.decoded.ok) throw this.decoded.error;
+    return this.decoded.value;
+  }
+}
+
+/** A reply built in memory (tests of callers that take a reply). */
+export function replyOf(status: number, body: JsonValue): ApiReply {
+  return { status, body };
+}
+
+function timeoutSignal(): AbortSignal | undefined {
+  return typeof AbortSignal !== 'undefined' && typeof AbortSignal.timeout === 'function'
+    ? AbortSignal.timeout(REQUEST_TIMEOUT_MS)
+    : undefined;
+}
+
+/** The charset a Content-Type names, or null. */
+export function charsetOf(contentType: string | null): string | null {
+  if (!contentType) return null;
+  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
+  return match ? match[2] : null;
+}
+
+/**
+ * The body as text by the reply's charset (UTF-8 when it names none, or one this platform does
+ * not know), then as JSON. A body that is not JSON throws, which callers handle as a failed
+ * request.
+ */
+export function decodeBody(bytes: ArrayBuffer | Uint8Array, contentType: string | null): JsonValue {
+  const charset = charsetOf(contentType);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset ?? 'utf-8');
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  const text = decoder.decode(bytes);
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch (error) {
+    throw new NotJsonError(text, error);
+  }
+}
+
+export class NotJsonError extends Error {
+  override name = 'FormatException';
+  constructor(text: string, cause: unknown) {
+    const sample = text.length > 60 ? `${text.slice(0, 60)}…` : text;
+    super(
+      `The reply is not JSON (${cause instanceof Error ? cause.message : String(cause)}): ${sample}`,
+    );
+  }
+}
+
+/** Thrown where a reply does not have the type a success test or a reader requires. */
+export class ReplyTypeError extends Error {
+  override name = 'TypeError';
+}
+
+/** A short description of a JSON value's type, for error texts. */
+export function jsonTypeName(value: JsonValue | undefined): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'an object';
+  return `the ${typeof value} ${JSON.stringify(value)}`;
+}
+
+function member(body: JsonValue, key: string): JsonValue | undefined {
+  return isJsonObject(body) ? body[key] : undefined;
+}
+
+/** Status test: "status" is the text "success". */
+export function statusTest(body: JsonValue): boolean {
+  return member(body, 'status') === 'success';
+}
+
+/**
+ * Strict success test: "success" must be a JSON boolean; a missing key or another type (the text
+ * "true", 1) throws and so ends in the caller's failure handler.
+ */
+export function strictSuccess(body: JsonValue): boolean {
+  const success = member(body, 'success');
+  if (typeof success !== 'boolean') {
+    throw new ReplyTypeError(`"success" is not a boolean: ${jsonTypeName(success)}`);
+  }
+  return success;
+}
+
+/** Loose success test: "success" is the boolean true; anything else simply is not a success. */
+export function looseSuccess(body: JsonValue): boolean {
+  return member(body, 'success') === true;
+}
+
+/** Text success test: "success" is the text "true". */
+export function textSuccess(body: JsonValue): boolean {
+  return member(body, 'success') === 'true';
+}
+
+export type Shape =
+  | { kind: 'array'; items: JsonValue[] }
+  | { kind: 'object'; object: JsonObject }
+  | { kind: 'other' };
+
+/** Shape test: a bare array is a success; what an object means the endpoint's caller decides. */
+export function shapeTest(body: JsonValue): Shape {
+  if (Array.isArray(body)) return { kind: 'array', items: body };
+  if (isJsonObject(body)) return { kind: 'object', object: body };
+  return { kind: 'other' };
+}
+
+/** Whether the HTTP status is the 200 that several callers require. */
+export function isHttpOk(reply: ApiReply): boolean {
+  return reply.status === 200;
+}
+
+/** The folders the backend's relative image paths live in. */
+export type ImageFolder = 'banner_api/' | 'main_category/' | 'product_api_project/';
+
+/** The base URL, one slash, the folder, then the relative path exactly as the backend sent it. */
+export function imageUrl(folder: ImageFolder, relativePath: string): string {
+  return `${apiBase()}/${folder}${relativePath}`;
+}

@@ -1,0 +1,66 @@
+import type { JsonObject, JsonValue } from './json';
+import { field, productIdAsReceived, requireObjectList } from './records';
+import {
+  getJson,
+  jsonTypeName,
+  postJson,
+  ReplyTypeError,
+  strictSuccess,
+  type ApiReply,
+} from './request';
+
+/**
+ * Wishlist endpoints. Add and remove send the product id exactly as it arrived in the product
+ * record (a number stays a number); the check query carries its text form.
+ */
+
+export function addToWishlist(userId: string, product: JsonValue): Promise<ApiReply> {
+  return postJson('wishlist/add_to_wishlist.php', {
+    user_id: userId,
+    product_id: productIdAsReceived(product),
+  });
+}
+
+export function removeFromWishlist(userId: string, product: JsonValue): Promise<ApiReply> {
+  return postJson('wishlist/remove_from_wishlist.php', {
+    user_id: userId,
+    product_id: productIdAsReceived(product),
+  });
+}
+
+export function checkWishlist(userId: string, productId: string): Promise<ApiReply> {
+  return getJson('wishlist/check_wishlist.php', [
+    ['user_id', userId],
+    ['product_id', productId],
+  ]);
+}
+
+/** The user's wishlist products; the screen requires HTTP 200 and the loose success test. */
+export function getWishlist(userId: string): Promise<ApiReply> {
+  return getJson('wishlist/get_wishlist.php', [['user_id', userId]]);
+}
+
+/**
+ * A check reply judged: the strict success test, then "is_wishlisted" (absent or null is false,
+ * another type throws). An unsuccessful reply gives null: the card keeps its state.
+ */
+export function wishlistCheckResult(body: JsonValue): boolean | null {
+  if (!strictSuccess(body)) return null;
+  const flag = field(body, 'is_wishlisted');
+  if (flag === undefined || flag === null) return false;
+  if (typeof flag !== 'boolean') {
+    throw new ReplyTypeError(`"is_wishlisted" is not a boolean: ${jsonTypeName(flag)}`);
+  }
+  return flag;
+}
+
+/**
+ * The products of a successful fetch reply (the screen has already required HTTP 200 and the
+ * loose success test): "products" when present and not empty, else none. Every element must be
+ * an object; anything else throws.
+ */
+export function wishlistProducts(body: JsonValue): JsonObject[] {
+  const products = field(body, 'products');
+  if (products === undefined || products === null) return [];
+  return requireObjectList(products, 'products');
+}
