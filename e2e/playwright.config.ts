@@ -6,7 +6,7 @@ const chromium = (findChromium as () => string | null)() ?? undefined;
 
 export default defineConfig({
   testDir: './tests',
-  outputDir: './artifacts/results',
+  outputDir: process.env.E2E_OUTPUT ?? './artifacts/results',
   globalSetup: './global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 3 : 4,
