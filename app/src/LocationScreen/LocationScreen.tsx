@@ -1,9 +1,118 @@
-/** Not built yet: Choose your district and area. This screen is on its way. */
+import { useId } from 'react';
+import { CustomButton } from '../CustomWidgets/CustomButton/CustomButton';
+import styles from './LocationScreen.module.css';
+import { useLocationScreen, type Choice } from './useLocationScreen';
+
 export default function LocationScreen() {
+  const s = useLocationScreen();
+
+  if (s.isLoading) {
+    return (
+      <main className={styles.loading}>
+        <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+      </main>
+    );
+  }
+
   return (
-    <main style={{ padding: 24 }}>
-      <h1 style={{ fontSize: 20 }}>LocationScreen</h1>
-      <p>Choose your district and area. This screen is on its way.</p>
+    <main className={styles.page}>
+      <img
+        className={styles.picture}
+        src="/assets/images/location.png"
+        alt=""
+        width={180}
+        height={120}
+        decoding="async"
+      />
+      <h1 className={styles.title}>Select Your Location</h1>
+      <p className={styles.subtitle}>
+        {'Switch on your location to stay in tune with\nwhat’s happening in your area'}
+      </p>
+      {_buildDropdownSection({
+        label: 'Your City',
+        hint: 'Select Your City',
+        choices: s.districtChoices,
+        value: s.selectedDistrictId,
+        onPick: s.pickDistrict,
+        enabled: true,
+      })}
+      {_buildDropdownSection({
+        label: 'Your Area',
+        hint: 'Select Your Area',
+        choices: s.cityChoices,
+        value: s.selectedCityId,
+        onPick: s.pickCity,
+        enabled: s.selectedDistrictId !== null,
+      })}
+      <div className={styles.submit}>
+        <CustomButton label="Submit" onTap={s.submit} />
+      </div>
     </main>
+  );
+}
+
+function _buildDropdownSection(props: {
+  label: string;
+  hint: string;
+  choices: Choice[];
+  value: string | null;
+  onPick: (value: string) => void;
+  enabled: boolean;
+}) {
+  return <DropdownSection key={props.label} {...props} />;
+}
+
+function DropdownSection({
+  label,
+  hint,
+  choices,
+  value,
+  onPick,
+  enabled,
+}: {
+  label: string;
+  hint: string;
+  choices: Choice[];
+  value: string | null;
+  onPick: (value: string) => void;
+  enabled: boolean;
+}) {
+  const id = useId();
+  return (
+    <div className={styles.section}>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
+      <div className={styles.modernDropdownDecoration}>
+        <select
+          id={id}
+          className={value === null ? `${styles.select} ${styles.showingHint}` : styles.select}
+          value={value ?? ''}
+          disabled={!enabled}
+          onChange={(e) => {
+            if (e.target.value !== '') onPick(e.target.value);
+          }}
+        >
+          <option value="" disabled hidden>
+            {hint}
+          </option>
+          {choices.map((c) => (
+            <option key={c.value} value={c.value}>
+              {c.name}
+            </option>
+          ))}
+        </select>
+        <svg className={styles.arrow} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path
+            d="M7 10l5 5 5-5"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.2"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      </div>
+    </div>
   );
 }

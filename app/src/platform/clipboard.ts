@@ -1,8 +1,12 @@
 /** Puts a text on the system clipboard. Rejects when the platform refuses. */
 export async function copyText(text: string): Promise<void> {
   if (navigator.clipboard?.writeText) {
-    await navigator.clipboard.writeText(text);
-    return;
+    try {
+      await navigator.clipboard.writeText(text);
+      return;
+    } catch {
+      // Refused (no permission, page not focused): the copy command below may still work.
+    }
   }
   // Older browsers and insecure origins: a hidden field and the copy command.
   const field = document.createElement('textarea');
@@ -12,7 +16,11 @@ export async function copyText(text: string): Promise<void> {
   field.style.opacity = '0';
   document.body.appendChild(field);
   field.select();
-  const ok = document.execCommand?.('copy') ?? false;
-  field.remove();
+  let ok: boolean;
+  try {
+    ok = document.execCommand?.('copy') ?? false;
+  } finally {
+    field.remove();
+  }
   if (!ok) throw new Error('Clipboard not available');
 }

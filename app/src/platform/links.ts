@@ -26,8 +26,9 @@ export const browserLinkOpener: LinkOpener = {
     const url = parse(uri);
     if (!url || !ALLOWED.has(url.protocol)) return false;
     if (url.protocol === 'https:') {
-      const w = window.open(url.href, '_blank', 'noopener,noreferrer');
-      return w !== null || true;
+      // With noopener the browser never hands back the window, so success cannot be seen here.
+      window.open(url.href, '_blank', 'noopener,noreferrer');
+      return true;
     }
     window.location.href = url.href;
     return true;

@@ -1,33 +1,45 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { inverseOnSurface, inverseSurface } from '../theme/scheme.generated';
 import styles from './messages.module.css';
 
 /**
  * Message bars and toasts. Both are app-wide, like the platform's own: a message shown by a
  * screen that then closes stays up for its duration. A new message bar replaces the one showing;
- * toasts likewise.
+ * toasts likewise. They are drawn in the top layer where the browser has one, so that a bar shown
+ * from an open sheet or dialog is seen above it.
  */
 
 export interface MessageBarOptions {
   text: string;
   /** CSS colour of the bar; default the theme's inverse surface. */
   background?: string;
+  /** Text colour; default the theme's colour on the inverse surface. */
   color?: string;
   /** Milliseconds; default 4000. */
   durationMs?: number;
   /** Floats 16 px above the bottom with side margins and rounded corners. */
   floating?: boolean;
   bold?: boolean;
-  /** Corner radius in pixels (floating bars default to 8). */
-  radius?: number;
+  /**
+   * Corner radius: a number is logical pixels, a text any CSS length such as
+   * 'calc(8 * var(--ru))'. Floating bars default to 4 px, others to square corners.
+   */
+  radius?: number | string;
+  /** Font family of the text; default the app's (Jost). */
+  fontFamily?: string;
 }
 
 export interface ToastOptions {
   text: string;
   background: string;
+  /** Default white. */
   color?: string;
   /** Milliseconds; default 2000. */
   durationMs?: number;
 }
+
+export const MESSAGE_BAR_DEFAULT_MS = 4000;
+export const TOAST_DEFAULT_MS = 2000;
 
 interface Shown<T> {
   id: number;
@@ -49,7 +61,9 @@ function set(next: Partial<MessagesState>) {
   for (const l of listeners) l();
 }
 
-export const INVERSE_SURFACE = '#322f35';
+/** The default bar colours (the theme's inverse surface and the text colour on it). */
+export const INVERSE_SURFACE = inverseSurface;
+export const ON_INVERSE_SURFACE = inverseOnSurface;
 
 export function showMessageBar(options: MessageBarOptions): void {
   clearTimeout(timers.bar);
@@ -57,7 +71,7 @@ export function showMessageBar(options: MessageBarOptions): void {
   set({ bar: { id, options } });
   timers.bar = setTimeout(() => {
     if (state.bar?.id === id) set({ bar: null });
-  }, options.durationMs ?? 4000);
+  }, options.durationMs ?? MESSAGE_BAR_DEFAULT_MS);
 }
 
 export function hideMessageBar(): void {
@@ -71,7 +85,7 @@ export function showToast(options: ToastOptions): void {
   set({ toast: { id, options } });
   timers.toast = setTimeout(() => {
     if (state.toast?.id === id) set({ toast: null });
-  }, options.durationMs ?? 2000);
+  }, options.durationMs ?? TOAST_DEFAULT_MS);
 }
 
 /** Removes whatever is showing (tests, between cases). */
@@ -91,23 +105,53 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+function cssLength(value: number | string | undefined): string | undefined {
+  return typeof value === 'number' ? `${value}px` : value;
+}
+
+/** Only where popovers can be shown: elsewhere the attribute alone would hide the element. */
+const POPOVER =
+  typeof HTMLElement !== 'undefined' && 'showPopover' in HTMLElement.prototype
+    ? ('manual' as const)
+    : undefined;
+
+/** Lifts the element into the top layer (above open modal dialogs) where popovers exist. */
+function useTopLayer(id: number | undefined) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.showPopover !== 'function') return;
+    try {
+      if (el.matches(':popover-open')) el.hidePopover();
+      el.showPopover();
+    } catch {
+      // Not connected or not supported: it stays a fixed element in the page.
+    }
+  }, [id]);
+  return ref;
+}
+
 /** Draws the current message bar and toast; placed once, above every screen. */
 export function MessageHost() {
   const { bar, toast } = useSyncExternalStore(subscribe, () => state);
+  const barRef = useTopLayer(bar?.id);
+  const toastRef = useTopLayer(toast?.id);
   return (
     <>
       {bar && (
         <div
+          ref={barRef}
           key={bar.id}
+          popover={POPOVER}
           role="status"
           aria-live="polite"
           className={bar.options.floating ? `${styles.bar} ${styles.floating}` : styles.bar}
           style={{
             background: bar.options.background ?? INVERSE_SURFACE,
-            color: bar.options.color ?? '#ffffff',
+            color: bar.options.color ?? ON_INVERSE_SURFACE,
             fontWeight: bar.options.bold ? 700 : undefined,
-            borderRadius:
-              bar.options.radius ?? (bar.options.floating ? 8 : undefined),
+            fontFamily: bar.options.fontFamily,
+            borderRadius: cssLength(bar.options.radius ?? (bar.options.floating ? 4 : undefined)),
           }}
         >
           {bar.options.text}
@@ -115,7 +159,9 @@ export function MessageHost() {
       )}
       {toast && (
         <div
+          ref={toastRef}
           key={toast.id}
+          popover={POPOVER}
           role="status"
           aria-live="polite"
           className={styles.toast}

@@ -47,19 +47,47 @@ export class NavigationStack {
   private entries: Entry[] = [];
   private listeners = new Set<() => void>();
   private nextKey = 1;
-  private backHandlers: BackHandler[] = [];
-  private guardPushed = false;
-  private ignoreNextPop = 0;
+  private backHandlers: { handler: BackHandler; overlay: boolean; screenKey?: number }[] = [];
   private readonly useHistory: boolean;
+  private attached = 0;
+  /** Our guard entry is the current history entry. */
+  private guardPushed = false;
+  /** A history.back() of ours is in flight; its popstate is not a user's back action. */
+  private traversing = false;
 
   constructor(initial: Route, options: { useHistory?: boolean } = {}) {
     this.useHistory = options.useHistory ?? typeof window !== 'undefined';
     this.entries = [this.makeEntry(initial, () => undefined)];
-    if (this.useHistory) window.addEventListener('popstate', this.onPopState);
   }
 
+  /**
+   * Connects the stack to the browser's history, so that the back button and the phone's back
+   * gesture pop it. The Navigator does this while mounted; returns the disconnect.
+   */
+  attachHistory(): () => void {
+    if (!this.useHistory) return () => undefined;
+    this.attached += 1;
+    if (this.attached === 1) {
+      window.addEventListener('popstate', this.onPopState);
+      // After a reload the current entry can still be a guard of the previous page life.
+      this.guardPushed = isGuardState(window.history.state);
+      this.syncHistory();
+    }
+    let done = false;
+    return () => {
+      // Once only, and not below zero when dispose() came first.
+      if (done) return;
+      done = true;
+      if (this.attached === 0) return;
+      this.attached -= 1;
+      if (this.attached === 0) window.removeEventListener('popstate', this.onPopState);
+    };
+  }
+
+  /** Disconnects from the browser's history. */
   dispose(): void {
-    if (this.useHistory) window.removeEventListener('popstate', this.onPopState);
+    if (this.attached > 0) window.removeEventListener('popstate', this.onPopState);
+    this.attached = 0;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -132,20 +160,33 @@ export class NavigationStack {
     return this.entries[this.entries.length - 1]?.key === key;
   }
 
-  /** Registers a back handler; the most recently added one is asked first. */
-  addBackHandler(handler: BackHandler): () => void {
-    this.backHandlers = [...this.backHandlers, handler];
+  /**
+   * Registers a back handler; the most recently added one is asked first, and those of open
+   * sheets and dialogs (`overlay`) before those of screens, whatever the order they mounted in.
+   * A handler that belongs to a screen (`screenKey`) is asked only while that screen is on top.
+   */
+  addBackHandler(
+    handler: BackHandler,
+    options: { overlay?: boolean; screenKey?: number } = {},
+  ): () => void {
+    const item = { handler, overlay: options.overlay ?? false, screenKey: options.screenKey };
+    this.backHandlers = [...this.backHandlers, item];
     this.syncHistory();
     return () => {
-      this.backHandlers = this.backHandlers.filter((h) => h !== handler);
+      this.backHandlers = this.backHandlers.filter((h) => h !== item);
       this.syncHistory();
     };
   }
 
-  /** The system back action: a sheet or dialog first, then the top screen. */
+  /** The system back action: a sheet or dialog first, then the screen's handlers, then a pop. */
   back(): boolean {
-    for (let i = this.backHandlers.length - 1; i >= 0; i -= 1) {
-      if (this.backHandlers[i]()) {
+    const live = this.backHandlers.filter(
+      (h) => h.screenKey === undefined || this.isTop(h.screenKey),
+    );
+    // Asked from the end: overlays newest first, then the screens' handlers newest first.
+    const ordered = [...live.filter((h) => !h.overlay), ...live.filter((h) => h.overlay)];
+    for (let i = ordered.length - 1; i >= 0; i -= 1) {
+      if (ordered[i].handler()) {
         this.syncHistory();
         return true;
       }
@@ -174,28 +215,54 @@ export class NavigationStack {
     return this.entries.length > 1 || this.backHandlers.length > 0;
   }
 
+  /**
+   * Keeps exactly one guard entry above the page's own entry while there is something to go
+   * back to, and none otherwise. History traversal is asynchronous: while our own back() is in
+   * flight nothing is pushed (a push then would be undone by it); the popstate that ends it
+   * syncs again.
+   */
   private syncHistory(): void {
-    if (!this.useHistory) return;
+    if (this.attached === 0 || this.traversing) return;
     const needs = this.needsGuard();
     if (needs && !this.guardPushed) {
-      window.history.pushState({ toveloGuard: true }, '');
+      window.history.pushState({ [GUARD_KEY]: true }, '');
       this.guardPushed = true;
     } else if (!needs && this.guardPushed) {
       this.guardPushed = false;
-      this.ignoreNextPop += 1;
+      this.traversing = true;
       window.history.back();
     }
   }
 
-  private onPopState = (): void => {
-    if (this.ignoreNextPop > 0) {
-      this.ignoreNextPop -= 1;
+  private onPopState = (event: PopStateEvent): void => {
+    const onGuard = isGuardState(event.state);
+    if (this.traversing) {
+      this.traversing = false;
+      this.guardPushed = onGuard;
+      this.syncHistory();
       return;
     }
-    // The browser has consumed the guard entry.
+    if (onGuard) {
+      // Forward onto a guard entry: not a back action.
+      this.guardPushed = true;
+      this.syncHistory();
+      return;
+    }
+    // The browser has consumed the guard entry: that is one step back.
     this.guardPushed = false;
-    if (!this.back()) this.syncHistory();
+    this.back();
+    this.syncHistory();
   };
+}
+
+const GUARD_KEY = 'toveloGuard';
+
+function isGuardState(state: unknown): boolean {
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    (state as Record<string, unknown>)[GUARD_KEY] === true
+  );
 }
 
 interface ScreenContextValue {
@@ -231,23 +298,29 @@ export function useIsShown(): () => boolean {
 export function useIsTop(): boolean {
   const screen = useContext(ScreenContext);
   const stack = useContext(StackContext);
-  useSyncExternalStore(
-    stack?.subscribe ?? noopSubscribe,
-    stack?.getSnapshot ?? emptySnapshot,
-  );
+  useSyncExternalStore(stack?.subscribe ?? noopSubscribe, stack?.getSnapshot ?? emptySnapshot);
   if (!screen || !stack) return true;
   return stack.isTop(screen.key);
 }
 
-/** Handles the system back action while mounted and `active`; return true to consume it. */
-export function useBackHandler(handler: BackHandler, active = true): void {
+/**
+ * Handles the system back action while mounted and `active`; return true to consume it.
+ * `overlay` marks the handler of a sheet or dialog, which is asked before the screen's own.
+ */
+export function useBackHandler(
+  handler: BackHandler,
+  active = true,
+  options: { overlay?: boolean } = {},
+): void {
   const stack = useContext(StackContext);
+  const screenKey = useContext(ScreenContext)?.key;
   const ref = useRef(handler);
   ref.current = handler;
+  const overlay = options.overlay ?? false;
   useEffect(() => {
     if (!stack || !active) return undefined;
-    return stack.addBackHandler(() => ref.current());
-  }, [stack, active]);
+    return stack.addBackHandler(() => ref.current(), { overlay, screenKey });
+  }, [stack, active, overlay, screenKey]);
 }
 
 const noopSubscribe = () => () => undefined;
@@ -301,6 +374,7 @@ export function Navigator({
   fallback?: ReactNode;
 }) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  useEffect(() => stack.attachHistory(), [stack]);
   return (
     <StackContext.Provider value={stack}>
       {entries.map((entry, index) => {

@@ -31,17 +31,42 @@ export function applyScaleVariables(factors: ScaleFactors, target: HTMLElement):
   target.style.setProperty('--window-width', `${factors.windowWidth}px`);
 }
 
-function readWindow(): ScaleFactors {
-  return scaleFactors(window.innerWidth, window.innerHeight);
+function isEditing(): boolean {
+  const el = document.activeElement;
+  return el instanceof HTMLElement && el.matches('input, textarea, select, [contenteditable]');
+}
+
+/**
+ * The window's size for scaling. Where the browser shrinks the page for the on-screen keyboard,
+ * the height is not the window's: while a field has focus and only the height went down, the
+ * previous height stays, so the screens do not shrink each time the keyboard opens.
+ */
+export function windowSizeForScaling(
+  previous: { windowWidth: number; windowHeight: number } | null,
+  width: number,
+  height: number,
+  editing: boolean,
+): { width: number; height: number } {
+  if (previous && editing && width === previous.windowWidth && height < previous.windowHeight) {
+    return { width, height: previous.windowHeight };
+  }
+  return { width, height };
+}
+
+function readWindow(previous: ScaleFactors | null = null): ScaleFactors {
+  const size = windowSizeForScaling(previous, window.innerWidth, window.innerHeight, isEditing());
+  return scaleFactors(size.width, size.height);
 }
 
 const ScalingContext = createContext<ScaleFactors>(scaleFactors(DESIGN_WIDTH, DESIGN_HEIGHT));
 
 export function ScalingProvider({ children }: { children: ReactNode }) {
-  const [factors, setFactors] = useState(readWindow);
+  const [factors, setFactors] = useState(() => readWindow());
   useEffect(() => {
+    let current: ScaleFactors | null = null;
     const update = () => {
-      const next = readWindow();
+      const next = readWindow(current);
+      current = next;
       applyScaleVariables(next, document.documentElement);
       setFactors((prev) =>
         prev.windowWidth === next.windowWidth && prev.windowHeight === next.windowHeight

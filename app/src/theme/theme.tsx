@@ -1,6 +1,23 @@
 import type { ReactNode } from 'react';
+import './fonts.css';
+import './scheme.generated.css';
 
-/** Placeholder: the colour scheme generated from the seed colour, as CSS variables. */
+/**
+ * The app's theme: the colour scheme generated from the seed colour deep purple (light,
+ * third-generation material styling) as `--md-sys-color-*` variables, the bundled faces, and the
+ * base styles of global.css. Everything is plain CSS computed ahead of time, so the theme costs
+ * no script at start-up; screens set their own colours on top of it.
+ */
 export function ThemeProvider({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
+
+/** The six families by name, for the few places that pick one in script. */
+export const fontFamilies = {
+  jost: "'Jost', system-ui, sans-serif",
+  poppins: "'Poppins', system-ui, sans-serif",
+  plusJakartaSans: "'Plus Jakarta Sans', system-ui, sans-serif",
+  inter: "'Inter', system-ui, sans-serif",
+  dmSans: "'DM Sans', system-ui, sans-serif",
+  leagueSpartan: "'League Spartan', system-ui, sans-serif",
+} as const;

@@ -1,0 +1,71 @@
+import { useRef, useState } from 'react';
+import { signup as signupRequest } from '../../api/account';
+import { field, textForm } from '../../api/records';
+import { statusTest } from '../../api/request';
+import { debugLog, errorText } from '../../platform/debugLog';
+import { useIsShown } from '../../platform/navigation';
+import { session } from '../../platform/session';
+import { useScreens } from '../../screens';
+import { showFailureNotice, showReplyMessage, showValidationError } from '../authMessages';
+
+/** The first of name, e-mail and password that is empty after trimming, as its message. */
+export function validateFields(name: string, email: string, password: string): string | null {
+  if (name.trim() === '') return 'Please Enter Name';
+  if (email.trim() === '') return 'Please Enter Email';
+  if (password.trim() === '') return 'Please Enter Password';
+  return null;
+}
+
+export function useSignUpScreen() {
+  const screens = useScreens();
+  const isShown = useIsShown();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const fields = useRef({ name, email, password });
+  fields.current = { name, email, password };
+
+  const showError = (message: string) => showValidationError(message);
+
+  const signup = async () => {
+    const sent = { ...fields.current };
+    try {
+      const reply = await signupRequest(sent.name, sent.email, sent.password);
+      const message = textForm(field(reply.body, 'message'));
+      if (message === undefined) throw new Error('The reply has no "message" text');
+      if (!isShown()) return;
+      showReplyMessage(message, { black: false });
+      if (!statusTest(reply.body)) return;
+      await session.set('user_email', sent.email);
+      setName('');
+      setEmail('');
+      setPassword('');
+      // The screen that opened this one (normally the login screen) stays beneath.
+      if (isShown()) screens.replace('LocationScreen', {});
+    } catch (error) {
+      debugLog(`Error signing up: ${errorText(error)}`);
+      if (isShown()) showFailureNotice();
+    }
+  };
+
+  const handleSubmit = () => {
+    const { name: n, email: e, password: p } = fields.current;
+    const message = validateFields(n, e, p);
+    if (message) showError(message);
+    else void signup();
+  };
+
+  return {
+    name,
+    setName,
+    email,
+    setEmail,
+    password,
+    setPassword,
+    passwordVisible,
+    togglePasswordVisible: () => setPasswordVisible((v) => !v),
+    handleSubmit,
+    openLogin: () => void screens.push('LoginScreen', {}),
+  };
+}

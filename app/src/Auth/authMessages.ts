@@ -1,0 +1,45 @@
+import { showMessageBar } from '../platform/messages';
+import { colors } from '../theme/colors';
+
+/** The message bars the sign-in, sign-up and reset screens share. */
+
+/** Material red 400: the floating bar of a field left empty. */
+export const VALIDATION_RED = '#EF5350';
+/** Material red accent: the failure notice when the shop could not be asked or answered oddly. */
+export const FAILURE_RED_ACCENT = '#FF5252';
+/** Material green and red: the reset screen's replies. */
+export const REPLY_GREEN = '#4CAF50';
+export const REPLY_RED = '#F44336';
+
+export const FAILURE_NOTICE = 'Something went wrong. Try again.';
+
+export function showValidationError(text: string): void {
+  showMessageBar({ text, background: VALIDATION_RED, durationMs: 4000, floating: true });
+}
+
+/**
+ * The shop's own "message" on the accent colour. The login screen draws it in black; the
+ * sign-up screen keeps the message bar's default text colour.
+ */
+export function showReplyMessage(text: string, { black }: { black: boolean }): void {
+  showMessageBar({
+    text,
+    background: colors.accent,
+    color: black ? colors.black : undefined,
+    durationMs: 3000,
+  });
+}
+
+export function showFailureNotice(): void {
+  showMessageBar({
+    text: FAILURE_NOTICE,
+    background: FAILURE_RED_ACCENT,
+    bold: true,
+    durationMs: 3000,
+  });
+}
+
+/** The reset screen's replies: green for an accepted step, red otherwise; the standard 4 s. */
+export function showResetReply(text: string, accepted: boolean): void {
+  showMessageBar({ text, background: accepted ? REPLY_GREEN : REPLY_RED, durationMs: 4000 });
+}

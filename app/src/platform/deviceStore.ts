@@ -1,0 +1,58 @@
+/**
+ * Texts the app keeps on the device for its own convenience (recent searches and the like),
+ * apart from the session store's five keys. Asynchronous like a platform key-value store, on
+ * localStorage under a prefix of its own so nothing here collides with a session key.
+ */
+import type { KeyValueStore } from './session';
+
+const PREFIX = 'tovelo.';
+
+function memoryStore(): KeyValueStore {
+  const map = new Map<string, string>();
+  return {
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, v),
+    removeItem: (k) => void map.delete(k),
+  };
+}
+
+function defaultStore(): KeyValueStore {
+  try {
+    if (typeof window !== 'undefined' && window.localStorage) return window.localStorage;
+  } catch {
+    // Storage can be blocked (private mode): keep the values for this visit only.
+  }
+  return memoryStore();
+}
+
+let store: KeyValueStore = defaultStore();
+
+/** Replaces the backing store (tests). */
+export function setDeviceStoreBackend(next: KeyValueStore): void {
+  store = next;
+}
+
+export const deviceStore = {
+  async get(key: string): Promise<string | null> {
+    try {
+      return store.getItem(PREFIX + key);
+    } catch {
+      return null;
+    }
+  },
+  /** A full or refused store loses the value; nothing that depends on it is essential. */
+  async set(key: string, value: string): Promise<void> {
+    try {
+      store.setItem(PREFIX + key, value);
+    } catch {
+      // Quota exceeded or storage disabled.
+    }
+  },
+  async remove(key: string): Promise<void> {
+    try {
+      store.removeItem(PREFIX + key);
+    } catch {
+      // As above.
+    }
+  },
+};
