@@ -1,0 +1,127 @@
+import { useRef } from 'react';
+import type { JsonObject } from '../../../api/json';
+import {
+  couponCode,
+  couponDescription,
+  couponExpiryText,
+  couponMinAmount,
+  couponTitle,
+  isCouponExpired,
+  isListedCoupon,
+  wholeAmountText,
+} from '../../../api/records';
+import { BottomSheet } from '../../../platform/overlays';
+import { SvgIcon } from '../../../platform/SvgIcon';
+import styles from './CouponSheet.module.css';
+import type { CartScreenModel } from './useCartScreen';
+
+/** How far the handle must be pulled down before the sheet lets go, in pixels. */
+const DRAG_CLOSE_PX = 60;
+
+export function CouponSheet({ model }: { model: CartScreenModel }) {
+  const { state } = model;
+  const dragStart = useRef<number | null>(null);
+  return (
+    <BottomSheet
+      open={state.isCouponSheetOpen}
+      onClose={model.closeCouponSheet}
+      label="Available Coupons"
+      heightFraction={0.7}
+    >
+      <div className={styles.sheet}>
+        <div
+          className={styles.handleArea}
+          onPointerDown={(e) => {
+            dragStart.current = e.clientY;
+            e.currentTarget.setPointerCapture?.(e.pointerId);
+          }}
+          onPointerUp={(e) => {
+            const start = dragStart.current;
+            dragStart.current = null;
+            if (start !== null && e.clientY - start > DRAG_CLOSE_PX) model.closeCouponSheet();
+          }}
+          onPointerCancel={() => {
+            dragStart.current = null;
+          }}
+        >
+          <span className={styles.handle} />
+        </div>
+        <h2 className={styles.heading}>Available Coupons</h2>
+        <form
+          className={styles.codeRow}
+          onSubmit={(e) => {
+            e.preventDefault();
+            if (!state.isApplyingCoupon) void model._applyCouponByCode();
+          }}
+        >
+          <input
+            className={styles.codeField}
+            type="text"
+            value={state.couponController}
+            onChange={(e) => model.setCouponCode(e.target.value)}
+            placeholder="Enter coupon code"
+            aria-label="Coupon code"
+            autoCapitalize="characters"
+            autoComplete="off"
+            spellCheck={false}
+            enterKeyHint="done"
+          />
+          {state.isApplyingCoupon ? (
+            <span
+              className={styles.applySpinner}
+              role="progressbar"
+              aria-label="Checking the code"
+            />
+          ) : (
+            <button type="submit" className={styles.apply}>
+              Apply
+            </button>
+          )}
+        </form>
+        <ul className={styles.list}>
+          {state.coupons.map((coupon, index) => (
+            <li key={index}>
+              {isListedCoupon(coupon) &&
+                _buildCouponCard(coupon, state.total, () => model._applyCoupon(coupon))}
+            </li>
+          ))}
+        </ul>
+      </div>
+    </BottomSheet>
+  );
+}
+
+/** One coupon of the sheet; "Private" coupons get none (their entry stays empty). */
+function _buildCouponCard(coupon: JsonObject, total: number, onTap: () => void) {
+  const expired = isCouponExpired(coupon);
+  const minimum = couponMinAmount(coupon);
+  const eligible = minimum <= total && !expired;
+  return (
+    <button type="button" className={styles.card} onClick={onTap} data-testid="coupon-card">
+      <span className={styles.cardTop}>
+        <span className={styles.word}>Coupon</span>
+        {expired ? (
+          <span className={`${styles.badge} ${styles.expired}`}>Expired</span>
+        ) : (
+          <span className={styles.badge}>{`Valid ${couponExpiryText(coupon)}`}</span>
+        )}
+      </span>
+      <span className={styles.dotted} />
+      <span className={styles.cardMain}>
+        <span className={styles.cardText}>
+          <span className={styles.titleRow}>
+            <SvgIcon src="assets/svg/coupon.svg" color="#000" width="calc(18 * var(--wu))" />
+            <span className={styles.title}>{couponTitle(coupon)}</span>
+          </span>
+          <span className={styles.description}>{couponDescription(coupon)}</span>
+          {!eligible && !expired && (
+            <span
+              className={styles.shortfall}
+            >{`Add ₹${wholeAmountText(minimum - total)} more to apply`}</span>
+          )}
+        </span>
+        <span className={styles.code}>{couponCode(coupon)}</span>
+      </span>
+    </button>
+  );
+}

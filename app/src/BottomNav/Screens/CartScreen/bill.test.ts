@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import {
+  cartTotals,
+  computeBill,
+  couponFellBelowMinimum,
+  couponShortfall,
+  meetsMinimumOrder,
+  rupeesToAdd,
+  type Bill,
+  type BillInput,
+} from './bill';
+
+const plain: BillInput = {
+  total: 480,
+  totalPrice: 480,
+  deliveryCharge: 30,
+  handlingCharge: 5,
+  freeDeliveryAmount: 500,
+  minOrderAmount: 0,
+  couponDiscount: 0,
+  couponMinAmount: 0,
+};
+
+describe('computeBill', () => {
+  it.each<[string, Partial<BillInput>, Partial<Bill>]>([
+    [
+      'below the free-delivery amount pays delivery',
+      {},
+      { deliveryFee: 30, amountToPay: 515, isDeliveryFree: false, freeDeliveryShortfall: 20 },
+    ],
+    [
+      'at the free-delivery amount delivery is free, handling is still added',
+      { total: 500, totalPrice: 500 },
+      { deliveryFee: 0, amountToPay: 505, isDeliveryFree: true, freeDeliveryShortfall: 0 },
+    ],
+    [
+      'a free-delivery amount of 0 makes every cart free',
+      { freeDeliveryAmount: 0, total: 12, totalPrice: 12 },
+      { deliveryFee: 0, amountToPay: 17, isDeliveryFree: true },
+    ],
+    [
+      'a 10 % coupon with minimum 200 takes 48 off 480',
+      { couponDiscount: 10, couponMinAmount: 200 },
+      { couponInForce: true, couponAmount: 48, amountToPay: 467 },
+    ],
+    [
+      'the same coupon after the total dropped to 150 gives nothing',
+      { total: 150, totalPrice: 150, couponDiscount: 10, couponMinAmount: 200 },
+      { couponInForce: false, couponAmount: 0, amountToPay: 185 },
+    ],
+    [
+      'a coupon whose minimum lies between items and payable gives no discount',
+      { couponDiscount: 10, couponMinAmount: 500 },
+      { couponInForce: false, couponAmount: 0, amountToPay: 515 },
+    ],
+    [
+      'a coupon of 0 % is never in force',
+      { couponDiscount: 0, couponMinAmount: 0 },
+      { couponInForce: false, couponAmount: 0 },
+    ],
+    [
+      'savings add the list-price difference and the coupon',
+      { totalPrice: 550, couponDiscount: 10, couponMinAmount: 200 },
+      { savings: 118 },
+    ],
+    [
+      'savings may be negative when selling above list price',
+      { totalPrice: 470 },
+      { savings: -10 },
+    ],
+    [
+      'the amount to pay never falls below 0',
+      { couponDiscount: 150, couponMinAmount: 0, handlingCharge: 0, freeDeliveryAmount: 0 },
+      { couponAmount: 720, amountToPay: 0 },
+    ],
+    [
+      'minimum order 99 and items 98.6 leaves 0.4 missing',
+      { total: 98.6, totalPrice: 98.6, minOrderAmount: 99 },
+      { minOrderShortfall: expect.closeTo(0.4, 9) as number },
+    ],
+    [
+      'a minimum order reached leaves nothing missing',
+      { minOrderAmount: 480 },
+      { minOrderShortfall: 0 },
+    ],
+  ])('%s', (_name, overrides, expected) => {
+    expect(computeBill({ ...plain, ...overrides })).toMatchObject(expected);
+  });
+});
+
+describe('applying a coupon to the 480 cart (payable 515)', () => {
+  const bill = computeBill(plain);
+
+  it.each([
+    [200, 0],
+    [500, 0],
+    [515, 0],
+    [600, 85],
+  ])('a minimum of %d leaves %d missing', (minimum, missing) => {
+    expect(couponShortfall(minimum, bill)).toBe(missing);
+  });
+
+  it('compares with the payable amount including a coupon already in force', () => {
+    const withCoupon = computeBill({ ...plain, couponDiscount: 10, couponMinAmount: 200 });
+    expect(couponShortfall(500, withCoupon)).toBe(33);
+  });
+
+  it.each([
+    ['10 % coupon, minimum 200, items 150', 10, 150, 200, true],
+    ['10 % coupon, minimum 500, items 480', 10, 480, 500, true],
+    ['10 % coupon, minimum 200, items 480', 10, 480, 200, false],
+    ['0 % coupon, minimum 200, items 150', 0, 150, 200, false],
+  ])('a reload drops the coupon: %s → %s', (_name, discount, total, minimum, dropped) => {
+    expect(couponFellBelowMinimum(discount, total, minimum)).toBe(dropped);
+  });
+});
+
+describe('the checkout gate', () => {
+  it.each([
+    [98.6, 99, false],
+    [99, 99.5, false],
+    [99, 99, true],
+    [0, 0, true],
+  ])('items %d with minimum %d may check out: %s', (total, minimum, allowed) => {
+    expect(meetsMinimumOrder(total, minimum)).toBe(allowed);
+  });
+});
+
+describe('cartTotals', () => {
+  it('sums list and selling prices by quantity', () => {
+    expect(
+      cartTotals([
+        { price: 100, sellingPrice: 85, quantity: 3 },
+        { price: 250, sellingPrice: 225, quantity: 1 },
+      ]),
+    ).toEqual({ total: 480, totalPrice: 550 });
+  });
+
+  it('keeps fractional prices unrounded', () => {
+    expect(cartTotals([{ price: 0.1, sellingPrice: 0.1, quantity: 3 }]).total).toBeCloseTo(0.3, 12);
+    expect(cartTotals([]).total).toBe(0);
+  });
+});
+
+describe('rupeesToAdd', () => {
+  it.each([
+    [20, 20],
+    [20.4, 21],
+    [0.4, 1],
+    [19.999999999, 20],
+    [0, 0],
+    [-5, 0],
+  ])('%d missing asks for ₹%d', (shortfall, rupees) => {
+    expect(rupeesToAdd(shortfall)).toBe(rupees);
+  });
+});

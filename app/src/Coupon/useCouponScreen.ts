@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState } from 'react';
+import { _fetchCoupons as fetchCouponList } from '../api/coupons';
+import type { JsonObject } from '../api/json';
+import { couponCode, listedCoupons } from '../api/records';
+import { copyText } from '../platform/clipboard';
+import { showToast } from '../platform/messages';
+import { useIsShown } from '../platform/navigation';
+import { useScreens } from '../screens';
+import { colors } from '../theme/colors';
+
+export interface CouponScreenModel {
+  /** The public coupons, in the order received. */
+  shown: JsonObject[];
+  /** The list request has not answered yet. */
+  isLoading: boolean;
+  /** The last list request succeeded (an empty list then means the shop has none). */
+  loaded: boolean;
+  copyCode: (coupon: JsonObject) => Promise<void>;
+  close: () => void;
+}
+
+export function useCouponScreen(): CouponScreenModel {
+  const screens = useScreens();
+  const isShown = useIsShown();
+  const [coupons, setCoupons] = useState<JsonObject[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [loaded, setLoaded] = useState(false);
+
+  // Loaded once per opening; the ref keeps the development double-mount from asking twice.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const _fetchCoupons = async () => {
+      const list = await fetchCouponList();
+      if (!isShown()) return;
+      if (list !== null) {
+        setCoupons(list);
+        setLoaded(true);
+      }
+      setIsLoading(false);
+    };
+    void _fetchCoupons();
+  }, [isShown]);
+
+  const copyCode = async (coupon: JsonObject) => {
+    try {
+      await copyText(couponCode(coupon));
+      showToast({ text: 'Coupon code copied!', background: colors.darkGrey });
+    } catch {
+      showToast({ text: 'Could not copy the code', background: colors.darkGrey });
+    }
+  };
+
+  return {
+    shown: listedCoupons(coupons),
+    isLoading,
+    loaded,
+    copyCode,
+    close: () => void screens.pop(),
+  };
+}
