@@ -1,9 +1,83 @@
-/** Not built yet: Home, categories, orders and wishlist tabs. This screen is on its way. */
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { SvgIcon } from '../platform/SvgIcon';
+import { colors } from '../theme/colors';
+import { useScaling } from '../theme/scaling';
+import HomeScreen from './Screens/HomeScreen/HomeScreen';
+import { TABS, indicatorLeft, useBottomNavScreen } from './useBottomNavScreen';
+import styles from './BottomNavScreen.module.css';
+
+// Home is what the shell opens on, so it comes with the shell; the other tabs are fetched when
+// the browser is idle, so they cost nothing before the home screen shows its data.
+const loadCategoryScreen = () => import('./Screens/CategoryScreen/CategoryScreen');
+const loadOrderScreen = () => import('./Screens/OrderScreen/OrderScreen');
+const loadWishlistScreen = () => import('./Screens/WishlistScreen/WishlistScreen');
+
+const TAB_SCREENS: ComponentType[] = [
+  HomeScreen,
+  lazy(loadCategoryScreen),
+  lazy(loadOrderScreen),
+  lazy(loadWishlistScreen),
+];
+
+function prefetchTabs(): () => void {
+  const run = () => {
+    for (const load of [loadCategoryScreen, loadOrderScreen, loadWishlistScreen]) {
+      void load().catch(() => undefined);
+    }
+  };
+  const idle = (
+    globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }
+  ).requestIdleCallback;
+  if (idle) {
+    const id = idle(run, { timeout: 5000 });
+    return () =>
+      (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(id);
+  }
+  const timer = setTimeout(run, 3000);
+  return () => clearTimeout(timer);
+}
+
 export default function BottomNavScreen() {
+  const { selectedIndex, selection, selectTab } = useBottomNavScreen();
+  const factors = useScaling();
+  const Tab = TAB_SCREENS[selectedIndex];
+
+  useEffect(() => prefetchTabs(), []);
+
   return (
-    <main style={{ padding: 24 }}>
-      <h1 style={{ fontSize: 20 }}>BottomNavScreen</h1>
-      <p>Home, categories, orders and wishlist tabs. This screen is on its way.</p>
-    </main>
+    <div className={styles.shell}>
+      <div className={styles.tab} role="tabpanel" aria-label={TABS[selectedIndex].label}>
+        <Suspense fallback={null}>
+          {/* A fresh key per selection: the tab's screen is created anew and loads again. */}
+          <Tab key={selection} />
+        </Suspense>
+      </div>
+      <div className={styles.bar} role="tablist" aria-label="Main">
+        {TABS.map((tab, index) => (
+          <button
+            key={tab.icon}
+            type="button"
+            role="tab"
+            aria-selected={index === selectedIndex}
+            aria-label={tab.label}
+            className={styles.tabButton}
+            onClick={() => selectTab(index)}
+          >
+            <SvgIcon
+              src={tab.icon}
+              color={index === selectedIndex ? colors.accent : colors.tabGrey}
+              width="calc(20 * var(--wu))"
+              height="calc(20 * var(--hu))"
+            />
+          </button>
+        ))}
+        <span
+          className={styles.indicator}
+          data-testid="tab-indicator"
+          aria-hidden="true"
+          style={{ transform: `translateX(${indicatorLeft(selectedIndex, factors)}px)` }}
+        />
+      </div>
+    </div>
   );
 }

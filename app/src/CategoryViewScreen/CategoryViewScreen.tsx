@@ -1,9 +1,138 @@
-/** Not built yet: Products of one category. */
-export default function CategoryViewScreen() {
+import type { JsonObject } from '../api/json';
+import { categoryId, categoryImageUrl, field, productId, readText } from '../api/records';
+import { ProductCard } from '../CustomWidgets/ProductCard/ProductCard';
+import { ViewCartBar } from '../CustomWidgets/ViewCartBar/ViewCartBar';
+import { NetworkImage } from '../platform/NetworkImage';
+import { SvgIcon } from '../platform/SvgIcon';
+import { useScreens, type ScreenParams } from '../screens';
+import { colors } from '../theme/colors';
+import { BackArrowIcon, BoxIcon } from './icons';
+import { useCategoryViewScreen } from './useCategoryViewScreen';
+import styles from './CategoryViewScreen.module.css';
+
+export default function CategoryViewScreen(params: ScreenParams['CategoryViewScreen']) {
+  const screen = useCategoryViewScreen(params);
+  const screens = useScreens();
+  const title = screen.selectedCategoryName === '' ? 'Categories' : screen.selectedCategoryName;
+
+  let side;
+  if (screen.isCategoriesLoading) {
+    side = <span className={styles.spinner} role="progressbar" aria-label="Loading categories" />;
+  } else if (screen.categories.length === 0) {
+    side = <p className={styles.noCategories}>No categories</p>;
+  } else {
+    side = (
+      <ul className={styles.sideList} aria-label="Categories">
+        {screen.categories.map((category, index) => (
+          <SideEntry
+            key={`${readText(category.id)}#${index}`}
+            category={category}
+            selected={categoryId(category) === screen.selectedCategoryId}
+            onPick={screen.pickCategory}
+          />
+        ))}
+      </ul>
+    );
+  }
+
+  let area;
+  if (screen.isProductsLoading) {
+    area = <span className={styles.spinner} role="progressbar" aria-label="Loading products" />;
+  } else if (screen.products.length === 0) {
+    area = (
+      <div className={styles.noProducts}>
+        <BoxIcon className={styles.boxIcon} />
+        <p>No products found</p>
+      </div>
+    );
+  } else {
+    area = (
+      <ul className={styles.grid} aria-label={`${title} products`}>
+        {screen.products.map((product: JsonObject, index) => (
+          <li key={`${productId(product)}#${index}`} className={styles.cell}>
+            <ProductCard
+              product={product}
+              userId={screen.userId}
+              onCartUpdated={screen.fetchCartQuantity}
+              onDetailsClosed={screen.fetchCartQuantity}
+            />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
   return (
-    <main style={{ padding: 24 }}>
-      <h1 style={{ fontSize: 20 }}>CategoryViewScreen</h1>
-      <p>Products of one category.</p>
-    </main>
+    <div className={styles.root}>
+      <header className={styles.header}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="Back"
+          onClick={() => screens.pop()}
+        >
+          <BackArrowIcon className={styles.backIcon} />
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+      </header>
+      <div className={styles.main}>
+        <nav className={styles.side} aria-label="Categories">
+          {side}
+        </nav>
+        <div className={styles.area}>{area}</div>
+      </div>
+      {screen.cartItems.length > 0 && (
+        <ViewCartBar count={screen.cartItems.length} className={styles.viewCart} />
+      )}
+    </div>
+  );
+}
+
+function SideEntry({
+  category,
+  selected,
+  onPick,
+}: {
+  category: JsonObject;
+  selected: boolean;
+  onPick: (category: JsonObject) => void;
+}) {
+  const name = readText(field(category, 'name'), 'Category');
+  const image = categoryImageUrl(category);
+  const icon = (
+    <SvgIcon
+      src="assets/svg/category.svg"
+      color={colors.accent}
+      width="calc(26 * var(--wu))"
+      height="calc(26 * var(--hu))"
+    />
+  );
+  return (
+    <li className={styles.entryCell}>
+      <button
+        type="button"
+        className={selected ? `${styles.entry} ${styles.selected}` : styles.entry}
+        aria-pressed={selected}
+        onClick={() => onPick(category)}
+      >
+        <span className={styles.entryImage}>
+          {image === '' ? (
+            icon
+          ) : (
+            <NetworkImage
+              src={image}
+              alt=""
+              width={45}
+              height={45}
+              fit="contain"
+              className={styles.entryPicture}
+              fallback={icon}
+            />
+          )}
+        </span>
+        <span className={styles.entryName}>{name}</span>
+        <span className={styles.marker} aria-hidden="true" data-testid="selection-marker" />
+      </button>
+    </li>
   );
 }

@@ -1,9 +1,321 @@
-/** Not built yet: A product with its units, images and details. */
-export default function ProductDetailsScreen() {
+import type { JsonObject } from '../api/json';
+import {
+  couponCode,
+  couponDescription,
+  couponExpiryText,
+  couponTitle,
+  discountPercent,
+  firstImageUrl,
+  isListedCoupon,
+  moneyText,
+  productHighlights,
+  productImageUrls,
+  productName,
+  productSubcategory,
+  productVariants,
+  readText,
+  variantPrice,
+  variantSellingPrice,
+  type ProductHighlight,
+} from '../api/records';
+import { deliveryLabel } from '../CustomWidgets/ProductCard/formatDeliveryTime';
+import { ProductCard } from '../CustomWidgets/ProductCard/ProductCard';
+import { ViewCartBar } from '../CustomWidgets/ViewCartBar/ViewCartBar';
+import { NetworkImage } from '../platform/NetworkImage';
+import { assetUrl, SvgIcon } from '../platform/SvgIcon';
+import type { ScreenParams } from '../screens';
+import { colors } from '../theme/colors';
+import { BackArrowIcon, ChevronIcon, DoubleArrowIcon, ImageIcon, SearchIcon } from './icons';
+import { ImagePager } from './ImagePager';
+import styles from './ProductDetailsScreen.module.css';
+import { PurchaseBar } from './PurchaseBar';
+import { useFadingCount } from './useFadingCount';
+import { useProductDetailsScreen } from './useProductDetailsScreen';
+
+export const SIMILAR_SHOWN = 6;
+
+export default function ProductDetailsScreen({ product }: ScreenParams['ProductDetailsScreen']) {
+  const s = useProductDetailsScreen(product);
+
+  const variants = productVariants(product);
+  const variant = variants[s.selectedVariantIndex];
+  const discount = discountPercent(variant);
+  const images = productImageUrls(product);
+  const highlights = productHighlights(product, 'highlights');
+  const info = productHighlights(product, 'info');
+  const name = productName(product);
+  const cartBar = useFadingCount(s.cartItems.length);
+
   return (
-    <main style={{ padding: 24 }}>
-      <h1 style={{ fontSize: 20 }}>ProductDetailsScreen</h1>
-      <p>A product with its units, images and details.</p>
+    <main className={styles.page}>
+      <div className={styles.scroll}>
+        <ImagePager
+          images={images}
+          alt={name}
+          overlay={
+            <>
+              <button
+                type="button"
+                className={`${styles.round} ${styles.backButton}`}
+                aria-label="Back"
+                onClick={s.close}
+              >
+                <BackArrowIcon className={styles.roundIcon} />
+              </button>
+              <button
+                type="button"
+                className={`${styles.round} ${styles.searchButton}`}
+                aria-label="Search"
+                onClick={s.openSearch}
+              >
+                <SearchIcon className={styles.roundIcon} />
+              </button>
+            </>
+          }
+        />
+
+        <section className={styles.panel}>
+          <div className={styles.delivery}>
+            <SvgIcon src="assets/svg/time.svg" color="#000" width="calc(14 * var(--wu))" />
+            <span>{deliveryLabel(s.deliveryTime)}</span>
+          </div>
+          <h1 className={styles.name}>{name}</h1>
+          <div className={styles.priceRow} data-testid="price-row">
+            <span className={styles.price}>{moneyText(variantSellingPrice(variant))}</span>
+            {discount > 0 && <span className={styles.offChip}>{discount}% Off</span>}
+          </div>
+          {discount > 0 && (
+            <p className={styles.mrp}>
+              MRP <s>{moneyText(variantPrice(variant))}</s> (Incl. of all taxes)
+            </p>
+          )}
+
+          {variants.length > 0 && (
+            <>
+              <h2 className={styles.unitTitle}>Select Unit</h2>
+              <div className={styles.chips} role="radiogroup" aria-label="Select Unit">
+                {variants.map((v, i) => (
+                  <VariantChip
+                    key={`${i}-${readText(v.id)}`}
+                    variant={v}
+                    selected={i === s.selectedVariantIndex}
+                    onSelect={() => s.setSelectedVariantIndex(i)}
+                  />
+                ))}
+              </div>
+            </>
+          )}
+
+          <button
+            type="button"
+            className={styles.detailsToggle}
+            aria-expanded={s.isDetailsExpanded}
+            onClick={() => s.toggleDetails(highlights.length > 0 || info.length > 0)}
+          >
+            <span>View product details</span>
+            <ChevronIcon up={s.isDetailsExpanded} className={styles.chevron} />
+          </button>
+        </section>
+
+        {s.isDetailsExpanded && (
+          <section className={styles.details}>
+            {highlights.length > 0 && <DetailRows title="Highlights" rows={highlights} />}
+            {info.length > 0 && <DetailRows title="Product Details" rows={info} />}
+          </section>
+        )}
+
+        <button type="button" className={styles.categoryRow} onClick={s.openCategory}>
+          <span className={styles.categoryThumb}>
+            <NetworkImage
+              src={firstImageUrl(product)}
+              alt=""
+              className={styles.thumbImage}
+              fit="cover"
+              fallback={<ImageIcon className={styles.thumbIcon} />}
+            />
+          </span>
+          <span className={styles.categoryText}>
+            Explore all {productSubcategory(product)}&apos;s Item
+          </span>
+          <SvgIcon
+            src="assets/svg/forword_icon.svg"
+            color={colors.darkGrey}
+            width="calc(18 * var(--wu))"
+          />
+        </button>
+
+        <hr className={styles.divider} />
+
+        <section className={styles.coupons} aria-labelledby="coupons-title">
+          <h2 id="coupons-title" className={styles.sectionTitle}>
+            Coupons &amp; Offers
+          </h2>
+          <div className={styles.couponStrip}>
+            {s.coupons.filter(isListedCoupon).map((coupon, i) => (
+              <CouponCard
+                key={`${i}-${couponCode(coupon)}`}
+                coupon={coupon}
+                onCopy={() => void s.copyCoupon(coupon)}
+              />
+            ))}
+          </div>
+        </section>
+
+        {s.similarProducts.length > 0 && (
+          <section className={styles.similar} aria-labelledby="similar-title">
+            <h2 id="similar-title" className={styles.sectionTitle}>
+              Similar products
+            </h2>
+            <div className={styles.similarGrid} data-testid="similar-products">
+              {s.similarProducts.slice(0, SIMILAR_SHOWN).map((p, i) => (
+                <div className={styles.similarCell} key={`${i}-${readText(p.id)}`}>
+                  <ProductCard
+                    product={p}
+                    userId={s.userId}
+                    onCartUpdated={s.onCardCartUpdated}
+                    onDetailsClosed={s.reloadAfterDetails}
+                  />
+                </div>
+              ))}
+            </div>
+          </section>
+        )}
+
+        <button type="button" className={styles.seeAll} onClick={s.openSimilar}>
+          <span className={styles.thumbs} aria-hidden="true">
+            {s.similarProducts.slice(0, 3).map((p, i) => (
+              <span
+                className={styles.roundThumb}
+                key={`${i}-${readText(p.id)}`}
+                style={{ zIndex: 3 - i }}
+              >
+                <NetworkImage
+                  src={firstImageUrl(p)}
+                  alt=""
+                  className={styles.thumbImage}
+                  fit="cover"
+                  fallback={<ImageIcon className={styles.thumbIcon} />}
+                />
+              </span>
+            ))}
+          </span>
+          <span className={styles.seeAllText}>See all Products</span>
+          <DoubleArrowIcon className={styles.seeAllIcon} />
+        </button>
+
+        <div className={styles.endRoom} aria-hidden="true" />
+      </div>
+
+      <div
+        className={
+          cartBar.shown ? styles.cartBarWrap : `${styles.cartBarWrap} ${styles.cartBarHidden}`
+        }
+        inert={!cartBar.shown}
+        data-testid="view-cart-wrap"
+      >
+        {cartBar.count > 0 && (
+          <ViewCartBar
+            count={cartBar.count}
+            className={styles.viewCart}
+            onClosed={s.reloadAfterDetails}
+          />
+        )}
+      </div>
+
+      <PurchaseBar
+        product={product}
+        userId={s.userId}
+        selectedVariantIndex={s.selectedVariantIndex}
+        isCartBusy={s.isCartBusy}
+        setIsCartBusy={s.setIsCartBusy}
+        openCart={s.openCart}
+        isShown={s.isShown}
+      />
     </main>
+  );
+}
+
+function VariantChip({
+  variant,
+  selected,
+  onSelect,
+}: {
+  variant: JsonObject;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  const discount = discountPercent(variant);
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      className={styles.chip}
+      onClick={onSelect}
+    >
+      <span className={styles.chipOff}>{discount}% OFF</span>
+      <span className={selected ? `${styles.chipBox} ${styles.chipSelected}` : styles.chipBox}>
+        <span className={styles.chipName}>{readText(variant.name, 'N/A')}</span>
+        <span className={styles.chipPrice}>
+          <b>{moneyText(variantSellingPrice(variant))} </b>
+          {discount > 0 && <s className={styles.chipMrp}>{moneyText(variantPrice(variant))}</s>}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function DetailRows({ title, rows }: { title: string; rows: ProductHighlight[] }) {
+  return (
+    <>
+      <h2 className={styles.detailsTitle}>{title}</h2>
+      <dl className={styles.rows}>
+        {rows.map((row, i) =>
+          // A row without a label shows its value across the whole width.
+          row.attribute === undefined ? (
+            <div className={styles.row} key={i}>
+              <dd className={styles.rowWide}>{row.value}</dd>
+            </div>
+          ) : (
+            <div className={styles.row} key={i}>
+              <dt className={styles.rowLabel}>{row.attribute}:</dt>
+              <dd className={styles.rowValue}>{row.value}</dd>
+            </div>
+          ),
+        )}
+      </dl>
+    </>
+  );
+}
+
+function CouponCard({ coupon, onCopy }: { coupon: JsonObject; onCopy: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.coupon}
+      style={{ backgroundImage: `url("${assetUrl('assets/images/coupons.png')}")` }}
+      aria-label={`Copy coupon code ${couponCode(coupon)}`}
+      onClick={onCopy}
+    >
+      <span className={styles.couponTop}>
+        <span className={styles.couponWord}>Coupon</span>
+        <span className={styles.valid}>Valid {couponExpiryText(coupon)}</span>
+      </span>
+      <span className={styles.dotted} aria-hidden="true" />
+      <span className={styles.couponBottom}>
+        <span className={styles.couponTexts}>
+          <span className={styles.couponTitleRow}>
+            <SvgIcon
+              src="assets/svg/coupon.svg"
+              color={colors.accent}
+              width="calc(16 * var(--wu))"
+            />
+            <b className={styles.couponTitle}>{couponTitle(coupon)}</b>
+          </span>
+          <span className={styles.couponDescription}>{couponDescription(coupon)}</span>
+        </span>
+        <span className={styles.code}>{couponCode(coupon)}</span>
+      </span>
+    </button>
   );
 }

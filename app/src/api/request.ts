@@ -120,6 +120,11 @@ class DecodedReply implements ApiReply {
     private readonly contentType: string | null,
   ) {}
 
+  /** The body as text by the reply's charset, before any JSON parsing (for debug lines). */
+  get text(): string {
+    return decodeText(this.bytes, this.contentType);
+  }
+
   get body(): JsonValue {
     if (this.decoded === null) {
       try {
@@ -131,6 +136,14 @@ class DecodedReply implements ApiReply {
     if (!this.decoded.ok) throw this.decoded.error;
     return this.decoded.value;
   }
+}
+
+/**
+ * The reply's body as the text that arrived, whether or not it is JSON: for the debug lines that
+ * quote a reply. A reply built in memory gives its body written as JSON.
+ */
+export function bodyText(reply: ApiReply): string {
+  return reply instanceof DecodedReply ? reply.text : JSON.stringify(reply.body);
 }
 
 /** A reply built in memory (tests of callers that take a reply). */
@@ -157,6 +170,16 @@ export function charsetOf(contentType: string | null): string | null {
  * request.
  */
 export function decodeBody(bytes: ArrayBuffer | Uint8Array, contentType: string | null): JsonValue {
+  const text = decodeText(bytes, contentType);
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch (error) {
+    throw new NotJsonError(text, error);
+  }
+}
+
+/** The body as text by the reply's charset (UTF-8 when it names none or an unknown one). */
+export function decodeText(bytes: ArrayBuffer | Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   let decoder: TextDecoder;
   try {
@@ -164,12 +187,7 @@ export function decodeBody(bytes: ArrayBuffer | Uint8Array, contentType: string 
   } catch {
     decoder = new TextDecoder('utf-8');
   }
-  const text = decoder.decode(bytes);
-  try {
-    return JSON.parse(text) as JsonValue;
-  } catch (error) {
-    throw new NotJsonError(text, error);
-  }
+  return decoder.decode(bytes);
 }
 
 export class NotJsonError extends Error {

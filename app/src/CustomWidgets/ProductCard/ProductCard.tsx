@@ -1,4 +1,24 @@
+import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { JsonObject } from '../../api/json';
+import { moneyText, variantStock } from '../../api/records';
+import { assetUrl, SvgIcon } from '../../platform/SvgIcon';
+import { NetworkImage } from '../../platform/NetworkImage';
+import { useScreens } from '../../screens';
+import { colors } from '../../theme/colors';
+import { useScaling } from '../../theme/scaling';
+import { ResponsiveHelper } from '../../utils/ResponsiveHelper';
+import { VariantSheet } from '../VariantSheet/VariantSheet';
+import { deliveryLabel } from './formatDeliveryTime';
+import { DownArrowIcon, ImageIcon } from './icons';
+import styles from './ProductCard.module.css';
+import { Stepper } from './Stepper';
+import {
+  firstVariantInCart,
+  stockMessage,
+  useProductCard,
+  type CardOperations,
+  type ProductView,
+} from './useProductCard';
 
 export interface ProductCardProps {
   /** The product record as the backend sent it. */
@@ -13,7 +33,244 @@ export interface ProductCardProps {
   onDetailsClosed?: () => void;
 }
 
-/** Placeholder until the product tile is built: shows the name only. */
-export function ProductCard({ product }: ProductCardProps) {
-  return <article>{String(product.product_name ?? product.name ?? '')}</article>;
+export const PLACEHOLDER_IMAGE = 'assets/images/placeholder_product_card.png';
+
+/**
+ * The product tile of every product list. It fills the box its holder gives it, fetches its own
+ * delivery promise and wishlist state, and changes the cart itself; after each successful cart
+ * change every tile of the same product shows the new quantity through the shared cart mirror.
+ *
+ * Holders should pass stable callbacks (useCallback): the tile then redraws only when its
+ * product, its user or the cart changes.
+ */
+export const ProductCard = memo(function ProductCard({
+  product,
+  userId,
+  onCartUpdated,
+  onWishlistChanged,
+  onDetailsClosed,
+}: ProductCardProps) {
+  const { cart, view, deliveryTime, isWishlisted, isWishlistLoading, totalQuantity, operations } =
+    useProductCard(product, userId, { onCartUpdated, onWishlistChanged });
+  const screens = useScreens();
+  const { windowWidth } = useScaling();
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const sizes = {
+    '--heart-size': `calc(${ResponsiveHelper.getResponsiveWidth(windowWidth, 14, 16, 18)} * var(--wu))`,
+    '--clock-size': `calc(${ResponsiveHelper.getResponsiveWidth(windowWidth, 10, 12, 14)} * var(--wu))`,
+    '--step-icon-size': `calc(${ResponsiveHelper.getResponsiveWidth(windowWidth, 16, 18, 20)} * var(--wu))`,
+  } as CSSProperties;
+
+  const openDetails = useStableCallback(() => {
+    if (view.allOutOfStock) return;
+    const closed = () => onDetailsClosed?.();
+    void screens.push('ProductDetailsScreen', { product }).then(closed, closed);
+  });
+
+  // `_buildMainCartButton`
+  const onAdd = () => {
+    if (view.variants.length >= 2) {
+      setSheetOpen(true); // `_showVariantBottomSheet`
+    } else if (view.first.stock > 0) {
+      void operations.addToCart(view.first.id, view.imageUrl);
+    } else {
+      operations.showCardMessage('Product is out of stock');
+    }
+  };
+  const onPlus = () => {
+    const held = firstVariantInCart(cart, userId, view);
+    if (!held) return;
+    const stock = variantStock(held.variant);
+    if (stock < held.quantity + 1) operations.showCardMessage(stockMessage(stock));
+    else void operations.updateQuantity(held.id, held.quantity + 1);
+  };
+  const onMinus = () => {
+    const held = firstVariantInCart(cart, userId, view);
+    if (!held) return;
+    if (held.quantity === 1) void operations.removeFromCart(held.id);
+    else void operations.updateQuantity(held.id, held.quantity - 1);
+  };
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+
+  return (
+    <div className={styles.holder} style={sizes}>
+      <article
+        className={styles.card}
+        aria-label={view.name || 'Product'}
+        data-product-id={view.id}
+        onClick={openDetails}
+      >
+        <div className={styles.content} inert={view.allOutOfStock || undefined}>
+          <CardImage
+            view={view}
+            isWishlisted={isWishlisted}
+            isWishlistLoading={isWishlistLoading}
+            onToggle={view.allOutOfStock ? ignore : operations.toggleWishlist}
+          />
+          <CardInfo view={view} deliveryTime={deliveryTime} onOpen={openDetails} />
+          {/* The cart controls and the gaps between them never open the details screen. */}
+          <div className={styles.cartArea} onClick={(e) => e.stopPropagation()}>
+            {view.allOutOfStock ? (
+              // `_buildOutOfStockButton`
+              <div className={styles.outOfStock}>Out of Stock</div>
+            ) : totalQuantity < 1 ? (
+              <button
+                type="button"
+                className={styles.cartButton}
+                aria-haspopup={view.variants.length >= 2 ? 'dialog' : undefined}
+                onClick={onAdd}
+              >
+                {view.variants.length >= 2 ? (
+                  <>
+                    {`${view.variants.length} Options`}
+                    <DownArrowIcon className={styles.downArrow} />
+                  </>
+                ) : (
+                  'Add to Cart'
+                )}
+              </button>
+            ) : (
+              <Stepper
+                className={styles.stepper}
+                quantity={totalQuantity}
+                subject={view.name}
+                onMinus={onMinus}
+                onPlus={onPlus}
+              />
+            )}
+          </div>
+        </div>
+        {view.allOutOfStock && (
+          <div className={styles.blocker} aria-hidden="true" onClick={(e) => e.stopPropagation()} />
+        )}
+      </article>
+      {sheetOpen && (
+        <VariantSheet view={view} userId={userId} operations={operations} onClose={closeSheet} />
+      )}
+    </div>
+  );
+});
+
+const ignore = async () => undefined;
+
+/** A callback whose identity never changes and that always runs the latest `fn`. */
+function useStableCallback<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const ref = useRef(fn);
+  useLayoutEffect(() => {
+    ref.current = fn;
+  });
+  return useCallback((...args: A) => ref.current(...args), []);
 }
+
+/** The picture, the discount badge and the heart; unchanged by cart notifications. */
+const CardImage = memo(function CardImage({
+  view,
+  isWishlisted,
+  isWishlistLoading,
+  onToggle,
+}: {
+  view: ProductView;
+  isWishlisted: boolean;
+  isWishlistLoading: boolean;
+  onToggle: CardOperations['toggleWishlist'];
+}) {
+  const placeholder = (
+    <NetworkImage
+      src={assetUrl(PLACEHOLDER_IMAGE)}
+      alt={view.name}
+      width={80}
+      height={80}
+      fit="contain"
+      className={styles.image}
+      fallback={<ImageIcon className={styles.missingImage} />}
+    />
+  );
+  return (
+    <div className={styles.imageBox}>
+      {view.imageUrl ? (
+        <NetworkImage
+          src={view.imageUrl}
+          alt={view.name}
+          width={80}
+          height={80}
+          fit="contain"
+          className={styles.image}
+          fallback={placeholder}
+        />
+      ) : (
+        placeholder
+      )}
+      <span className={styles.badge}>{`${view.first.discount}%\nOFF`}</span>
+      <button
+        type="button"
+        className={styles.heart}
+        aria-label={`${isWishlisted ? 'Remove from' : 'Add to'} wishlist: ${view.name}`}
+        aria-busy={isWishlistLoading || undefined}
+        onClick={(e) => {
+          e.stopPropagation();
+          if (!isWishlistLoading) void onToggle();
+        }}
+      >
+        {isWishlistLoading ? (
+          <span className={styles.ring} role="progressbar" aria-label="Updating wishlist" />
+        ) : (
+          <SvgIcon
+            src={isWishlisted ? 'assets/svg/wishlist_red.svg' : 'assets/svg/fev.svg'}
+            color={isWishlisted ? colors.errorRed : colors.darkGrey}
+            width="var(--heart-size)"
+          />
+        )}
+      </button>
+    </div>
+  );
+});
+
+/** Unit, delivery promise, name and prices. */
+const CardInfo = memo(function CardInfo({
+  view,
+  deliveryTime,
+  onOpen,
+}: {
+  view: ProductView;
+  deliveryTime: string;
+  onOpen: () => void;
+}) {
+  const { first } = view;
+  return (
+    <>
+      <div className={styles.metaRow}>
+        <span className={styles.unit}>{first.name}</span>
+        <SvgIcon
+          src="assets/svg/time.svg"
+          color={colors.darkGrey}
+          width="var(--clock-size)"
+          label="Delivery in"
+        />
+        <span className={styles.delivery}>{deliveryLabel(deliveryTime)}</span>
+      </div>
+      <p className={styles.name}>
+        {/* The keyboard's way to the details screen; a tap anywhere on the tile does the same. */}
+        <button
+          type="button"
+          className={styles.nameButton}
+          onClick={(e) => {
+            e.stopPropagation();
+            onOpen();
+          }}
+        >
+          {view.name}
+        </button>
+      </p>
+      <div className={styles.priceRow}>
+        <span className={styles.price}>{moneyText(first.sellingPrice)}</span>
+        {first.discount > 0 && (
+          <span className={styles.mrp}>
+            <span className={styles.srOnly}>MRP </span>
+            {moneyText(first.price)}
+          </span>
+        )}
+      </div>
+    </>
+  );
+});

@@ -1,9 +1,313 @@
-/** Not built yet: Banners, categories, shelves and offers. */
+import type { JsonObject, JsonValue } from '../../../api/json';
+import { isJsonObject } from '../../../api/json';
+import {
+  bannerCategoryName,
+  bannerImageUrl,
+  categoryId,
+  categoryImageUrl,
+  couponCode,
+  couponDescription,
+  couponExpiryText,
+  couponTitle,
+  field,
+  listedCoupons,
+  productId,
+  readText,
+} from '../../../api/records';
+import { ProductCard } from '../../../CustomWidgets/ProductCard/ProductCard';
+import { ViewCartBar } from '../../../CustomWidgets/ViewCartBar/ViewCartBar';
+import { copyText } from '../../../platform/clipboard';
+import { showToast } from '../../../platform/messages';
+import { NetworkImage } from '../../../platform/NetworkImage';
+import { assetUrl, SvgIcon } from '../../../platform/SvgIcon';
+import { prefetchScreens, useScreens } from '../../../screens';
+import { useEffect } from 'react';
+import { colors } from '../../../theme/colors';
+import { BannerCarousel, type BannerSlide } from './BannerCarousel';
+import { ImageOffIcon, MicIcon, SearchIcon } from './icons';
+import { TypewriterHint } from './TypewriterHint';
+import { greeting, useHomeScreen, type ShelfType } from './useHomeScreen';
+import styles from './HomeScreen.module.css';
+
+const GRID_SIZE = 8;
+
 export default function HomeScreen() {
+  const home = useHomeScreen();
+  const screens = useScreens();
+
+  // The screens a tap on this page opens most, fetched while the customer looks at it.
+  useEffect(() => {
+    if (!home.isLoading) prefetchScreens(['CategoryViewScreen', 'SearchProduct']);
+  }, [home.isLoading]);
+
+  if (home.isLoading) {
+    return (
+      <div className={styles.loading}>
+        <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+      </div>
+    );
+  }
+
+  const openCategory = (id: number, name: string) =>
+    void screens.push('CategoryViewScreen', { categoryId: id, categoryName: name });
+  const openSearch = () => void screens.push('SearchProduct', {});
+
+  const shelf = (type: ShelfType) => {
+    const products = home.shelves[type];
+    if (products.length === 0) return null;
+    return (
+      <Shelf
+        title={type}
+        products={products}
+        userId={home.userId}
+        onCartChanged={home.fetchCartQuantity}
+      />
+    );
+  };
+
   return (
-    <main style={{ padding: 24 }}>
-      <h1 style={{ fontSize: 20 }}>HomeScreen</h1>
-      <p>Banners, categories, shelves and offers.</p>
-    </main>
+    <div className={styles.root}>
+      <div
+        className={styles.page}
+        data-testid="home-page"
+        onScroll={(e) => home._scrollListener(e.currentTarget.scrollTop)}
+      >
+        <header className={styles.header}>
+          <div className={styles.headerRow}>
+            <div className={styles.delivery}>
+              <span className={styles.deliverIn}>Deliver in</span>
+              <span className={styles.deliveryTime}>{home.deliveryTime}</span>
+              <button
+                type="button"
+                className={styles.locationChip}
+                onClick={() => void screens.push('LocationScreen', {})}
+              >
+                <SvgIcon
+                  label="Location"
+                  src="assets/svg/h_location.svg"
+                  color={colors.black}
+                  width="calc(12 * var(--wu))"
+                  height="calc(12 * var(--wu))"
+                />
+                <span className={styles.locationText}>
+                  {home.districtName},{home.cityName}
+                </span>
+              </button>
+            </div>
+            <button
+              type="button"
+              className={styles.profile}
+              onClick={() => void screens.push('ProfileScreen', {})}
+            >
+              <span className={styles.greeting} data-testid="greeting">
+                {greeting(home.userName)}
+              </span>
+              <SvgIcon
+                label="Profile"
+                src="assets/svg/h_profile.svg"
+                color={colors.black}
+                width="calc(18 * var(--wu))"
+                height="calc(18 * var(--hu))"
+              />
+            </button>
+          </div>
+          <button
+            type="button"
+            className={styles.searchBar}
+            aria-label="Search products"
+            onClick={openSearch}
+          >
+            <SearchIcon className={styles.searchIcon} />
+            <span className={styles.searchText}>
+              Search <TypewriterHint />
+            </span>
+            <MicIcon className={styles.searchIcon} />
+          </button>
+        </header>
+
+        {home.banners.length > 0 ? (
+          <BannerCarousel
+            slides={home.banners.map(bannerSlide)}
+            onOpen={(index) => {
+              const banner = home.banners[index];
+              openCategory(categoryId(banner, 'category_id'), bannerCategoryName(banner));
+            }}
+          />
+        ) : (
+          <div className={styles.noBanners} />
+        )}
+
+        <div className={styles.categoryTitle}>
+          <h2 className={styles.sectionTitle}>Category</h2>
+          <span className={styles.fadeLine} aria-hidden="true" />
+        </div>
+        <ul className={styles.categoryGrid} aria-label="Categories">
+          {home.categories.slice(0, GRID_SIZE).map((category, index) => (
+            <CategoryTile
+              key={readText(field(category, 'id'), `#${index}`)}
+              category={category}
+              onOpen={openCategory}
+            />
+          ))}
+        </ul>
+
+        {shelf('Everyday Essentials')}
+
+        <h2 className={styles.couponsTitle}>Coupons &amp; Offers</h2>
+        <ul className={styles.couponStrip} aria-label="Coupons">
+          {listedCoupons(home.coupons).map((coupon, index) => (
+            <CouponCard key={`${couponCode(coupon)}#${index}`} coupon={coupon} />
+          ))}
+        </ul>
+
+        {shelf('Best Selling')}
+        {shelf('Hot Deals')}
+      </div>
+
+      <div
+        className={
+          home.showCompactSearch ? `${styles.compact} ${styles.compactShown}` : styles.compact
+        }
+        data-testid="compact-search"
+        data-shown={home.showCompactSearch}
+        inert={!home.showCompactSearch}
+        aria-hidden={!home.showCompactSearch}
+      >
+        <button
+          type="button"
+          className={styles.compactBox}
+          aria-label="Search products"
+          onClick={openSearch}
+        >
+          <SearchIcon className={styles.searchIcon} />
+          <span className={styles.compactText}>Search products...</span>
+          <MicIcon className={styles.searchIcon} />
+        </button>
+      </div>
+
+      {home.cartItems.length > 0 && <ViewCartBar count={home.cartItems.length} />}
+    </div>
+  );
+}
+
+function bannerSlide(banner: JsonObject, index: number): BannerSlide {
+  return {
+    key: `${readText(field(banner, 'banner_image'))}#${index}`,
+    imageUrl: bannerImageUrl(banner),
+    label: `Offer: ${bannerCategoryName(banner)}`,
+  };
+}
+
+function CategoryTile({
+  category,
+  onOpen,
+}: {
+  category: JsonValue;
+  onOpen: (id: number, name: string) => void;
+}) {
+  if (!isJsonObject(category)) return null;
+  const name = readText(field(category, 'name'), 'Category');
+  const image = categoryImageUrl(category);
+  const fallback = (
+    <span className={styles.tileFallback} aria-hidden="true">
+      <ImageOffIcon className={styles.tileFallbackIcon} />
+    </span>
+  );
+  return (
+    <li className={styles.tileCell}>
+      <button
+        type="button"
+        className={styles.tile}
+        onClick={() => onOpen(categoryId(category), name)}
+      >
+        {image === '' ? (
+          fallback
+        ) : (
+          <NetworkImage
+            src={image}
+            alt=""
+            width={60}
+            height={60}
+            className={styles.tileImage}
+            fallback={fallback}
+          />
+        )}
+        <span className={styles.tileName}>{name}</span>
+      </button>
+    </li>
+  );
+}
+
+function CouponCard({ coupon }: { coupon: JsonObject }) {
+  const code = couponCode(coupon);
+  const copy = async () => {
+    try {
+      await copyText(code);
+      showToast({ text: 'Coupon code copied!', background: 'rgba(0, 0, 0, 0.87)' });
+    } catch {
+      showToast({ text: 'Could not copy the code', background: 'rgba(0, 0, 0, 0.87)' });
+    }
+  };
+  return (
+    <li className={styles.couponCell}>
+      <button
+        type="button"
+        className={styles.coupon}
+        style={{ backgroundImage: `url("${assetUrl('assets/images/coupons.png')}")` }}
+        aria-label={`Coupon ${code}: ${couponTitle(coupon)}. ${couponDescription(coupon)}. Tap to copy the code`}
+        onClick={() => void copy()}
+      >
+        <span className={styles.couponTop}>
+          <span className={styles.couponWord}>Coupon</span>
+          <span className={styles.couponValid}>Valid {couponExpiryText(coupon)}</span>
+        </span>
+        <span className={styles.couponDots} aria-hidden="true" />
+        <span className={styles.couponBottom}>
+          <span className={styles.couponInfo}>
+            <span className={styles.couponTitleRow}>
+              <SvgIcon
+                src="assets/svg/coupon.svg"
+                color={colors.accent}
+                width="calc(14 * var(--wu))"
+                height="calc(14 * var(--wu))"
+              />
+              <span className={styles.couponTitle}>{couponTitle(coupon)}</span>
+            </span>
+            <span className={styles.couponDescription}>{couponDescription(coupon)}</span>
+          </span>
+          <span className={styles.couponCode}>{code}</span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+function Shelf({
+  title,
+  products,
+  userId,
+  onCartChanged,
+}: {
+  title: string;
+  products: JsonObject[];
+  userId: string;
+  onCartChanged: () => void;
+}) {
+  return (
+    <section className={styles.shelf} aria-label={title}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
+      <ul className={styles.shelfList}>
+        {products.map((product, index) => (
+          <li key={`${productId(product)}#${index}`} className={styles.shelfCell}>
+            <ProductCard
+              product={product}
+              userId={userId}
+              onCartUpdated={onCartChanged}
+              onDetailsClosed={onCartChanged}
+            />
+          </li>
+        ))}
+      </ul>
+    </section>
   );
 }

@@ -1,0 +1,76 @@
+import { lazy, Suspense, useState } from 'react';
+import { NetworkImage } from '../../../platform/NetworkImage';
+import { useReducedMotion } from '../../../platform/motion';
+import { useIsTop } from '../../../platform/navigation';
+import { ErrorIcon } from './icons';
+import styles from './BannerCarousel.module.css';
+
+const CarouselMotion = lazy(() => import('./CarouselMotion'));
+
+export interface BannerSlide {
+  key: string;
+  imageUrl: string;
+  /** The text alternative of the picture: what the banner opens. */
+  label: string;
+}
+
+/**
+ * The home page's offers: pages of 80 % of the width with the neighbours peeking in, advancing
+ * every 3 s with an 800 ms slide, endlessly. The pages are drawn at once; the motion joins them
+ * when its code has arrived.
+ */
+export function BannerCarousel({
+  slides,
+  onOpen,
+}: {
+  slides: BannerSlide[];
+  onOpen: (index: number) => void;
+}) {
+  const reduced = useReducedMotion();
+  const isTop = useIsTop();
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+
+  return (
+    <section
+      className={styles.carousel}
+      aria-roledescription="carousel"
+      aria-label="Offers"
+      data-autoplay={reduced ? 'off' : 'on'}
+    >
+      <div className={styles.viewport} ref={setViewport}>
+        <div className={styles.container}>
+          {slides.map((slide, index) => (
+            <div
+              key={slide.key}
+              className={styles.slide}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} of ${slides.length}`}
+            >
+              <button type="button" className={styles.page} onClick={() => onOpen(index)}>
+                <NetworkImage
+                  src={slide.imageUrl}
+                  alt={slide.label}
+                  width={288}
+                  height={130}
+                  loading={index < 2 || index === slides.length - 1 ? 'eager' : 'lazy'}
+                  className={styles.image}
+                  fallback={
+                    <span className={styles.fallback} role="img" aria-label={slide.label}>
+                      <ErrorIcon className={styles.fallbackIcon} />
+                    </span>
+                  }
+                />
+              </button>
+            </div>
+          ))}
+        </div>
+      </div>
+      {viewport && slides.length > 1 && (
+        <Suspense fallback={null}>
+          <CarouselMotion viewport={viewport} reduced={reduced} active={isTop} />
+        </Suspense>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,227 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getCartItems, strictCartLines } from '../../../api/cart';
+import { productsByType, viewBanners, viewCategories } from '../../../api/catalogue';
+import { _fetchCoupons as fetchCouponList } from '../../../api/coupons';
+import type { JsonObject, JsonValue } from '../../../api/json';
+import { field, requireList, requireObjectList } from '../../../api/records';
+import { isHttpOk, looseSuccess, strictSuccess } from '../../../api/request';
+import { fetchDeliveryTime as fetchDeliveryTimeText } from '../../../api/settings';
+import { useUserLookup } from '../../../CustomWidgets/useUserLookup';
+import { debugLog, errorText } from '../../../platform/debugLog';
+import { showMessageBar } from '../../../platform/messages';
+import { useIsShown } from '../../../platform/navigation';
+import { session } from '../../../platform/session';
+import { colors } from '../../../theme/colors';
+
+export const SHELF_TYPES = ['Everyday Essentials', 'Best Selling', 'Hot Deals'] as const;
+export type ShelfType = (typeof SHELF_TYPES)[number];
+
+export const DEFAULT_DELIVERY_TIME = '15 minutes';
+const GREETING_MAX = 14;
+
+/**
+ * The greeting beside the profile icon: the name and "!" while it has at most 14 characters,
+ * else its first 14 characters alone. Counted in code points, so a letter outside the Basic
+ * Multilingual Plane is never cut in half.
+ */
+export function greeting(userName: string): string {
+  const chars = Array.from(userName);
+  return chars.length <= GREETING_MAX ? `${userName}!` : chars.slice(0, GREETING_MAX).join('');
+}
+
+/** Scrolled further down than 100 px: show. Back within 100 px, or any upward step: hide. */
+export function compactSearchShown(shown: boolean, lastOffset: number, offset: number): boolean {
+  if (offset > 100 && offset > lastOffset) return true;
+  if ((offset <= 100 || offset < lastOffset) && shown) return false;
+  return shown;
+}
+
+export interface HomeData {
+  deliveryTime: string;
+  districtName: string;
+  cityName: string;
+  banners: JsonObject[];
+  categories: JsonValue[];
+  coupons: JsonValue[];
+  shelves: Record<ShelfType, JsonObject[]>;
+  cartItems: JsonValue[];
+}
+
+const INITIAL: HomeData = {
+  deliveryTime: DEFAULT_DELIVERY_TIME,
+  districtName: '',
+  cityName: '',
+  banners: [],
+  categories: [],
+  coupons: [],
+  shelves: { 'Everyday Essentials': [], 'Best Selling': [], 'Hot Deals': [] },
+  cartItems: [],
+};
+
+function loadErrorBar(error: unknown) {
+  showMessageBar({
+    text: `Error loading data: ${errorText(error)}`,
+    background: colors.errorRed,
+    color: colors.white,
+    fontFamily: 'Poppins',
+    floating: true,
+    radius: 8,
+    durationMs: 3000,
+  });
+}
+
+export function useHomeScreen() {
+  const isShown = useIsShown();
+  // A tab's screen leaves without leaving the stack: it is closed when unmounted.
+  const mounted = useRef(true);
+  const alive = useCallback(() => mounted.current && isShown(), [isShown]);
+
+  const [data, setData] = useState<HomeData>(INITIAL);
+  const [ownLoadsRunning, setOwnLoadsRunning] = useState(true);
+  const [showCompactSearch, setShowCompactSearch] = useState(false);
+  const lastScrollOffset = useRef(0);
+  const cartRequest = useRef(0);
+
+  const patch = useCallback(
+    (next: Partial<HomeData> | ((d: HomeData) => Partial<HomeData>)) => {
+      if (!alive()) return;
+      setData((d) => ({ ...d, ...(typeof next === 'function' ? next(d) : next) }));
+    },
+    [alive],
+  );
+
+  const fetchCartQuantity = useCallback(
+    async (userId: string) => {
+      // Several listings can be in flight (after the lookup, after each card change): only the
+      // newest one may decide the count, whatever order the replies arrive in.
+      const request = ++cartRequest.current;
+      let cartItems: JsonValue[];
+      try {
+        const { body } = await getCartItems(userId);
+        cartItems = strictCartLines(body) ?? [];
+      } catch {
+        cartItems = [];
+      }
+      if (request === cartRequest.current) patch({ cartItems });
+    },
+    [patch],
+  );
+
+  const user = useUserLookup({ onResolved: (u) => void fetchCartQuantity(u.id) });
+
+  const fetchDeliveryTime = useCallback(async () => {
+    // An unsuccessful reply keeps "15 minutes"; only a failure shows, as "Error fetching time".
+    patch({ deliveryTime: await fetchDeliveryTimeText(DEFAULT_DELIVERY_TIME) });
+  }, [patch]);
+
+  const loadLocation = useCallback(async () => {
+    const [district, city] = await Promise.all([
+      session.get('selected_district_name'),
+      session.get('selected_city_name'),
+    ]);
+    patch({ districtName: district ?? 'Not Set', cityName: city ?? 'Not Set' });
+  }, [patch]);
+
+  const _fetchCategories = useCallback(async () => {
+    try {
+      const reply = await viewCategories();
+      if (isHttpOk(reply)) patch({ categories: requireList(reply.body, 'categories') });
+    } catch (error) {
+      debugLog(`Error fetching categories: ${errorText(error)}`);
+    }
+  }, [patch]);
+
+  const _fetchSlider = useCallback(async () => {
+    try {
+      const reply = await viewBanners();
+      if (isHttpOk(reply) && looseSuccess(reply.body)) {
+        const banners = requireObjectList(
+          field(field(reply.body, 'data'), 'offer_banners'),
+          'offer_banners',
+        );
+        patch({ banners });
+      }
+    } catch (error) {
+      debugLog(`Error fetching slider: ${errorText(error)}`);
+    }
+  }, [patch]);
+
+  const _fetchCoupons = useCallback(async () => {
+    const coupons = await fetchCouponList();
+    if (coupons !== null) patch({ coupons });
+  }, [patch]);
+
+  const fetchProductsByType = useCallback(
+    async (type: ShelfType) => {
+      try {
+        const reply = await productsByType(type);
+        if (isHttpOk(reply) && strictSuccess(reply.body)) {
+          const products = requireObjectList(field(reply.body, 'products'), 'products');
+          patch((d) => ({ shelves: { ...d.shelves, [type]: products } }));
+        }
+      } catch (error) {
+        debugLog(`Error fetching ${type} products: ${errorText(error)}`);
+      }
+    },
+    [patch],
+  );
+
+  const loadAllTypes = useCallback(async () => {
+    await Promise.all(SHELF_TYPES.map((type) => fetchProductsByType(type)));
+  }, [fetchProductsByType]);
+
+  const _loadAllData = useCallback(async () => {
+    // All at once; the page waits for every one, then reports the first error that escaped.
+    const results = await Promise.allSettled([
+      fetchDeliveryTime(),
+      loadLocation(),
+      _fetchCategories(),
+      _fetchSlider(),
+      _fetchCoupons(),
+      loadAllTypes(),
+    ]);
+    if (!alive()) return;
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) loadErrorBar(failed.reason);
+    setOwnLoadsRunning(false);
+  }, [
+    alive,
+    fetchDeliveryTime,
+    loadLocation,
+    _fetchCategories,
+    _fetchSlider,
+    _fetchCoupons,
+    loadAllTypes,
+  ]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void _loadAllData();
+    return () => {
+      mounted.current = false;
+    };
+    // First show only: a tab's screen is created anew each time it is selected.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _scrollListener = useCallback((offset: number) => {
+    const last = lastScrollOffset.current;
+    lastScrollOffset.current = offset;
+    setShowCompactSearch((shown) => compactSearchShown(shown, last, offset));
+  }, []);
+
+  const refreshCart = useCallback(() => {
+    if (user.userId !== '') void fetchCartQuantity(user.userId);
+  }, [fetchCartQuantity, user.userId]);
+
+  return {
+    // The account lookup is the seventh load: the page stays covered until it has finished too.
+    isLoading: ownLoadsRunning || user.state === 'loading',
+    ...data,
+    userName: user.userName,
+    userId: user.userId,
+    showCompactSearch,
+    _scrollListener,
+    fetchCartQuantity: refreshCart,
+  };
+}

@@ -1,0 +1,116 @@
+import { useCallback, useRef, useState } from 'react';
+import { getCartItems, strictCartLines } from '../api/cart';
+import { categoryProductList, productsByCategory, viewCategories } from '../api/catalogue';
+import { isJsonObject, type JsonObject, type JsonValue } from '../api/json';
+import { categoryId, field, readText } from '../api/records';
+import { useUserLookup } from '../CustomWidgets/useUserLookup';
+
+export function useCategoryViewScreen(params: { categoryId?: number; categoryName: string }) {
+  const [selectedCategoryId, setSelectedCategoryId] = useState(params.categoryId ?? 0);
+  const [selectedCategoryName, setSelectedCategoryName] = useState(params.categoryName);
+  const [categories, setCategories] = useState<JsonObject[]>([]);
+  const [isCategoriesLoading, setIsCategoriesLoading] = useState(true);
+  const [products, setProducts] = useState<JsonObject[]>([]);
+  const [isProductsLoading, setIsProductsLoading] = useState(false);
+  const [cartItems, setCartItems] = useState<JsonValue[]>([]);
+
+  // The operations read the newest selection, not the one of the render that started them.
+  const selected = useRef(selectedCategoryId);
+  const productsRequest = useRef(0);
+  const cartRequest = useRef(0);
+
+  const select = useCallback((id: number, name: string) => {
+    selected.current = id;
+    setSelectedCategoryId(id);
+    setSelectedCategoryName(name);
+  }, []);
+
+  const fetchCartQuantity = useCallback(async (userId: string) => {
+    // Only the newest listing may decide the count, whatever order the replies arrive in.
+    const request = ++cartRequest.current;
+    let lines: JsonValue[];
+    try {
+      const { body } = await getCartItems(userId);
+      lines = strictCartLines(body) ?? [];
+    } catch {
+      lines = [];
+    }
+    if (request === cartRequest.current) setCartItems(lines);
+  }, []);
+
+  const fetchCategories = useCallback(async (): Promise<JsonObject[]> => {
+    setIsCategoriesLoading(true);
+    let list: JsonObject[] = [];
+    try {
+      const reply = await viewCategories();
+      if (reply.status === 200 && Array.isArray(reply.body)) list = reply.body.filter(isJsonObject);
+    } catch {
+      list = [];
+    }
+    setCategories(list);
+    setIsCategoriesLoading(false);
+    return list;
+  }, []);
+
+  const fetchProductsByCategory = useCallback(async (id: number) => {
+    // Picking quickly starts one request per pick; a reply for an earlier pick that arrives late
+    // must not put its products under the title and marker of the later one.
+    const request = ++productsRequest.current;
+    setIsProductsLoading(true);
+    setProducts([]);
+    let list: JsonObject[] = [];
+    try {
+      const reply = await productsByCategory(id);
+      if (reply.status === 200) list = categoryProductList(reply.body).filter(isJsonObject);
+    } catch {
+      list = [];
+    }
+    if (request !== productsRequest.current) return;
+    setProducts(list);
+    setIsProductsLoading(false);
+  }, []);
+
+  const _initializeData = useCallback(async () => {
+    const list = await fetchCategories();
+    if (selected.current === 0) {
+      if (list.length === 0) return;
+      const first = list[0];
+      select(categoryId(first), readText(field(first, 'name')));
+    }
+    await fetchProductsByCategory(selected.current);
+  }, [fetchCategories, fetchProductsByCategory, select]);
+
+  const user = useUserLookup({
+    onResolved: (u) => {
+      void fetchCartQuantity(u.id);
+      void _initializeData();
+    },
+  });
+
+  const pickCategory = useCallback(
+    (category: JsonObject) => {
+      const id = categoryId(category);
+      if (id === selected.current) return;
+      select(id, readText(field(category, 'name')));
+      void fetchProductsByCategory(id);
+    },
+    [fetchProductsByCategory, select],
+  );
+
+  const refreshCart = useCallback(() => {
+    if (user.userId !== '') void fetchCartQuantity(user.userId);
+  }, [fetchCartQuantity, user.userId]);
+
+  return {
+    selectedCategoryId,
+    selectedCategoryName,
+    categories,
+    isCategoriesLoading,
+    products,
+    isProductsLoading,
+    cartItems,
+    userId: user.userId,
+    pickCategory,
+    fetchCartQuantity: refreshCart,
+  };
+}

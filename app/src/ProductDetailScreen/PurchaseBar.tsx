@@ -1,0 +1,84 @@
+import { MinusIcon, PlusIcon } from './icons';
+import styles from './PurchaseBar.module.css';
+import { usePurchaseBar, type PurchaseBarProps } from './usePurchaseBar';
+
+/**
+ * The fixed bar at the foot of the details page: add the selected unit (or step its quantity)
+ * and Buy Now. The busy ring only changes what the buttons show; taps still go through.
+ */
+export function PurchaseBar(props: PurchaseBarProps) {
+  const bar = usePurchaseBar(props);
+  const busy = props.isCartBusy;
+  return (
+    <footer className={styles.bar} role="region" aria-label="Purchase">
+      {bar.quantity < 1 ? (
+        <button
+          type="button"
+          className={`${styles.left} ${bar.inStock ? styles.add : styles.soldOut}`}
+          aria-busy={busy}
+          aria-label={bar.inStock ? 'Add to Cart' : 'Out of Stock'}
+          onClick={bar.onAddPressed}
+        >
+          {busy ? (
+            <span
+              className={`${styles.ring} ${styles.whiteRing}`}
+              role="progressbar"
+              aria-label="Updating cart"
+            />
+          ) : bar.inStock ? (
+            'Add to Cart'
+          ) : (
+            'Out of Stock'
+          )}
+        </button>
+      ) : (
+        <div
+          className={`${styles.left} ${styles.stepper}`}
+          role="group"
+          aria-label="Quantity in cart"
+        >
+          <button
+            type="button"
+            className={styles.step}
+            aria-label="Decrease quantity"
+            onClick={bar.onMinus}
+          >
+            <MinusIcon className={styles.stepIcon} />
+          </button>
+          <span
+            className={styles.quantity}
+            aria-live="polite"
+            aria-label={`${bar.quantity} in cart`}
+          >
+            {bar.quantity}
+          </span>
+          <button
+            type="button"
+            className={styles.step}
+            aria-label="Increase quantity"
+            onClick={bar.onPlus}
+          >
+            <PlusIcon className={styles.stepIcon} />
+          </button>
+        </div>
+      )}
+      <button
+        type="button"
+        className={styles.buy}
+        aria-busy={busy}
+        aria-label="Buy Now"
+        onClick={bar.buyNow}
+      >
+        {busy ? (
+          <span
+            className={`${styles.ring} ${styles.accentRing}`}
+            role="progressbar"
+            aria-label="Updating cart"
+          />
+        ) : (
+          'Buy Now'
+        )}
+      </button>
+    </footer>
+  );
+}

@@ -1,0 +1,205 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { getCartItems, strictCartLines } from '../api/cart';
+import { categoryProductList, productsByCategory } from '../api/catalogue';
+import { _fetchCoupons as fetchCouponList } from '../api/coupons';
+import type { JsonObject, JsonValue } from '../api/json';
+import {
+  couponCode,
+  field,
+  productCategory,
+  productCategoryId,
+  productMainCategoryId,
+  readText,
+  requireCartLineId,
+  requireObjectList,
+  wholeNumber,
+} from '../api/records';
+import { getUrl } from '../api/request';
+import { fetchDeliveryTime as fetchDeliveryTimeText } from '../api/settings';
+import { useCartStore } from '../CustomWidgets/CartProvider';
+import { useUserLookup } from '../CustomWidgets/useUserLookup';
+import { copyText } from '../platform/clipboard';
+import { debugLog, errorText } from '../platform/debugLog';
+import { showToast } from '../platform/messages';
+import { useIsShown } from '../platform/navigation';
+import { useScreens } from '../screens';
+
+export const INITIAL_DELIVERY_TIME = '17 MIN';
+
+/** Only for the "API URL: " debug line; the request itself is `productsByCategory`'s. */
+const CATEGORY_PRODUCTS_PATH = 'product_api_project/product/get_all_products_by_category.php';
+
+export function useProductDetailsScreen(product: JsonObject) {
+  const screens = useScreens();
+  const isShown = useIsShown();
+  const cart = useCartStore();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const [selectedVariantIndex, setSelectedVariantIndex] = useState(0);
+  const [isDetailsExpanded, setIsDetailsExpanded] = useState(false);
+  const [deliveryTime, setDeliveryTime] = useState(INITIAL_DELIVERY_TIME);
+  const [categoryId] = useState(() => productMainCategoryId(product));
+  const [coupons, setCoupons] = useState<JsonObject[]>([]);
+  const [similarProducts, setSimilarProducts] = useState<JsonObject[]>([]);
+  const [isCartBusy, setIsCartBusy] = useState(false);
+  const [cartItems, setCartItems] = useState<JsonValue[]>([]);
+
+  const fetchCartQuantities = useCallback(
+    async (userId: string) => {
+      // Nobody signed in: there is no cart to list, and the mirror ignores an empty id anyway.
+      if (userId === '') return;
+      try {
+        const reply = await getCartItems(userId);
+        // A reply after the screen closed is dropped, the mirror included.
+        if (!isShown()) return;
+        const lines = strictCartLines(reply.body);
+        if (lines === null) return;
+        setCartItems(lines);
+        cart.clearCartData(userId);
+        for (const line of lines) {
+          cart.updateCartQuantities(
+            userId,
+            readText(field(line, 'product_id')),
+            readText(field(line, 'variant_id')),
+            wholeNumber(field(line, 'quantity')),
+            requireCartLineId(line),
+          );
+        }
+      } catch (error) {
+        debugLog(`Error fetching cart quantities: ${errorText(error)}`);
+      }
+    },
+    [cart, isShown],
+  );
+
+  const { userId } = useUserLookup({ onResolved: (user) => void fetchCartQuantities(user.id) });
+  const userIdRef = useRef(userId);
+  userIdRef.current = userId;
+
+  /** Every screen pushed from here leads, when closed, to a redraw and a fresh cart listing. */
+  const reloadWhenClosed = useCallback(
+    (closed: Promise<unknown>) => {
+      void closed.then(() => {
+        if (!isShown()) return;
+        redraw();
+        void fetchCartQuantities(userIdRef.current);
+      });
+    },
+    [fetchCartQuantities, isShown],
+  );
+
+  const reloadAfterDetails = useCallback(() => {
+    redraw();
+    void fetchCartQuantities(userIdRef.current);
+  }, [fetchCartQuantities]);
+  const onCardCartUpdated = useCallback(
+    () => void fetchCartQuantities(userIdRef.current),
+    [fetchCartQuantities],
+  );
+
+  const fetchDeliveryTime = useCallback(async () => {
+    const next = await fetchDeliveryTimeText();
+    if (isShown()) setDeliveryTime(next);
+  }, [isShown]);
+
+  const _fetchCoupons = useCallback(async () => {
+    const next = await fetchCouponList();
+    if (next && isShown()) setCoupons(next);
+  }, [isShown]);
+
+  const fetchAllProductsFromCategory = useCallback(
+    async (id: string) => {
+      debugLog(`Fetching products for category: ${id}`);
+      setSimilarProducts([]);
+      let next: JsonObject[] = [];
+      try {
+        debugLog(`API URL: ${getUrl(CATEGORY_PRODUCTS_PATH, [['category_id', id]])}`);
+        const reply = await productsByCategory(id);
+        debugLog(`Response status: ${reply.status}`);
+        debugLog(`Response body: ${JSON.stringify(reply.body)}`);
+        if (reply.status === 200) {
+          debugLog(`Decoded data: ${JSON.stringify(reply.body)}`);
+          next = requireObjectList(categoryProductList(reply.body), 'products');
+        }
+      } catch (error) {
+        debugLog(`Error fetching products: ${errorText(error)}`);
+        next = [];
+      }
+      if (!isShown()) return;
+      setSimilarProducts(next);
+      debugLog(`Final products list: ${next.length} items`);
+    },
+    [isShown],
+  );
+
+  // First show: all loads at once, none waited for (the user lookup runs in its own hook).
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void fetchDeliveryTime();
+    void _fetchCoupons();
+    void fetchAllProductsFromCategory(categoryId);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- first show only
+  }, []);
+
+  const toggleDetails = useCallback((hasDetails: boolean) => {
+    if (!hasDetails) {
+      showToast({ text: 'No details available for this product', background: '#9E9E9E' });
+      return;
+    }
+    setIsDetailsExpanded((v) => !v);
+  }, []);
+
+  const copyCoupon = useCallback(async (coupon: JsonObject) => {
+    try {
+      await copyText(couponCode(coupon));
+      showToast({ text: 'Coupon code copied!', background: '#000000' });
+    } catch (error) {
+      debugLog(`Error copying coupon code: ${errorText(error)}`);
+    }
+  }, []);
+
+  const openSearch = () => reloadWhenClosed(screens.push('SearchProduct', {}));
+  const openCategory = () => {
+    const id = productCategoryId(product);
+    reloadWhenClosed(
+      screens.push('CategoryViewScreen', {
+        // "category_id" that does not parse opens the screen without a category.
+        categoryId: parsesAsWholeNumber(product.category_id) ? id : undefined,
+        categoryName: productCategory(product),
+      }),
+    );
+  };
+  const openSimilar = () => reloadWhenClosed(screens.push('SimilarProduct', { categoryId }));
+  const openCart = () => reloadWhenClosed(screens.push('CartScreen', {}));
+
+  return {
+    userId,
+    selectedVariantIndex,
+    setSelectedVariantIndex,
+    isDetailsExpanded,
+    toggleDetails,
+    deliveryTime,
+    categoryId,
+    coupons,
+    similarProducts,
+    isCartBusy,
+    setIsCartBusy,
+    cartItems,
+    fetchCartQuantities,
+    reloadAfterDetails,
+    onCardCartUpdated,
+    copyCoupon,
+    close: () => screens.pop(),
+    openSearch,
+    openCategory,
+    openSimilar,
+    openCart,
+    isShown,
+  };
+}
+
+function parsesAsWholeNumber(value: JsonValue | undefined): boolean {
+  return !Number.isNaN(wholeNumber(value, Number.NaN));
+}

@@ -1,0 +1,187 @@
+import {
+  _findCartIdDirectly,
+  addedCartId,
+  addToCart as sendAddToCart,
+  removeFromCart as sendRemoveFromCart,
+  updateQuantity as sendUpdateQuantity,
+} from '../api/cart';
+import type { JsonObject } from '../api/json';
+import {
+  field,
+  firstImageUrl,
+  productId as readProductId,
+  productVariants,
+  readText,
+  replyMessage,
+  variantStock,
+} from '../api/records';
+import { looseSuccess, strictSuccess } from '../api/request';
+import { useCartStore } from '../CustomWidgets/CartProvider';
+import { debugLog, errorText } from '../platform/debugLog';
+import { showToast } from '../platform/messages';
+import { colors } from '../theme/colors';
+
+/** The plain red of the bar's toasts; the stock limit uses the app's error red instead. */
+export const TOAST_RED = '#F44336';
+
+function toast(text: string, background = TOAST_RED) {
+  showToast({ text, background });
+}
+
+export interface PurchaseBarProps {
+  product: JsonObject;
+  userId: string;
+  selectedVariantIndex: number;
+  isCartBusy: boolean;
+  setIsCartBusy: (busy: boolean) => void;
+  /** Opens the cart screen (and reloads the details screen's cart when it closes). */
+  openCart: () => void;
+  /** Whether the details screen is still on the stack. */
+  isShown: () => boolean;
+}
+
+export function usePurchaseBar({
+  product,
+  userId,
+  selectedVariantIndex,
+  setIsCartBusy,
+  openCart,
+  isShown,
+}: PurchaseBarProps) {
+  const cart = useCartStore();
+
+  const variant = productVariants(product)[selectedVariantIndex];
+  // The variant id as received ("12" or 12 both give "12"), not converted to a whole number.
+  const variantId = readText(field(variant, 'id'));
+  const stock = variantStock(variant);
+  const pid = readProductId(product);
+  const quantity = cart.getQuantity(userId, pid, variantId);
+
+  const addToCart = async () => {
+    if (stock < 1) {
+      toast('This product is out of stock!');
+      return;
+    }
+    setIsCartBusy(true);
+    try {
+      const reply = await sendAddToCart({
+        userId,
+        productId: pid,
+        variantId,
+        imageUrl: firstImageUrl(product),
+      });
+      if (reply.status === 200 && looseSuccess(reply.body)) {
+        cart.updateCartQuantities(userId, pid, variantId, 1, addedCartId(reply.body));
+      } else {
+        toast(replyMessage(reply.body) ?? 'Failed to add to cart!');
+      }
+    } catch (error) {
+      debugLog(`❌ Error adding to cart: ${errorText(error)}`);
+      toast('Something went wrong!');
+    }
+    setIsCartBusy(false);
+  };
+
+  const updateQuantity = async (newQuantity: number) => {
+    setIsCartBusy(true);
+    try {
+      // The limit applies to decreases too: a cart already above the stock cannot step down.
+      if (stock < newQuantity) {
+        toast(`Only ${stock} items available in stock`, colors.errorRed);
+        return;
+      }
+      let lineId = cart.getCartId(userId, pid, variantId);
+      if (lineId === 0) lineId = await _findCartIdDirectly(userId, pid, variantId);
+      if (lineId === 0) {
+        debugLog('⚠️ Cart item not found in server either');
+        toast('Cart item not found. Please add it again.');
+        return;
+      }
+      const reply = await sendUpdateQuantity(lineId, newQuantity);
+      if (strictSuccess(reply.body)) {
+        cart.updateCartQuantities(userId, pid, variantId, newQuantity, lineId);
+      } else {
+        debugLog(`⚠️ Update quantity API failed: ${replyMessage(reply.body) ?? ''}`);
+        toast('Failed to update quantity');
+      }
+    } catch (error) {
+      debugLog(`Error updating quantity: ${errorText(error)}`);
+      toast('Network error. Please try again.');
+    } finally {
+      setIsCartBusy(false);
+    }
+  };
+
+  const removeFromCart = async () => {
+    setIsCartBusy(true);
+    try {
+      const lineId = cart.getCartId(userId, pid, variantId);
+      const reply = await sendRemoveFromCart(lineId);
+      if (strictSuccess(reply.body)) cart.removeCartItem(userId, pid, variantId);
+    } catch (error) {
+      debugLog(`Error removing from cart: ${errorText(error)}`);
+    }
+    setIsCartBusy(false);
+  };
+
+  const onAddPressed = () => {
+    if (userId === '') {
+      toast('Please login to add to cart');
+      return;
+    }
+    if (stock < 1) {
+      toast('This product is out of stock!');
+      return;
+    }
+    void addToCart();
+  };
+
+  const onMinus = () => {
+    if (quantity < 2) void removeFromCart();
+    else void updateQuantity(quantity - 1);
+  };
+
+  const onPlus = () => void updateQuantity(quantity + 1);
+
+  const buyNow = async () => {
+    if (userId === '') {
+      toast('Please login to proceed');
+      return;
+    }
+    if (stock < 1) {
+      toast('This product is out of stock!');
+      return;
+    }
+    if (cart.getQuantity(userId, pid, variantId) === 0) {
+      setIsCartBusy(true);
+      try {
+        const reply = await sendAddToCart({
+          userId,
+          productId: pid,
+          variantId,
+          imageUrl: firstImageUrl(product),
+        });
+        // Judged by the body alone; an unsuccessful add still opens the cart.
+        if (strictSuccess(reply.body)) {
+          cart.updateCartQuantities(userId, pid, variantId, 1, addedCartId(reply.body));
+        }
+      } catch (error) {
+        debugLog(`Error adding to cart: ${errorText(error)}`);
+        toast('Failed to add to cart');
+      }
+      setIsCartBusy(false);
+    }
+    // The customer may have left the page while the add was on its way.
+    if (isShown()) openCart();
+  };
+
+  return {
+    quantity,
+    stock,
+    inStock: stock >= 1,
+    onAddPressed,
+    onMinus,
+    onPlus,
+    buyNow: () => void buyNow(),
+  };
+}

@@ -1,0 +1,209 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getCartItems, strictCartLines } from '../api/cart';
+import { searchProducts } from '../api/catalogue';
+import type { JsonObject, JsonValue } from '../api/json';
+import { field, requireObjectList } from '../api/records';
+import { strictSuccess } from '../api/request';
+import { useUserLookup } from '../CustomWidgets/useUserLookup';
+import { debugLog } from '../platform/debugLog';
+import { showMessageBar } from '../platform/messages';
+import { useBackHandler, useIsShown } from '../platform/navigation';
+import { getSpeechRecognizer, type SpeechResult } from '../platform/speech';
+import { useScreens } from '../screens';
+import { loadRecentSearches, saveRecentSearches, withRecentSearch } from './recentSearches';
+
+/** Voice input ends by itself after this long, or after this much silence. */
+export const LISTEN_FOR_MS = 10_000;
+export const PAUSE_FOR_MS = 5_000;
+
+export function useSearchProduct() {
+  const screens = useScreens();
+  const isShown = useIsShown();
+
+  const [searchText, setSearchText] = useState('');
+  const [products, setProducts] = useState<JsonObject[]>([]);
+  const [isLoading, setIsLoading] = useState(false);
+  const [searchQuery, setSearchQuery] = useState('');
+  const [hasSearched, setHasSearched] = useState(false);
+  const [cartItems, setCartItems] = useState<JsonValue[]>([]);
+  const [isListening, setIsListening] = useState(false);
+  const [recognizedText, setRecognizedText] = useState('');
+  const [recentSearches, setRecentSearches] = useState<string[]>([]);
+
+  const recentRef = useRef<string[]>([]);
+
+  const fetchCartQuantity = useCallback(
+    async (userId: string) => {
+      try {
+        const reply = await getCartItems(userId);
+        const lines = strictCartLines(reply.body);
+        if (isShown()) setCartItems(lines ?? []);
+      } catch {
+        if (isShown()) setCartItems([]);
+      }
+    },
+    [isShown],
+  );
+
+  const { userId } = useUserLookup({ onResolved: (user) => void fetchCartQuantity(user.id) });
+
+  const remember = useCallback((text: string) => {
+    if (text.trim() === '') return;
+    const next = withRecentSearch(recentRef.current, text);
+    recentRef.current = next;
+    setRecentSearches(next);
+    void saveRecentSearches(next);
+  }, []);
+
+  const fetchProducts = useCallback(
+    async (search = '') => {
+      setIsLoading(true);
+      setSearchQuery(search);
+      setHasSearched(true);
+      remember(search);
+      try {
+        const reply = await searchProducts(search);
+        if (reply.status === 200 && strictSuccess(reply.body)) {
+          const found = requireObjectList(field(reply.body, 'products'), 'products');
+          if (isShown()) setProducts(found);
+        }
+      } catch {
+        // A failed search keeps the results already on screen; this screen logs nothing.
+      } finally {
+        if (isShown()) setIsLoading(false);
+      }
+    },
+    [isShown, remember],
+  );
+
+  const onResult = useCallback(
+    (result: SpeechResult) => {
+      // Results can still arrive after a stop (they are searched), but not after the screen closed.
+      if (!isShown()) return;
+      setRecognizedText(result.recognizedWords);
+      if (result.finalResult) {
+        setSearchText(result.recognizedWords);
+        void fetchProducts(result.recognizedWords);
+        setIsListening(false);
+      }
+    },
+    [fetchProducts, isShown],
+  );
+
+  const _startListening = useCallback(() => {
+    const recognizer = getSpeechRecognizer();
+    if (!recognizer.isAvailable) {
+      showMessageBar({ text: 'Voice search not available' });
+      return;
+    }
+    setIsListening(true);
+    setRecognizedText('');
+    recognizer.listen(onResult, { listenForMs: LISTEN_FOR_MS, pauseForMs: PAUSE_FOR_MS });
+  }, [onResult]);
+
+  const _stopListening = useCallback(() => {
+    getSpeechRecognizer().stop();
+    setIsListening(false);
+  }, []);
+
+  // First show: the unfiltered first page, the recogniser, the remembered searches.
+  const started = useRef(false);
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      void fetchProducts('');
+      void loadRecentSearches().then((list) => {
+        // Searches made before the stored list arrived go on top of it, newest first.
+        const early = recentRef.current;
+        recentRef.current = [...early].reverse().reduce((acc, s) => withRecentSearch(acc, s), list);
+        if (early.length > 0) void saveRecentSearches(recentRef.current);
+        if (isShown()) setRecentSearches(recentRef.current);
+      });
+      const _initializeSpeech = async () => {
+        let ok: boolean;
+        try {
+          ok = await getSpeechRecognizer().initialize({
+            onError: (error) => {
+              debugLog(`Speech error: ${error}`);
+              setIsListening(false);
+            },
+            onStatus: (status) => {
+              debugLog(`Speech status: ${status}`);
+              if (status === 'done') setIsListening(false);
+            },
+          });
+        } catch {
+          ok = false;
+        }
+        if (!ok && isShown()) showMessageBar({ text: 'Voice search not available on this device' });
+      };
+      void _initializeSpeech();
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- first show only
+  }, []);
+
+  // The recogniser is the app's single instance: it must not keep listening for a closed screen,
+  // and nothing it heard is wanted any more.
+  useEffect(() => () => getSpeechRecognizer().cancel(), []);
+
+  // The system back action ends voice input first, as the overlay's own button does.
+  useBackHandler(() => {
+    _stopListening();
+    return true;
+  }, isListening);
+
+  const onCardCartUpdated = useCallback(
+    () => void fetchCartQuantity(userId),
+    [fetchCartQuantity, userId],
+  );
+
+  const clearSearch = useCallback(() => {
+    setSearchText('');
+    void fetchProducts('');
+  }, [fetchProducts]);
+
+  const searchAgain = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      void fetchProducts(text);
+    },
+    [fetchProducts],
+  );
+
+  const clearRecentSearches = useCallback(() => {
+    recentRef.current = [];
+    setRecentSearches([]);
+    void saveRecentSearches([]);
+  }, []);
+
+  const removeRecentSearch = useCallback((text: string) => {
+    const next = recentRef.current.filter((s) => s !== text);
+    recentRef.current = next;
+    setRecentSearches(next);
+    void saveRecentSearches(next);
+  }, []);
+
+  return {
+    userId,
+    searchText,
+    setSearchText,
+    products,
+    isLoading,
+    searchQuery,
+    hasSearched,
+    cartItems,
+    isListening,
+    recognizedText,
+    recentSearches,
+    fetchProducts,
+    fetchCartQuantity,
+    onCardCartUpdated,
+    _startListening,
+    _stopListening,
+    clearSearch,
+    searchAgain,
+    clearRecentSearches,
+    removeRecentSearch,
+    close: () => screens.pop(),
+  };
+}

@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getCartItems, strictCartLines } from '../api/cart';
+import { categoryProductList, productsByCategory } from '../api/catalogue';
+import type { JsonObject, JsonValue } from '../api/json';
+import { requireObjectList } from '../api/records';
+import { useUserLookup } from '../CustomWidgets/useUserLookup';
+import { useIsShown } from '../platform/navigation';
+import { useScreens } from '../screens';
+
+export function useSimilarProduct(categoryId: string) {
+  const screens = useScreens();
+  const isShown = useIsShown();
+  const [products, setProducts] = useState<JsonObject[]>([]);
+  const [cartItems, setCartItems] = useState<JsonValue[]>([]);
+
+  const fetchCartQuantity = useCallback(
+    async (userId: string) => {
+      try {
+        const lines = strictCartLines((await getCartItems(userId)).body);
+        if (isShown()) setCartItems(lines ?? []);
+      } catch {
+        if (isShown()) setCartItems([]);
+      }
+    },
+    [isShown],
+  );
+
+  const { userId } = useUserLookup({ onResolved: (user) => void fetchCartQuantity(user.id) });
+
+  const onCardCartUpdated = useCallback(
+    () => void fetchCartQuantity(userId),
+    [fetchCartQuantity, userId],
+  );
+
+  const fetchAllProductsFromCategory = useCallback(
+    async (id: string) => {
+      setProducts([]);
+      let next: JsonObject[] = [];
+      try {
+        const reply = await productsByCategory(id);
+        if (reply.status === 200)
+          next = requireObjectList(categoryProductList(reply.body), 'products');
+      } catch {
+        // Every failure leaves the grid empty; this screen logs nothing.
+        next = [];
+      }
+      if (isShown()) setProducts(next);
+    },
+    [isShown],
+  );
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void fetchAllProductsFromCategory(categoryId);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- first show only
+  }, []);
+
+  return {
+    userId,
+    products,
+    cartItems,
+    fetchCartQuantity,
+    onCardCartUpdated,
+    close: () => screens.pop(),
+    openSearch: () => void screens.push('SearchProduct', {}),
+  };
+}
