@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { JsonObject } from './api/json';
 import type { ScreenRegistry } from './platform/navigation';
-import { useNavigation } from './platform/navigation';
+import { preloadScreen, useNavigation } from './platform/navigation';
 
 /**
  * Every screen that can be pushed on the navigation stack: its name, its parameters, and a lazy
@@ -81,7 +81,10 @@ export const screenRegistry = screenLoaders as unknown as ScreenRegistry;
 export function useScreens() {
   const stack = useNavigation();
   return {
-    push<K extends ScreenName, R = unknown>(name: K, params: ScreenParams[K]): Promise<R | undefined> {
+    push<K extends ScreenName, R = unknown>(
+      name: K,
+      params: ScreenParams[K],
+    ): Promise<R | undefined> {
       return stack.push<R>(name, params);
     },
     replace<K extends ScreenName>(name: K, params: ScreenParams[K]): void {
@@ -102,8 +105,14 @@ export function useScreens() {
 
 /** Loads a screen's chunk ahead of its first push, when the browser is idle. */
 export function prefetchScreens(names: ScreenName[]): void {
-  const run = () => names.forEach((n) => void screenLoaders[n]().catch(() => undefined));
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
+  const run = () => names.forEach((n) => void preloadScreen(screenRegistry, n));
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void })
+    .requestIdleCallback;
   if (idle) idle(run);
   else setTimeout(run, 1500);
+}
+
+/** Loads a screen's chunk now (the splash knows where it will go a second before it goes). */
+export function preloadScreenNow(name: ScreenName): Promise<void> {
+  return preloadScreen(screenRegistry, name);
 }

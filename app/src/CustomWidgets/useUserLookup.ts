@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getUser } from '../api/account';
+import { getUser } from '../api/user';
 import { field, requireObject, requireText, textForm } from '../api/records';
 import { statusTest } from '../api/request';
 import { debugLog, errorText } from '../platform/debugLog';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useIsShown } from '../platform/navigation';
 import { session } from '../platform/session';
 import { setSystemBars } from '../platform/systemBars';
-import { prefetchScreens, useScreens, type ScreenName } from '../screens';
+import { prefetchScreens, preloadScreenNow, useScreens, type ScreenName } from '../screens';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -22,18 +22,34 @@ export function useSplashScreen(): void {
   const isShown = useIsShown();
 
   useEffect(() => {
-    setSystemBars({ statusBar: '#ffffff', statusIconsDark: true, navigationBar: '#ffffff', navigationIconsDark: true });
+    setSystemBars({
+      statusBar: '#ffffff',
+      statusIconsDark: true,
+      navigationBar: '#ffffff',
+      navigationIconsDark: true,
+    });
 
-    const checkLogin = async () => {
+    const readTarget = async () => {
       const [email, district, city] = await Promise.all([
         session.get('user_email'),
         session.get('selected_district_name'),
         session.get('selected_city_name'),
       ]);
+      return launchTarget(email, district, city);
+    };
+
+    // The next screen's code loads during the splash second, so it appears the moment it fires.
+    void readTarget().then(preloadScreenNow);
+
+    const checkLogin = async () => {
+      const target = await readTarget();
       if (!isShown()) return;
-      const target = launchTarget(email, district, city);
       screens.replace(target, {});
-      prefetchScreens(target === 'BottomNavScreen' ? ['CartScreen', 'ProductDetailsScreen'] : ['SignUpScreen']);
+      prefetchScreens(
+        target === 'BottomNavScreen'
+          ? ['CartScreen', 'ProductDetailsScreen', 'ProfileScreen', 'SearchProduct']
+          : ['SignUpScreen', 'ForgetPassword', 'LocationScreen'],
+      );
     };
 
     // One-shot and deliberately not cancelled: checkLogin itself checks that the splash is shown.

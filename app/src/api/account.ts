@@ -55,7 +55,6 @@ export function editProfile(email: string, name: string): Promise<ApiReply> {
   ]);
 }
 
-/** The customer's record for the stored e-mail (percent-encoded, a plus sign included). */
-export function getUser(email: string): Promise<ApiReply> {
-  return getJson('auth/get_user.php', [['email', email]]);
-}
+// The user lookup lives in its own module so that screens resolving the customer do not load
+// the sign-up's date formatting.
+export { getUser } from './user';

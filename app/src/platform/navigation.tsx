@@ -327,8 +327,34 @@ const noopSubscribe = () => () => undefined;
 const emptySnapshot = () => [] as readonly Entry[];
 
 const lazyCache = new WeakMap<ScreenRegistry, Map<string, LazyExoticComponent<AnyScreen>>>();
+/** Screens whose chunk has arrived: drawn directly, without suspending for a frame. */
+const loadedCache = new WeakMap<ScreenRegistry, Map<string, AnyScreen>>();
 
-function lazyScreen(registry: ScreenRegistry, name: string) {
+function loadedScreens(registry: ScreenRegistry): Map<string, AnyScreen> {
+  let byName = loadedCache.get(registry);
+  if (!byName) {
+    byName = new Map();
+    loadedCache.set(registry, byName);
+  }
+  return byName;
+}
+
+/**
+ * Fetches a screen's chunk ahead of its first push. Once it has arrived the screen is drawn at
+ * once when pushed, instead of through a suspended first render.
+ */
+export function preloadScreen(registry: ScreenRegistry, name: string): Promise<void> {
+  const loader = registry[name];
+  if (!loader) return Promise.resolve();
+  return loader().then(
+    (module) => void loadedScreens(registry).set(name, module.default),
+    () => undefined,
+  );
+}
+
+function screenComponent(registry: ScreenRegistry, name: string): AnyScreen {
+  const loaded = loadedScreens(registry).get(name);
+  if (loaded) return loaded;
   let byName = lazyCache.get(registry);
   if (!byName) {
     byName = new Map();
@@ -338,7 +364,12 @@ function lazyScreen(registry: ScreenRegistry, name: string) {
   if (!component) {
     const loader = registry[name];
     if (!loader) throw new Error(`Unknown screen: ${name}`);
-    component = lazy(loader);
+    component = lazy(() =>
+      loader().then((module) => {
+        loadedScreens(registry).set(name, module.default);
+        return module;
+      }),
+    );
     byName.set(name, component);
   }
   return component;
@@ -374,12 +405,22 @@ export function Navigator({
   fallback?: ReactNode;
 }) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const chosen = useRef(new Map<number, AnyScreen>());
+  for (const key of chosen.current.keys()) {
+    if (!entries.some((e) => e.key === key)) chosen.current.delete(key);
+  }
   useEffect(() => stack.attachHistory(), [stack]);
   return (
     <StackContext.Provider value={stack}>
       {entries.map((entry, index) => {
         const isTop = index === entries.length - 1;
-        const Screen = lazyScreen(registry, entry.route.name) as ComponentType<object>;
+        // An entry keeps the component it first rendered with: switching from the lazy wrapper to
+        // the loaded component would remount the screen and lose its state.
+        let Screen = chosen.current.get(entry.key) as ComponentType<object> | undefined;
+        if (!Screen) {
+          Screen = screenComponent(registry, entry.route.name) as ComponentType<object>;
+          chosen.current.set(entry.key, Screen);
+        }
         return (
           <ScreenContext.Provider key={entry.key} value={{ key: entry.key, stack }}>
             <div
