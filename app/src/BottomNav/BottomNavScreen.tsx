@@ -47,9 +47,10 @@ export default function BottomNavScreen() {
   return (
     <div className={styles.shell}>
       <div className={styles.tab} role="tabpanel" aria-label={TABS[selectedIndex].label}>
-        <Suspense fallback={null}>
-          {/* A fresh key per selection: the tab's screen is created anew and loads again. */}
-          <Tab key={selection} />
+        {/* A fresh key per selection: the tab's screen is created anew and loads again, and the
+            previous tab closes at once rather than lingering hidden while the next one loads. */}
+        <Suspense key={selection} fallback={null}>
+          <Tab />
         </Suspense>
       </div>
       <div className={styles.bar} role="tablist" aria-label="Main">

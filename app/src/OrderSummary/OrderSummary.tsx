@@ -1,9 +1,110 @@
-/** Not built yet: One order in full. */
-export default function OrderSummary() {
+import { moneyText } from '../api/records';
+import { NetworkImage } from '../platform/NetworkImage';
+import type { ScreenParams } from '../screens';
+import { useScreens } from '../screens';
+import { BackArrowIcon, ImageIcon } from './icons';
+import styles from './OrderSummary.module.css';
+import { readSummary, type SummaryItem } from './summary';
+
+const money = (amount: number) => moneyText(amount, 'halfUp');
+
+/** One order in full, drawn from the entry the orders screen hands over; it loads nothing. */
+export default function OrderSummary({ orderEntry }: ScreenParams['OrderSummary']) {
+  const screens = useScreens();
+  const summary = readSummary(orderEntry);
+  const { bill } = summary;
   return (
-    <main style={{ padding: 24 }}>
-      <h1 style={{ fontSize: 20 }}>OrderSummary</h1>
-      <p>One order in full.</p>
+    <main className={styles.page}>
+      <header className={styles.header}>
+        <button
+          type="button"
+          className={styles.back}
+          onClick={() => screens.pop()}
+          aria-label="Back"
+        >
+          <BackArrowIcon className={styles.backIcon} />
+        </button>
+        <h1 className={styles.title}>Order Summary</h1>
+      </header>
+
+      <div className={styles.body}>
+        <p className={styles.arrival} data-testid="arrival">
+          <span className={styles.arrivalDate}>{`Arrived at ${summary.deliveryDate}`}</span>
+          <span aria-hidden="true">•</span>
+          <span className={styles.arrivalSlot}>{summary.deliverySlot}</span>
+        </p>
+
+        <h2 className={styles.heading}>{`${summary.items.length} items in this order`}</h2>
+        <ul className={styles.items} aria-label="Items">
+          {summary.items.map((item, index) => (
+            <ItemRow key={index} item={item} />
+          ))}
+        </ul>
+
+        <section className={styles.bill} aria-label="Bill Details">
+          <h2 className={styles.billHeading}>Bill Details</h2>
+          <hr className={styles.divider} />
+          <BillRow label="Items total" value={money(bill.itemsTotal)} />
+          <BillRow label="Handing Charge" value={money(bill.handlingCharge)} />
+          <BillRow
+            label="Delivery Charge"
+            value={bill.deliveryCharge === 0 ? 'Free' : money(bill.deliveryCharge)}
+          />
+          <BillRow label="Discount" value={money(bill.discount)} green />
+          <hr className={styles.divider} />
+          <BillRow label="Total" value={money(bill.total)} strong />
+        </section>
+      </div>
     </main>
+  );
+}
+
+function ItemRow({ item }: { item: SummaryItem }) {
+  return (
+    <li className={styles.item} data-testid="summary-item">
+      <div className={styles.tile}>
+        <NetworkImage
+          src={item.image}
+          alt={item.name}
+          fit="contain"
+          className={styles.image}
+          fallback={<ImageIcon className={styles.imageFallback} />}
+        />
+        <span className={styles.badge} data-testid="discount-badge">
+          <span>{`${item.discountPercent}%`}</span>
+          <span>OFF</span>
+        </span>
+      </div>
+      <div className={styles.itemText}>
+        <span className={styles.itemName}>{item.name}</span>
+        <span className={styles.itemUnit}>{`${item.variant} x ${item.quantity}`}</span>
+      </div>
+      <div className={styles.prices}>
+        <span className={styles.selling}>{money(item.sellingPrice)}</span>
+        <s className={styles.list}>{money(item.listPrice)}</s>
+      </div>
+    </li>
+  );
+}
+
+function BillRow({
+  label,
+  value,
+  green = false,
+  strong = false,
+}: {
+  label: string;
+  value: string;
+  green?: boolean;
+  strong?: boolean;
+}) {
+  return (
+    <div
+      className={strong ? `${styles.billRow} ${styles.strong}` : styles.billRow}
+      data-testid={`bill-${label}`}
+    >
+      <span>{label}</span>
+      <span className={green ? styles.green : undefined}>{value}</span>
+    </div>
   );
 }

@@ -1,0 +1,130 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { JsonObject, JsonValue } from '../../../api/json';
+import { getOrderByUser, orderEntries } from '../../../api/orders';
+import { useUserLookup } from '../../../CustomWidgets/useUserLookup';
+import { debugLog, errorText } from '../../../platform/debugLog';
+import { showMessageBar } from '../../../platform/messages';
+import { useIsShown } from '../../../platform/navigation';
+import { useScreens } from '../../../screens';
+import { readOrderCard, type OrderCard } from './orderCards';
+import { saveRating } from './ratingStore';
+
+/** How long the pull-to-refresh spinner shows: the orders are not asked for again. */
+export const REFRESH_SPIN_MS = 400;
+
+export type OrdersView =
+  | { kind: 'loading' }
+  | { kind: 'signedOut' }
+  | { kind: 'unavailable' }
+  | { kind: 'loaded'; active: OrderCard[]; complete: OrderCard[] };
+
+export function useOrderScreen() {
+  const screens = useScreens();
+  const isShown = useIsShown();
+  const [isLoading, setIsLoading] = useState(true);
+  const [userId, setUserId] = useState('');
+  const [orders, setOrders] = useState<JsonValue[]>([]);
+  const [tabIndex, setTabIndex] = useState(0);
+  const [ratingFor, setRatingFor] = useState<string | null>(null);
+  const started = useRef(false);
+
+  const fetchOrders = useCallback(
+    async (id: string) => {
+      try {
+        const list = orderEntries(await getOrderByUser(id));
+        if (!isShown()) return;
+        setOrders(list);
+        setIsLoading(false);
+      } catch (error) {
+        debugLog(`Error: ${errorText(error)}`);
+        if (isShown()) setIsLoading(false);
+      }
+    },
+    [isShown],
+  );
+
+  const lookup = useUserLookup({
+    onResolved: async (user) => {
+      // Once for the life of the screen, whatever asks the lookup again.
+      if (started.current) return;
+      started.current = true;
+      setUserId(user.id);
+      await fetchOrders(user.id);
+    },
+  });
+
+  const cards = useMemo(() => orders.map(readOrderCard), [orders]);
+
+  let view: OrdersView;
+  if (
+    lookup.state === 'signedOut' ||
+    (lookup.state === 'failed' && lookup.failure?.kind === 'refused')
+  ) {
+    view = { kind: 'signedOut' };
+  } else if (lookup.state === 'failed') {
+    view = { kind: 'unavailable' };
+  } else if (isLoading) {
+    view = { kind: 'loading' };
+  } else {
+    view = {
+      kind: 'loaded',
+      active: cards.filter((c) => !c.complete),
+      complete: cards.filter((c) => c.complete),
+    };
+  }
+
+  const refresh = useCallback(
+    () => new Promise<void>((resolve) => setTimeout(resolve, REFRESH_SPIN_MS)),
+    [],
+  );
+
+  const openSummary = useCallback(
+    (card: OrderCard) => {
+      const entry = (
+        typeof card.entry === 'object' && card.entry !== null && !Array.isArray(card.entry)
+          ? card.entry
+          : {}
+      ) as JsonObject;
+      void screens.push('OrderSummary', { orderEntry: entry });
+    },
+    [screens],
+  );
+
+  const trackOrder = useCallback(
+    (card: OrderCard) => void screens.push('TrackOrder', { status: card.status }),
+    [screens],
+  );
+
+  const _showRatingBottomSheet = useCallback((number: string) => setRatingFor(number), []);
+  const closeRating = useCallback(() => setRatingFor(null), []);
+
+  const submitRating = useCallback(
+    (rating: number, comment: string) => {
+      const number = ratingFor ?? '';
+      debugLog(`Rating: ${rating}`);
+      debugLog(`Comment: ${comment}`);
+      setRatingFor(null);
+      void saveRating(number, rating, comment);
+      showMessageBar({ text: 'Thank you for your rating!', durationMs: 4000 });
+    },
+    [ratingFor],
+  );
+
+  return {
+    view,
+    userId,
+    tabIndex,
+    setTabIndex,
+    refresh,
+    openSummary,
+    trackOrder,
+    ratingFor,
+    _showRatingBottomSheet,
+    closeRating,
+    submitRating,
+    retry: lookup.retry,
+    openShell: () => void screens.push('BottomNavScreen', {}),
+  };
+}
+
+export type OrderScreenModel = ReturnType<typeof useOrderScreen>;

@@ -1,0 +1,207 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { placeOrder as sendOrder } from '../api/orders';
+import { field, textForm } from '../api/records';
+import { looseSuccess } from '../api/request';
+import { debugLog, errorText } from '../platform/debugLog';
+import { showMessageBar } from '../platform/messages';
+import { useIsShown } from '../platform/navigation';
+import { session } from '../platform/session';
+import { useScreens, type ScreenParams } from '../screens';
+import { colors } from '../theme/colors';
+import { availableDatesOf, shiftMonth } from './deliveryDates';
+
+export type CheckoutParams = ScreenParams['CheckoutScreen'];
+
+export const TIME_SLOTS = ['6 AM - 8 AM', '9 AM - 2 PM', '2 PM - 8 PM'] as const;
+
+export interface UpiApp {
+  name: string;
+  icon: string;
+  id: string;
+}
+
+/** Shown for choice only: no payment app is called. */
+export const UPI_APPS: readonly UpiApp[] = [
+  { name: 'PhonePe UPI', icon: 'assets/images/phonepe.png', id: 'phonepe' },
+  { name: 'Google Pay UPI', icon: 'assets/images/gpay.png', id: 'gpay' },
+  { name: 'Paytm UPI', icon: 'assets/images/paytm.png', id: 'paytm' },
+  { name: 'Add new UPI ID', icon: 'assets/images/upi.png', id: 'new_upi' },
+];
+
+export type PaymentMethod = 'cod' | 'upi';
+
+/** When a refused order's reply carries no "message" of its own. */
+export const ORDER_FAILED_FALLBACK = 'Please try again.';
+
+function redBar(text: string) {
+  showMessageBar({ text, background: colors.errorRed, color: '#FFFFFF', durationMs: 4000 });
+}
+
+export interface CheckoutState {
+  selectedMonth: Date;
+  selectedDate: Date;
+  availableDates: Date[];
+  selectedSlotIndex: number;
+  selectedTimeSlot: string;
+  selectedPaymentMethod: PaymentMethod;
+  selectedUpiApp: string;
+  selectedAddressId: string;
+  selectedAddressFull: string;
+  isPlacingOrder: boolean;
+  showSuccess: boolean;
+}
+
+function initialState(): CheckoutState {
+  const now = new Date();
+  return {
+    selectedMonth: now,
+    selectedDate: now,
+    availableDates: availableDatesOf(now, now),
+    selectedSlotIndex: 1,
+    selectedTimeSlot: TIME_SLOTS[1],
+    selectedPaymentMethod: 'cod',
+    selectedUpiApp: '',
+    selectedAddressId: '',
+    selectedAddressFull: '',
+    isPlacingOrder: false,
+    showSuccess: false,
+  };
+}
+
+export function useCheckoutScreen(params: CheckoutParams) {
+  const screens = useScreens();
+  const isShown = useIsShown();
+  const [state, setState] = useState<CheckoutState>(initialState);
+  const ref = useRef(state);
+  const placing = useRef(false);
+
+  const update = useCallback(
+    (patch: Partial<CheckoutState>) => {
+      if (!isShown()) return;
+      ref.current = { ...ref.current, ...patch };
+      setState(ref.current);
+    },
+    [isShown],
+  );
+
+  const _loadSelectedAddress = useCallback(async () => {
+    const id = await session.get('selected_address_id');
+    const full = await session.get('selected_address_full');
+    update({ selectedAddressId: id ?? '', selectedAddressFull: full ?? '' });
+  }, [update]);
+
+  useEffect(() => {
+    void _loadSelectedAddress();
+  }, [_loadSelectedAddress]);
+
+  const changeMonth = useCallback(
+    (step: number) => {
+      const month = shiftMonth(ref.current.selectedMonth, step);
+      const availableDates = availableDatesOf(month, new Date());
+      update({
+        selectedMonth: month,
+        availableDates,
+        // An empty strip (a month already past) keeps the earlier choice.
+        ...(availableDates.length > 0 ? { selectedDate: availableDates[0] } : {}),
+      });
+    },
+    [update],
+  );
+
+  const updateSelectedDate = useCallback((date: Date) => update({ selectedDate: date }), [update]);
+
+  const selectSlot = useCallback(
+    (index: number) => update({ selectedSlotIndex: index, selectedTimeSlot: TIME_SLOTS[index] }),
+    [update],
+  );
+
+  const selectPaymentMethod = useCallback(
+    (method: PaymentMethod) => update({ selectedPaymentMethod: method }),
+    [update],
+  );
+
+  const selectUpiApp = useCallback((id: string) => update({ selectedUpiApp: id }), [update]);
+
+  const editAddress = useCallback(async () => {
+    await screens.push('DeliveryAddressScreen', {});
+    await _loadSelectedAddress();
+  }, [screens, _loadSelectedAddress]);
+
+  const placeOrder = useCallback(
+    async (deliveryDate: Date, placedAt: Date, deliverTime: string, locationId: string) => {
+      placing.current = true;
+      update({ isPlacingOrder: true });
+      try {
+        const reply = await sendOrder({
+          userId: params.userId,
+          couponCode: params.couponCode,
+          discountAmount: params.savings,
+          deliveryCharge: params.deliveryCharge,
+          handlingCharge: params.handlingCharge,
+          placedAt,
+          deliveryDate,
+          deliverTime,
+          locationId,
+          finalAmount: params.totalAmount,
+          userEmail: params.userEmail,
+          userName: params.userName,
+          gift: params.gift ?? 'noGift',
+        });
+        const body = reply.body;
+        update({ isPlacingOrder: false });
+        if (looseSuccess(body)) {
+          debugLog('✅ Order placed successfully!');
+          update({ showSuccess: true });
+        } else {
+          const message = textForm(field(body, 'message'));
+          debugLog(`❌ Failed: ${message ?? '(no message)'}`);
+          if (isShown()) redBar(`Order failed: ${message ?? ORDER_FAILED_FALLBACK}`);
+        }
+      } catch (error) {
+        update({ isPlacingOrder: false });
+        const text = errorText(error);
+        debugLog(`⚠️ Error placing order: ${text}`);
+        if (isShown()) redBar(`Error placing order: ${text}`);
+      } finally {
+        placing.current = false;
+      }
+    },
+    [params, update, isShown],
+  );
+
+  /** The "Place Order" button. */
+  const onPlaceOrder = useCallback(() => {
+    const s = ref.current;
+    if (placing.current) return;
+    if (s.selectedAddressId === '') {
+      redBar('Please select a delivery address first');
+      return;
+    }
+    if (s.selectedPaymentMethod === 'upi') {
+      redBar('UPI payment not enabled yet');
+      return;
+    }
+    void placeOrder(s.selectedDate, new Date(), s.selectedTimeSlot, s.selectedAddressId);
+  }, [placeOrder]);
+
+  /** "View Order": the orders screen becomes the only screen on the stack. */
+  const viewOrder = useCallback(() => {
+    screens.popToFirstAndReplace('OrderScreen', {});
+  }, [screens]);
+
+  return {
+    state,
+    params,
+    changeMonth,
+    updateSelectedDate,
+    selectSlot,
+    selectPaymentMethod,
+    selectUpiApp,
+    editAddress,
+    onPlaceOrder,
+    viewOrder,
+    close: () => void screens.pop(),
+  };
+}
+
+export type CheckoutModel = ReturnType<typeof useCheckoutScreen>;
