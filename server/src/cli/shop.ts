@@ -1,0 +1,638 @@
+// The staff tool: `npm run shop -- <command> …`. It works on the database named by DATABASE (and
+// the outbox named by OUTBOX_DIR), the same ones the server reads, also while the server runs.
+
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { productSvg, SHAPES, type Shape } from '../artwork/draw.js';
+import { databaseFromEnv, imagesDir, outboxFromEnv } from '../config.js';
+import { immediateTransaction, openDatabase, type Db } from '../db/database.js';
+import { migrateToLatest } from '../db/migrate.js';
+import { ORDER_STATUSES, type OrderStatus } from '../db/schema.js';
+import { dayIn, dayMonthYear, parseDayMonthYear } from '../domain/dates.js';
+import { paiseText, parsePercent, parseRupees, percentText, rupees } from '../domain/money.js';
+import { codeKey, findCoupon, isExpired, listAllCoupons } from '../repositories/coupons.js';
+import { findOrder, returnStock, setOrderStatus } from '../repositories/orders.js';
+import {
+  AMOUNT_SETTINGS,
+  readContact,
+  readSetting,
+  writeContact,
+  writeSetting,
+  type ContactKind,
+  type SettingName,
+} from '../repositories/settings.js';
+import { SHELVES } from '../seed/catalogue.js';
+import { seedDemoShop, writeDemoArtwork } from '../seed/seed.js';
+
+class UsageError extends Error {}
+
+const USAGE = `Tovelo staff tool: npm run shop -- <command>
+
+  order-status <orderId> <pending|packed|way|delivered|cancelled>
+                                  set an order's status (delivered and cancelled are final;
+                                  cancelling puts the items back in stock)
+  orders [--email <e-mail>] [--limit <n>]
+                                  list recent orders
+  setting <name> <value|none>     change a store setting; none unsets it
+                                  names: delivery_charge, handling_charge, free_delivery_amount,
+                                  minimum_order_amount (rupees), delivery_time (text)
+  settings                        list the store settings and help contacts
+  contact <call|whatsapp|email> <value|none>
+                                  change a help contact
+  coupon list
+  coupon add <CODE> --discount <percent> --expires <dd-MM-yyyy> [--min <rupees>]
+             [--title <text>] [--description <text>] [--private]
+  coupon set <CODE> [--discount …] [--expires …] [--min …] [--title …] [--description …]
+             [--private | --public]
+  product add --name <name> --category <id|slug|name> --variant <name:mrp:price:stock> …
+             [--subcategory <name>] [--shelf <Everyday Essentials|Best Selling|Hot Deals>] …
+             [--highlight <attribute:value>] … [--info <attribute:value>] …
+             [--shape <${SHAPES.join('|')}>] [--color <#rrggbb>]
+  product stock <variantId> <stock>
+  product list [--category <id|slug|name>]
+  outbox [--limit <n>]            list the mails written to the outbox (never their text)
+  seed                            load the demo shop, or put it back (customer data is kept)
+  artwork                         redraw the demo shop's pictures
+
+DATABASE (var/tovelo.sqlite) and OUTBOX_DIR (var/outbox) are read like the server reads them.`;
+
+function wholeArg(value: string | undefined, what: string, min = 0): number {
+  if (value === undefined || !/^\d+$/.test(value.trim()) || Number(value) < min) {
+    throw new UsageError(
+      `${what} must be a whole number${min > 0 ? ` of at least ${min}` : ''}, not "${value ?? ''}".`,
+    );
+  }
+  return Number(value);
+}
+
+function rupeesArg(value: string, what: string): number {
+  const p = parseRupees(value);
+  if (p === null)
+    throw new UsageError(
+      `${what} must be an amount in rupees such as 30 or 49.50, not "${value}".`,
+    );
+  return p;
+}
+
+function pairArg(value: string, what: string): [string, string] {
+  const at = value.indexOf(':');
+  if (at <= 0 || at === value.length - 1)
+    throw new UsageError(`${what} must read attribute:value, not "${value}".`);
+  return [value.slice(0, at).trim(), value.slice(at + 1).trim()];
+}
+
+function textArg(value: string | undefined, what: string, max: number): string {
+  const t = (value ?? '').trim();
+  if (t === '') throw new UsageError(`${what} cannot be empty.`);
+  if (t.length > max) throw new UsageError(`${what} must be at most ${max} characters long.`);
+  return t;
+}
+
+async function orderStatus(db: Db, args: string[]) {
+  const [idText, statusText] = args;
+  const id = wholeArg(idText, 'The order id', 1);
+  const status = (statusText ?? '').trim().toLowerCase() as OrderStatus;
+  if (!ORDER_STATUSES.includes(status)) {
+    throw new UsageError(
+      `The status must be one of ${ORDER_STATUSES.join(', ')}, not "${statusText ?? ''}".`,
+    );
+  }
+  const message = await immediateTransaction(db, async (tx) => {
+    const order = await findOrder(tx, id);
+    if (!order) throw new UsageError(`There is no order #${id}.`);
+    if (order.status === status) return `Order #${id} is already ${status}; nothing changed.`;
+    if (order.status === 'delivered' || order.status === 'cancelled') {
+      throw new UsageError(`Order #${id} is ${order.status}; its status can no longer change.`);
+    }
+    const restock = status === 'cancelled' && order.stock_restored === 0;
+    if (restock) await returnStock(tx, id);
+    await setOrderStatus(tx, id, status, new Date().toISOString(), restock);
+    return `Order #${id}: ${order.status} → ${status}${restock ? ' (its items are back in stock)' : ''}.`;
+  });
+  console.log(message);
+}
+
+async function listOrders(db: Db, argv: string[]) {
+  const { values } = parseArgs({
+    args: argv,
+    options: { email: { type: 'string' }, limit: { type: 'string' } },
+  });
+  const limit = values.limit ? wholeArg(values.limit, '--limit', 1) : 20;
+  let q = db
+    .selectFrom('orders')
+    .select([
+      'id',
+      'status',
+      'user_email',
+      'final_paise',
+      'delivery_date',
+      'delivery_time',
+      'created_at',
+    ])
+    .orderBy('id', 'desc')
+    .limit(limit);
+  if (values.email) q = q.where('user_email', '=', values.email.trim());
+  const rows = await q.execute();
+  if (rows.length === 0) return console.log('No orders.');
+  for (const o of rows) {
+    console.log(
+      `#${o.id}  ${o.status.padEnd(9)}  ${rupees(o.final_paise).padStart(10)}  ${o.delivery_date} ${o.delivery_time}  ${o.user_email}  placed ${o.created_at}`,
+    );
+  }
+}
+
+const SETTING_ALIASES: Record<string, SettingName> = {
+  delivery_charge: 'delivery_charge',
+  handling_charge: 'handling_charge',
+  free_delivery: 'free_delivery_amount',
+  free_delivery_amount: 'free_delivery_amount',
+  minimum_order: 'minimum_order_amount',
+  minimum_order_amount: 'minimum_order_amount',
+  delivery_time: 'delivery_time',
+};
+
+function settingText(name: SettingName, value: string | null): string {
+  if (value === null) return 'not set';
+  return name === 'delivery_time' ? `"${value}"` : rupees(Number(value));
+}
+
+async function setting(db: Db, args: string[]) {
+  const [nameText, ...rest] = args;
+  const name = SETTING_ALIASES[(nameText ?? '').trim()];
+  if (!name)
+    throw new UsageError(
+      `Unknown setting "${nameText ?? ''}". Names: ${Object.values(SETTING_ALIASES)
+        .filter((v, i, a) => a.indexOf(v) === i)
+        .join(', ')}.`,
+    );
+  const valueText = rest.join(' ').trim();
+  if (valueText === '') throw new UsageError('Give a value, or none to unset the setting.');
+  let value: string | null;
+  if (valueText === 'none') value = null;
+  else if (name === 'delivery_time') value = textArg(valueText, 'The delivery time', 40);
+  else value = String(rupeesArg(valueText, `The ${name.replace(/_/g, ' ')}`));
+  const before = await readSetting(db, name);
+  await writeSetting(db, name, value);
+  console.log(`${name}: ${settingText(name, before)} → ${settingText(name, value)}.`);
+}
+
+async function listSettings(db: Db) {
+  for (const name of [...AMOUNT_SETTINGS, 'delivery_time'] as SettingName[]) {
+    console.log(`${name.padEnd(22)} ${settingText(name, await readSetting(db, name))}`);
+  }
+  for (const kind of ['call', 'whatsapp', 'email'] as ContactKind[]) {
+    console.log(`help ${kind.padEnd(17)} ${(await readContact(db, kind)) ?? 'not set'}`);
+  }
+}
+
+async function contact(db: Db, args: string[]) {
+  const [kindText, ...rest] = args;
+  const kind = (kindText ?? '').trim() as ContactKind;
+  if (!['call', 'whatsapp', 'email'].includes(kind))
+    throw new UsageError('The contact must be call, whatsapp or email.');
+  const valueText = rest.join(' ').trim();
+  let value: string | null = null;
+  if (valueText !== 'none') {
+    value = textArg(valueText, 'The contact', 100);
+    if (kind === 'email' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value))
+      throw new UsageError(`"${value}" is not an e-mail address.`);
+    if (kind !== 'email' && !/^\+?[\d\s()-]{6,20}$/.test(value))
+      throw new UsageError(`"${value}" is not a telephone number.`);
+  }
+  const before = await readContact(db, kind);
+  await writeContact(db, kind, value);
+  console.log(`help ${kind}: ${before ?? 'not set'} → ${value ?? 'not set'}.`);
+}
+
+const couponOptions = {
+  discount: { type: 'string' },
+  min: { type: 'string' },
+  expires: { type: 'string' },
+  title: { type: 'string' },
+  description: { type: 'string' },
+  private: { type: 'boolean' },
+  public: { type: 'boolean' },
+} as const;
+
+async function coupon(db: Db, argv: string[]) {
+  const [action, ...rest] = argv;
+  const today = dayIn(process.env.SHOP_TIMEZONE || 'Asia/Kolkata', new Date());
+  if (action === 'list' || action === undefined) {
+    const rows = await listAllCoupons(db);
+    if (rows.length === 0) return console.log('No coupons.');
+    for (const c of rows) {
+      console.log(
+        `${c.code.padEnd(12)} ${`${percentText(c.discount_bp)}%`.padStart(6)} min ${rupees(c.min_paise).padStart(9)}  valid before ${dayMonthYear(c.expires_on)}${isExpired(c, today) ? ' (expired)' : ''}  ${c.visibility}  ${c.title}`,
+      );
+    }
+    return;
+  }
+  if (action !== 'add' && action !== 'set')
+    throw new UsageError('Use coupon list, coupon add or coupon set.');
+  const { values, positionals } = parseArgs({
+    args: rest,
+    options: couponOptions,
+    allowPositionals: true,
+  });
+  const code = codeKey(positionals[0] ?? '');
+  if (!/^[A-Z0-9_-]{3,20}$/.test(code))
+    throw new UsageError('The code must be 3 to 20 letters, digits, "-" or "_".');
+  if (values.private && values.public)
+    throw new UsageError('A coupon is either --private or --public.');
+  const discount = values.discount === undefined ? undefined : parsePercent(values.discount);
+  if (discount === null)
+    throw new UsageError(
+      `--discount must be a percentage from 0 to 100, not "${values.discount}".`,
+    );
+  const min = values.min === undefined ? undefined : rupeesArg(values.min, '--min');
+  const expires = values.expires === undefined ? undefined : parseDayMonthYear(values.expires);
+  if (expires === null)
+    throw new UsageError(`--expires must be a day as dd-MM-yyyy, not "${values.expires}".`);
+  const title = values.title === undefined ? undefined : textArg(values.title, '--title', 80);
+  const description =
+    values.description === undefined
+      ? undefined
+      : textArg(values.description, '--description', 200);
+  const visibility = values.private ? 'Private' : values.public ? 'Public' : undefined;
+  const now = new Date().toISOString();
+  const existing = await findCoupon(db, code);
+
+  if (action === 'add') {
+    if (existing) throw new UsageError(`Coupon ${code} exists already: use coupon set ${code} ….`);
+    if (discount === undefined || expires === undefined)
+      throw new UsageError('coupon add needs --discount and --expires.');
+    const last = await db
+      .selectFrom('coupons')
+      .select((eb) => eb.fn.max('position').as('p'))
+      .executeTakeFirst();
+    await db
+      .insertInto('coupons')
+      .values({
+        code,
+        title: title ?? `${percentText(discount)}% off`,
+        description:
+          description ??
+          (min
+            ? `${percentText(discount)}% off on orders of ${rupees(min)} or more`
+            : `${percentText(discount)}% off your order`),
+        discount_bp: discount,
+        min_paise: min ?? 0,
+        expires_on: expires,
+        visibility: visibility ?? 'Public',
+        position: Number(last?.p ?? 0) + 1,
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
+    console.log(
+      `Coupon ${code} added: ${percentText(discount)}% off, minimum ${rupees(min ?? 0)}, valid before ${dayMonthYear(expires)}, ${visibility ?? 'Public'}.`,
+    );
+    return;
+  }
+  if (!existing) throw new UsageError(`There is no coupon ${code}.`);
+  const changes: string[] = [];
+  const set: Record<string, string | number> = {};
+  if (discount !== undefined) {
+    set.discount_bp = discount;
+    changes.push(`discount ${percentText(existing.discount_bp)}% → ${percentText(discount)}%`);
+  }
+  if (min !== undefined) {
+    set.min_paise = min;
+    changes.push(`minimum ${rupees(existing.min_paise)} → ${rupees(min)}`);
+  }
+  if (expires !== undefined) {
+    set.expires_on = expires;
+    changes.push(`valid before ${dayMonthYear(existing.expires_on)} → ${dayMonthYear(expires)}`);
+  }
+  if (title !== undefined) {
+    set.title = title;
+    changes.push(`title → "${title}"`);
+  }
+  if (description !== undefined) {
+    set.description = description;
+    changes.push(`description → "${description}"`);
+  }
+  if (visibility !== undefined) {
+    set.visibility = visibility;
+    changes.push(`${existing.visibility} → ${visibility}`);
+  }
+  if (changes.length === 0)
+    throw new UsageError(
+      'Nothing to change: give --discount, --min, --expires, --title, --description, --private or --public.',
+    );
+  await db
+    .updateTable('coupons')
+    .set({ ...set, updated_at: now })
+    .where('id', '=', existing.id)
+    .execute();
+  console.log(`Coupon ${code}: ${changes.join('; ')}.`);
+}
+
+async function findCategoryArg(db: Db, value: string) {
+  const v = value.trim();
+  const rows = await db.selectFrom('categories').select(['id', 'slug', 'name']).execute();
+  const found = rows.find(
+    (c) => String(c.id) === v || c.slug === v || c.name.toLowerCase() === v.toLowerCase(),
+  );
+  if (!found)
+    throw new UsageError(
+      `There is no category "${value}". Categories: ${rows.map((c) => `${c.id} ${c.name}`).join(', ')}.`,
+    );
+  return found;
+}
+
+function slugify(name: string): string {
+  return (
+    name
+      .toLowerCase()
+      .normalize('NFKD')
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-|-$/g, '')
+      .slice(0, 60) || 'product'
+  );
+}
+
+function hashOf(text: string): number {
+  let h = 0;
+  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  return h;
+}
+
+async function productAdd(db: Db, argv: string[]) {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      name: { type: 'string' },
+      category: { type: 'string' },
+      subcategory: { type: 'string' },
+      variant: { type: 'string', multiple: true },
+      shelf: { type: 'string', multiple: true },
+      highlight: { type: 'string', multiple: true },
+      info: { type: 'string', multiple: true },
+      shape: { type: 'string' },
+      color: { type: 'string' },
+    },
+  });
+  const name = textArg(values.name, '--name', 100);
+  if (!values.category) throw new UsageError('product add needs --category.');
+  const category = await findCategoryArg(db, values.category);
+  const variants = (values.variant ?? []).map((v) => {
+    const parts = v.split(':');
+    if (parts.length !== 4)
+      throw new UsageError(`--variant must read name:mrp:price:stock, not "${v}".`);
+    const [vName, mrp, price, stock] = parts;
+    const variant = {
+      name: textArg(vName, 'The variant name', 60),
+      price_paise: rupeesArg(mrp, 'The MRP'),
+      selling_paise: rupeesArg(price, 'The selling price'),
+      stock: wholeArg(stock, 'The stock'),
+    };
+    if (variant.selling_paise > variant.price_paise)
+      throw new UsageError(`${variant.name}: the selling price is above the MRP.`);
+    return variant;
+  });
+  if (variants.length === 0)
+    throw new UsageError('product add needs at least one --variant name:mrp:price:stock.');
+  if (new Set(variants.map((v) => v.name)).size !== variants.length)
+    throw new UsageError('Two variants have the same name.');
+  const shelves = values.shelf ?? [];
+  for (const s of shelves) {
+    if (!(SHELVES as readonly string[]).includes(s))
+      throw new UsageError(`There is no shelf "${s}". Shelves: ${SHELVES.join(', ')}.`);
+  }
+  const highlights = (values.highlight ?? []).map((h) => pairArg(h, '--highlight'));
+  const info = (values.info ?? []).map((h) => pairArg(h, '--info'));
+  const shape = (values.shape ?? SHAPES[hashOf(name) % SHAPES.length]) as Shape;
+  if (!SHAPES.includes(shape)) throw new UsageError(`--shape must be one of ${SHAPES.join(', ')}.`);
+  const color = values.color ?? `#${(hashOf(`${name}!`) & 0xffffff).toString(16).padStart(6, '0')}`;
+  if (!/^#[0-9a-fA-F]{6}$/.test(color)) throw new UsageError('--color must read #rrggbb.');
+
+  const now = new Date().toISOString();
+  const result = await immediateTransaction(db, async (tx) => {
+    const subs = await tx
+      .selectFrom('subcategories')
+      .select(['id', 'name', 'position'])
+      .where('category_id', '=', category.id)
+      .orderBy('position')
+      .execute();
+    let sub = values.subcategory
+      ? subs.find((s) => s.name.toLowerCase() === values.subcategory?.trim().toLowerCase())
+      : subs[0];
+    let createdSub = false;
+    if (!sub) {
+      const subName = textArg(values.subcategory, '--subcategory', 60);
+      const row = await tx
+        .insertInto('subcategories')
+        .values({
+          category_id: category.id,
+          slug: slugify(subName),
+          name: subName,
+          position: subs.length,
+        })
+        .returning(['id', 'name', 'position'])
+        .executeTakeFirstOrThrow();
+      sub = row;
+      createdSub = true;
+    }
+    let slug = slugify(name);
+    for (
+      let n = 2;
+      await tx.selectFrom('products').select('id').where('slug', '=', slug).executeTakeFirst();
+      n += 1
+    ) {
+      slug = `${slugify(name)}-${n}`;
+    }
+    const last = await tx
+      .selectFrom('products')
+      .select((eb) => eb.fn.max('position').as('p'))
+      .executeTakeFirst();
+    const product = await tx
+      .insertInto('products')
+      .values({
+        slug,
+        name,
+        subcategory_id: sub.id,
+        position: Number(last?.p ?? 0) + 1,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await tx
+      .insertInto('product_variants')
+      .values(variants.map((v, position) => ({ ...v, product_id: product.id, position })))
+      .execute();
+    const path = `uploads/products/${slug}-1.svg`;
+    await tx
+      .insertInto('product_images')
+      .values({ product_id: product.id, path, position: 0 })
+      .execute();
+    const attributes = [
+      ...highlights.map(([attribute, value]) => ({ kind: 'highlight' as const, attribute, value })),
+      ...info.map(([attribute, value]) => ({ kind: 'info' as const, attribute, value })),
+    ];
+    if (attributes.length > 0) {
+      await tx
+        .insertInto('product_attributes')
+        .values(attributes.map((a, position) => ({ ...a, product_id: product.id, position })))
+        .execute();
+    }
+    for (const shelf of shelves) {
+      const end = await tx
+        .selectFrom('product_shelves')
+        .select((eb) => eb.fn.max('position').as('p'))
+        .where('shelf', '=', shelf)
+        .executeTakeFirst();
+      await tx
+        .insertInto('product_shelves')
+        .values({ product_id: product.id, shelf, position: Number(end?.p ?? -1) + 1 })
+        .execute();
+    }
+    const ids = await tx
+      .selectFrom('product_variants')
+      .select(['id', 'name'])
+      .where('product_id', '=', product.id)
+      .orderBy('position')
+      .execute();
+    return { id: product.id, path, sub: sub.name, createdSub, variantIds: ids };
+  });
+  const file = join(imagesDir, 'product_api_project', result.path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, productSvg({ shape, color }, 0));
+  console.log(
+    `Product #${result.id} "${name}" added to ${category.name} › ${result.sub}${result.createdSub ? ' (new subcategory)' : ''}` +
+      `${shelves.length ? `, on ${shelves.join(', ')}` : ''}; variants ${result.variantIds.map((v) => `#${v.id} ${v.name}`).join(', ')}.`,
+  );
+}
+
+async function productStock(db: Db, args: string[]) {
+  const id = wholeArg(args[0], 'The variant id', 1);
+  const stock = wholeArg(args[1], 'The stock');
+  const variant = await db
+    .selectFrom('product_variants')
+    .innerJoin('products', 'products.id', 'product_variants.product_id')
+    .select(['product_variants.stock', 'product_variants.name', 'products.name as product'])
+    .where('product_variants.id', '=', id)
+    .executeTakeFirst();
+  if (!variant) throw new UsageError(`There is no variant #${id}.`);
+  await db.updateTable('product_variants').set({ stock }).where('id', '=', id).execute();
+  console.log(
+    `${variant.product} (${variant.name}), variant #${id}: stock ${variant.stock} → ${stock}.`,
+  );
+}
+
+async function productList(db: Db, argv: string[]) {
+  const { values } = parseArgs({ args: argv, options: { category: { type: 'string' } } });
+  let q = db
+    .selectFrom('product_variants')
+    .innerJoin('products', 'products.id', 'product_variants.product_id')
+    .innerJoin('subcategories', 'subcategories.id', 'products.subcategory_id')
+    .select([
+      'products.id as product_id',
+      'products.name as product',
+      'product_variants.id',
+      'product_variants.name',
+      'product_variants.price_paise',
+      'product_variants.selling_paise',
+      'product_variants.stock',
+    ])
+    .orderBy('products.position')
+    .orderBy('product_variants.position');
+  if (values.category)
+    q = q.where('subcategories.category_id', '=', (await findCategoryArg(db, values.category)).id);
+  for (const v of await q.execute()) {
+    console.log(
+      `#${v.product_id} ${v.product} — variant #${v.id} ${v.name}: MRP ${paiseText(v.price_paise)}, price ${paiseText(v.selling_paise)}, stock ${v.stock}`,
+    );
+  }
+}
+
+function outbox(argv: string[]) {
+  const { values } = parseArgs({ args: argv, options: { limit: { type: 'string' } } });
+  const limit = values.limit ? wholeArg(values.limit, '--limit', 1) : 20;
+  const dir = outboxFromEnv(process.env);
+  let files: string[];
+  try {
+    files = readdirSync(dir).filter((f) => f.endsWith('.eml'));
+  } catch {
+    return console.log(`No outbox at ${dir}.`);
+  }
+  const mails = files
+    .map((f) => ({ f, t: statSync(join(dir, f)).mtimeMs }))
+    .sort((a, b) => b.t - a.t)
+    .slice(0, limit);
+  if (mails.length === 0) return console.log(`The outbox ${dir} is empty.`);
+  console.log(`${files.length} mail(s) in ${dir}, newest first:`);
+  for (const { f } of mails) {
+    const head = readFileSync(join(dir, f), 'utf8').split(/\r?\n\r?\n/)[0];
+    const header = (name: string) => new RegExp(`^${name}: (.*)$`, 'mi').exec(head)?.[1] ?? '';
+    console.log(`${header('Date')}  to ${header('To')}  "${header('Subject')}"  ${f}`);
+  }
+}
+
+async function run(argv: string[]) {
+  const [command, ...rest] = argv;
+  if (!command || command === 'help' || command === '--help') return console.log(USAGE);
+  if (command === 'outbox') return outbox(rest);
+  if (command === 'artwork')
+    return console.log(`Drew ${writeDemoArtwork(imagesDir, true)} pictures in ${imagesDir}.`);
+  const known = [
+    'order-status',
+    'orders',
+    'setting',
+    'settings',
+    'contact',
+    'coupon',
+    'product',
+    'seed',
+  ];
+  if (!known.includes(command)) throw new UsageError(`Unknown command "${command}".\n\n${USAGE}`);
+  const database = databaseFromEnv(process.env);
+  if (database === ':memory:')
+    throw new UsageError("DATABASE is :memory:; the staff tool needs the shop's file.");
+  const db = openDatabase(database);
+  try {
+    await migrateToLatest(db);
+    switch (command) {
+      case 'order-status':
+        return await orderStatus(db, rest);
+      case 'orders':
+        return await listOrders(db, rest);
+      case 'setting':
+        return await setting(db, rest);
+      case 'settings':
+        return await listSettings(db);
+      case 'contact':
+        return await contact(db, rest);
+      case 'coupon':
+        return await coupon(db, rest);
+      case 'product':
+        if (rest[0] === 'add') return await productAdd(db, rest.slice(1));
+        if (rest[0] === 'stock') return await productStock(db, rest.slice(1));
+        if (rest[0] === 'list') return await productList(db, rest.slice(1));
+        throw new UsageError('Use product add, product stock or product list.');
+      case 'seed': {
+        const s = await seedDemoShop(db, { timeZone: process.env.SHOP_TIMEZONE || undefined });
+        return console.log(
+          `Demo shop loaded into ${database}: ${s.categories} categories, ${s.products} products (${s.variants} variants), ${s.banners} banners, ${s.coupons} coupons, ${s.areas} areas, store settings and help contacts.`,
+        );
+      }
+    }
+  } finally {
+    await db.destroy();
+  }
+}
+
+run(process.argv.slice(2)).catch((error: unknown) => {
+  if (
+    error instanceof UsageError ||
+    (error instanceof TypeError &&
+      'code' in error &&
+      String(error.code).startsWith('ERR_PARSE_ARGS'))
+  ) {
+    console.error(error.message);
+  } else {
+    console.error(error);
+  }
+  process.exit(1);
+});

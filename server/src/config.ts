@@ -1,0 +1,107 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root: relative paths in the settings are taken from here, not from the cwd. */
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** The server's own data folder (demo artwork). */
+export const dataDir = join(repoRoot, 'server', 'data');
+export const imagesDir = join(dataDir, 'images');
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  /** SQLite file, or ':memory:'. */
+  database: string;
+  /** The built app; null when there is none to serve. */
+  appDist: string | null;
+  outboxDir: string;
+  smtpUrl: string | null;
+  mailFrom: string;
+  /** Key for hashing session ids, reset grants and one-time codes. */
+  sessionSecret: Buffer;
+  /** Requests per address and window on each account endpoint (login, sign-up, codes). */
+  rateLimitMax: number;
+  rateLimitWindowMs: number;
+  /** Honour X-Forwarded-* from a proxy in front of the server. */
+  trustProxy: boolean;
+  logLevel: string;
+  /** The shop's clock for "today": delivery dates and coupon expiry. */
+  timeZone: string;
+}
+
+export class SettingsError extends Error {}
+
+function fromRoot(path: string): string {
+  return isAbsolute(path) ? path : resolve(repoRoot, path);
+}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (!/^\d+$/.test(raw.trim()) || Number(raw) < min) {
+    throw new SettingsError(`${name} must be a whole number of at least ${min}, not "${raw}"`);
+  }
+  return Number(raw);
+}
+
+/**
+ * The session secret: SESSION_SECRET when set, otherwise one generated on first start and kept
+ * beside the database (var/ by default), so sessions survive a restart. An in-memory shop gets a
+ * throwaway one.
+ */
+export function resolveSessionSecret(env: NodeJS.ProcessEnv, database: string): Buffer {
+  const given = env.SESSION_SECRET;
+  if (given !== undefined && given !== '') {
+    if (given.length < 32) throw new SettingsError('SESSION_SECRET must be at least 32 characters');
+    return Buffer.from(given, 'utf8');
+  }
+  if (database === ':memory:') return randomBytes(32);
+  const file = join(dirname(database), 'session.secret');
+  if (existsSync(file)) {
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept.length >= 32) return Buffer.from(kept, 'utf8');
+  }
+  mkdirSync(dirname(file), { recursive: true });
+  const secret = randomBytes(32).toString('base64url');
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return Buffer.from(secret, 'utf8');
+}
+
+export function databaseFromEnv(env: NodeJS.ProcessEnv): string {
+  const database = env.DATABASE?.trim() || 'var/tovelo.sqlite';
+  return database === ':memory:' ? database : fromRoot(database);
+}
+
+export function outboxFromEnv(env: NodeJS.ProcessEnv): string {
+  return fromRoot(env.OUTBOX_DIR?.trim() || 'var/outbox');
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const database = databaseFromEnv(env);
+  const appDist = fromRoot(env.APP_DIST?.trim() || 'app/dist');
+  const timeZone = env.SHOP_TIMEZONE?.trim() || 'Asia/Kolkata';
+  try {
+    new Intl.DateTimeFormat('en', { timeZone });
+  } catch {
+    throw new SettingsError(`SHOP_TIMEZONE "${timeZone}" is not a time zone`);
+  }
+  return {
+    port: wholeNumber(env, 'PORT', 8787, 0),
+    host: env.HOST?.trim() || '127.0.0.1',
+    database,
+    appDist: existsSync(join(appDist, 'index.html')) ? appDist : null,
+    outboxDir: outboxFromEnv(env),
+    smtpUrl: env.SMTP_URL?.trim() || null,
+    mailFrom: env.MAIL_FROM?.trim() || 'Tovelo <no-reply@tovelo.local>',
+    sessionSecret: resolveSessionSecret(env, database),
+    rateLimitMax: wholeNumber(env, 'RATE_LIMIT_MAX', 10, 1),
+    rateLimitWindowMs: wholeNumber(env, 'RATE_LIMIT_WINDOW_SECONDS', 60, 1) * 1000,
+    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    logLevel: env.LOG_LEVEL?.trim() || 'info',
+    timeZone,
+  };
+}

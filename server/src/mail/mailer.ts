@@ -1,0 +1,64 @@
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import nodemailer from 'nodemailer';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+export interface Mailer {
+  send(mail: Mail): Promise<void>;
+  /** Where mail goes, for the start-up line ("SMTP" or the outbox folder). */
+  readonly describe: string;
+}
+
+/**
+ * SMTP when a URL is given; otherwise each mail becomes an .eml file in the outbox folder, written
+ * under a temporary name and renamed, so a reader never sees half a mail.
+ */
+export function createMailer(options: {
+  smtpUrl: string | null;
+  outboxDir: string;
+  from: string;
+}): Mailer {
+  if (options.smtpUrl) {
+    const transport = nodemailer.createTransport(options.smtpUrl);
+    return {
+      describe: 'SMTP',
+      async send(mail) {
+        await transport.sendMail({ from: options.from, ...mail });
+      },
+    };
+  }
+  const transport = nodemailer.createTransport({
+    streamTransport: true,
+    buffer: true,
+    newline: 'unix',
+  });
+  return {
+    describe: options.outboxDir,
+    async send(mail) {
+      const info = await transport.sendMail({ from: options.from, ...mail });
+      mkdirSync(options.outboxDir, { recursive: true });
+      const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomUUID().slice(0, 8)}`;
+      const temporary = join(options.outboxDir, `${name}.tmp`);
+      writeFileSync(temporary, info.message as Buffer, { mode: 0o600 });
+      renameSync(temporary, join(options.outboxDir, `${name}.eml`));
+    },
+  };
+}
+
+/** Keeps mails in memory, for tests. */
+export function memoryMailer(): Mailer & { sent: Mail[] } {
+  const sent: Mail[] = [];
+  return {
+    describe: 'memory',
+    sent,
+    async send(mail) {
+      sent.push(mail);
+    },
+  };
+}

@@ -1,0 +1,135 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { basename, extname, join, relative, sep } from 'node:path';
+import { refusalBody } from '../http/errors.js';
+
+export const IMAGE_FOLDERS = ['banner_api', 'main_category', 'product_api_project'] as const;
+
+const IMAGE_TYPES: Record<string, string> = {
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+};
+
+const DAY = 24 * 60 * 60;
+
+/** A relative path that stays inside its folder: no empty, "." or ".." parts, no odd characters. */
+export function safeRelativePath(path: string): boolean {
+  if (path === '' || path.length > 300 || /[\0\\:]/.test(path)) return false;
+  return path.split('/').every((part) => part !== '' && part !== '.' && part !== '..');
+}
+
+function notFound(reply: FastifyReply, message: string) {
+  return reply.code(404).header('cache-control', 'no-store').send(refusalBody(undefined, message));
+}
+
+/**
+ * The demo images under /api/<folder>/…, from the server's own data folder. Only image files,
+ * only inside the folder (symbolic links included), cached by browsers for a day.
+ */
+export async function imageRoutes(app: FastifyInstance, imagesRoot: string) {
+  const root = await realpath(imagesRoot).catch(() => imagesRoot);
+  for (const folder of IMAGE_FOLDERS) {
+    const folderRoot = join(root, folder);
+    app.get(`/api/${folder}/*`, async (request: FastifyRequest, reply: FastifyReply) => {
+      const relative = (request.params as { '*': string })['*'];
+      const type = IMAGE_TYPES[extname(relative).toLowerCase()];
+      if (!type || !safeRelativePath(relative)) return notFound(reply, 'Image not found.');
+      let file: string;
+      let size: number;
+      let modified: Date;
+      try {
+        file = await realpath(join(folderRoot, relative));
+        if (!file.startsWith(folderRoot + sep)) return notFound(reply, 'Image not found.');
+        const info = await stat(file);
+        if (!info.isFile()) return notFound(reply, 'Image not found.');
+        size = info.size;
+        modified = info.mtime;
+      } catch {
+        return notFound(reply, 'Image not found.');
+      }
+      const etag = `"${size.toString(16)}-${modified.getTime().toString(16)}"`;
+      reply
+        .header('cache-control', `public, max-age=${DAY}`)
+        .header('etag', etag)
+        .header('last-modified', modified.toUTCString())
+        .header('x-content-type-options', 'nosniff')
+        // An SVG opened on its own must not run anything.
+        .header(
+          'content-security-policy',
+          "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+        );
+      if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+      return reply
+        .type(type)
+        .header('content-length', size)
+        .header('content-disposition', `inline; filename="${basename(file)}"`)
+        .send(createReadStream(file));
+    });
+  }
+}
+
+/** A hashed build file: Vite's "name-<hash>.ext" under /assets/, outside the packaged folders. */
+export function isHashedAsset(urlPath: string): boolean {
+  if (!urlPath.startsWith('/assets/')) return false;
+  if (/^\/assets\/(images|svg)\//.test(urlPath)) return false;
+  return /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i.test(urlPath);
+}
+
+export function cacheControlFor(urlPath: string): string {
+  if (isHashedAsset(urlPath)) return 'public, max-age=31536000, immutable';
+  if (urlPath.endsWith('.html') || urlPath === '/sw.js') return 'no-cache';
+  if (urlPath.endsWith('.webmanifest')) return 'no-cache';
+  // Packaged assets keep their names across builds: a short cache, then revalidate.
+  return 'public, max-age=3600';
+}
+
+/**
+ * The built app at /, with index.html for every other page address (the app routes itself) and
+ * JSON refusals for anything under /api/ that no route takes.
+ */
+export async function appRoutes(app: FastifyInstance, appDist: string | null) {
+  if (appDist) {
+    await app.register(fastifyStatic, {
+      root: appDist,
+      prefix: '/',
+      wildcard: true,
+      cacheControl: false,
+      etag: true,
+      lastModified: true,
+      setHeaders(reply, filePath) {
+        const urlPath = `/${relative(appDist, filePath).split(sep).join('/')}`;
+        reply.header('cache-control', cacheControlFor(urlPath));
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path === '/api' || path.startsWith('/api/')) {
+      return reply
+        .code(404)
+        .header('cache-control', 'no-store')
+        .send(refusalBody(undefined, `No such endpoint: ${request.method} ${path}`));
+    }
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !basename(path).includes('.');
+    if (isPage && appDist) {
+      return reply.header('cache-control', 'no-cache').type('text/html').sendFile('index.html');
+    }
+    if (isPage) {
+      return reply
+        .code(503)
+        .header('cache-control', 'no-store')
+        .send(refusalBody(undefined, 'The app is not built: run "npm run build -w app" first.'));
+    }
+    return reply
+      .code(404)
+      .header('cache-control', 'no-store')
+      .send(refusalBody(undefined, `Not found: ${path}`));
+  });
+}

@@ -1,0 +1,117 @@
+import type { Executor } from '../db/database.js';
+
+export function findVariantOfProduct(db: Executor, productId: number, variantId: number) {
+  return db
+    .selectFrom('product_variants')
+    .select(['id', 'stock', 'name'])
+    .where('id', '=', variantId)
+    .where('product_id', '=', productId)
+    .executeTakeFirst();
+}
+
+export async function productImagePaths(db: Executor, productId: number) {
+  const rows = await db
+    .selectFrom('product_images')
+    .select('path')
+    .where('product_id', '=', productId)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+  return rows.map((r) => r.path);
+}
+
+export function findLineOfVariant(db: Executor, userId: number, variantId: number) {
+  return db
+    .selectFrom('cart_lines')
+    .select(['id', 'quantity'])
+    .where('user_id', '=', userId)
+    .where('variant_id', '=', variantId)
+    .executeTakeFirst();
+}
+
+/** A line of this user's cart with its variant's stock; undefined for any other line. */
+export function findOwnLine(db: Executor, userId: number, lineId: number) {
+  return db
+    .selectFrom('cart_lines')
+    .innerJoin('product_variants', 'product_variants.id', 'cart_lines.variant_id')
+    .select(['cart_lines.id', 'cart_lines.quantity', 'product_variants.stock'])
+    .where('cart_lines.id', '=', lineId)
+    .where('cart_lines.user_id', '=', userId)
+    .executeTakeFirst();
+}
+
+export async function insertLine(
+  db: Executor,
+  line: {
+    userId: number;
+    productId: number;
+    variantId: number;
+    quantity: number;
+    imageUrl: string;
+  },
+  now: string,
+): Promise<number> {
+  const row = await db
+    .insertInto('cart_lines')
+    .values({
+      user_id: line.userId,
+      product_id: line.productId,
+      variant_id: line.variantId,
+      quantity: line.quantity,
+      image_url: line.imageUrl,
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function setLineQuantity(db: Executor, lineId: number, quantity: number, now: string) {
+  await db
+    .updateTable('cart_lines')
+    .set({ quantity, updated_at: now })
+    .where('id', '=', lineId)
+    .execute();
+}
+
+export async function deleteOwnLine(
+  db: Executor,
+  userId: number,
+  lineId: number,
+): Promise<boolean> {
+  const result = await db
+    .deleteFrom('cart_lines')
+    .where('id', '=', lineId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) === 1;
+}
+
+export function cartLines(db: Executor, userId: number) {
+  return db
+    .selectFrom('cart_lines')
+    .innerJoin('product_variants', 'product_variants.id', 'cart_lines.variant_id')
+    .innerJoin('products', 'products.id', 'cart_lines.product_id')
+    .select([
+      'cart_lines.id',
+      'cart_lines.product_id',
+      'cart_lines.variant_id',
+      'cart_lines.quantity',
+      'cart_lines.image_url',
+      'products.name',
+      'product_variants.name as variant_name',
+      'product_variants.price_paise',
+      'product_variants.selling_paise',
+      'product_variants.stock',
+    ])
+    .where('cart_lines.user_id', '=', userId)
+    .orderBy('cart_lines.id')
+    .execute();
+}
+
+export type CartLine = Awaited<ReturnType<typeof cartLines>>[number];
+
+export async function emptyCart(db: Executor, userId: number) {
+  await db.deleteFrom('cart_lines').where('user_id', '=', userId).execute();
+}

@@ -1,0 +1,246 @@
+import { sql } from 'kysely';
+import type { Executor } from '../db/database.js';
+import { paiseText } from '../domain/money.js';
+
+/** The product record every product list carries. */
+export interface ProductRecord {
+  id: number;
+  name: string;
+  images: string[];
+  variants: { id: number; name: string; price: string; selling_price: string; stock: number }[];
+  highlights: { attribute: string; value: string }[];
+  info: { attribute: string; value: string }[];
+  main_category_id: string;
+  category_id: string;
+  category: string;
+  subcategory: string;
+}
+
+export function listCategories(db: Executor) {
+  return db
+    .selectFrom('categories')
+    .select(['id', 'name', 'image'])
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+}
+
+export function findCategory(db: Executor, id: number) {
+  return db.selectFrom('categories').select(['id', 'name']).where('id', '=', id).executeTakeFirst();
+}
+
+export function listBanners(db: Executor) {
+  return db
+    .selectFrom('banners')
+    .innerJoin('categories', 'categories.id', 'banners.category_id')
+    .select([
+      'banners.id',
+      'banners.image',
+      'banners.category_id',
+      'categories.name as category_name',
+    ])
+    .orderBy('banners.position')
+    .orderBy('banners.id')
+    .execute();
+}
+
+function groupBy<T extends { product_id: number }>(rows: T[]): Map<number, T[]> {
+  const map = new Map<number, T[]>();
+  for (const row of rows) {
+    const list = map.get(row.product_id);
+    if (list) list.push(row);
+    else map.set(row.product_id, [row]);
+  }
+  return map;
+}
+
+// Every customer sees the same product records, and building them (four queries and their rows)
+// costs far more than the rest of a product list. They are kept per database until it changes:
+// SQLite's data_version moves when another connection (the staff tool) commits, total_changes()
+// when this one writes anything. A PostgreSQL port needs another version source, such as a
+// counter row bumped by a trigger on the product tables.
+const recordCaches = new WeakMap<
+  Executor,
+  { version: string; records: Map<number, ProductRecord> }
+>();
+
+async function catalogueVersion(db: Executor): Promise<string> {
+  const data = await sql<{ data_version: number }>`pragma data_version`.execute(db);
+  const own = await sql<{ n: number }>`select total_changes() as n`.execute(db);
+  return `${data.rows[0]?.data_version}:${own.rows[0]?.n}`;
+}
+
+/** Full records for the ids, in the order of the ids. */
+export async function productRecords(db: Executor, ids: number[]): Promise<ProductRecord[]> {
+  if (ids.length === 0) return [];
+  const version = await catalogueVersion(db);
+  let cache = recordCaches.get(db);
+  if (!cache || cache.version !== version) {
+    cache = { version, records: new Map() };
+    recordCaches.set(db, cache);
+  }
+  const missing = ids.filter((id) => !cache.records.has(id));
+  if (missing.length > 0) {
+    for (const record of await loadProductRecords(db, missing))
+      cache.records.set(record.id, record);
+  }
+  const records: ProductRecord[] = [];
+  for (const id of ids) {
+    const record = cache.records.get(id);
+    if (record) records.push(record);
+  }
+  return records;
+}
+
+async function loadProductRecords(db: Executor, ids: number[]): Promise<ProductRecord[]> {
+  const [base, variants, images, attributes] = await Promise.all([
+    db
+      .selectFrom('products')
+      .innerJoin('subcategories', 'subcategories.id', 'products.subcategory_id')
+      .innerJoin('categories', 'categories.id', 'subcategories.category_id')
+      .select([
+        'products.id',
+        'products.name',
+        'subcategories.name as subcategory',
+        'categories.id as category_id',
+        'categories.name as category',
+      ])
+      .where('products.id', 'in', ids)
+      .execute(),
+    db
+      .selectFrom('product_variants')
+      .select(['id', 'product_id', 'name', 'price_paise', 'selling_paise', 'stock'])
+      .where('product_id', 'in', ids)
+      .orderBy('product_id')
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('product_images')
+      .select(['product_id', 'path'])
+      .where('product_id', 'in', ids)
+      .orderBy('product_id')
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('product_attributes')
+      .select(['product_id', 'kind', 'attribute', 'value'])
+      .where('product_id', 'in', ids)
+      .orderBy('product_id')
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
+  ]);
+  const variantsOf = groupBy(variants);
+  const imagesOf = groupBy(images);
+  const attributesOf = groupBy(attributes);
+  const byId = new Map(base.map((p) => [p.id, p]));
+  const records: ProductRecord[] = [];
+  for (const id of ids) {
+    const p = byId.get(id);
+    if (!p) continue;
+    const attrs = attributesOf.get(id) ?? [];
+    records.push({
+      id: p.id,
+      name: p.name,
+      images: (imagesOf.get(id) ?? []).map((i) => i.path),
+      variants: (variantsOf.get(id) ?? []).map((v) => ({
+        id: v.id,
+        name: v.name,
+        price: paiseText(v.price_paise),
+        selling_price: paiseText(v.selling_paise),
+        stock: v.stock,
+      })),
+      highlights: attrs
+        .filter((a) => a.kind === 'highlight')
+        .map((a) => ({ attribute: a.attribute, value: a.value })),
+      info: attrs
+        .filter((a) => a.kind === 'info')
+        .map((a) => ({ attribute: a.attribute, value: a.value })),
+      main_category_id: String(p.category_id),
+      category_id: String(p.category_id),
+      category: p.category,
+      subcategory: p.subcategory,
+    });
+  }
+  return records;
+}
+
+export async function productIdsByShelf(
+  db: Executor,
+  shelf: string,
+  offset: number,
+  limit: number,
+) {
+  const rows = await db
+    .selectFrom('product_shelves')
+    .select('product_id')
+    .where('shelf', '=', shelf)
+    .orderBy('position')
+    .orderBy('product_id')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+  return rows.map((r) => r.product_id);
+}
+
+export async function productIdsByCategory(db: Executor, categoryId: number) {
+  const rows = await db
+    .selectFrom('products')
+    .innerJoin('subcategories', 'subcategories.id', 'products.subcategory_id')
+    .select('products.id')
+    .where('subcategories.category_id', '=', categoryId)
+    .orderBy('subcategories.position')
+    .orderBy('products.position')
+    .orderBy('products.id')
+    .execute();
+  return rows.map((r) => r.id);
+}
+
+function likePattern(word: string): string {
+  return `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/**
+ * Products whose name, subcategory or category holds every word of the text, in any letter case;
+ * those whose own name matches the whole text come first. The empty text lists everything.
+ */
+export async function searchProductIds(
+  db: Executor,
+  textTyped: string,
+  offset: number,
+  limit: number,
+) {
+  const words = textTyped.toLowerCase().split(/\s+/).filter(Boolean).slice(0, 8);
+  const whole = likePattern(words.join(' '));
+  let q = db
+    .selectFrom('products')
+    .innerJoin('subcategories', 'subcategories.id', 'products.subcategory_id')
+    .innerJoin('categories', 'categories.id', 'subcategories.category_id')
+    .select('products.id');
+  for (const word of words) {
+    const pattern = likePattern(word);
+    q = q.where((eb) =>
+      eb.or([
+        eb(sql`lower(products.name)`, 'like', sql`${pattern} escape '\\'`),
+        eb(sql`lower(subcategories.name)`, 'like', sql`${pattern} escape '\\'`),
+        eb(sql`lower(categories.name)`, 'like', sql`${pattern} escape '\\'`),
+      ]),
+    );
+  }
+  const rows = await q
+    .orderBy(sql`case when lower(products.name) like ${whole} escape '\\' then 0 else 1 end`)
+    .orderBy('categories.position')
+    .orderBy('subcategories.position')
+    .orderBy('products.position')
+    .orderBy('products.id')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+  return rows.map((r) => r.id);
+}
+
+export function productExists(db: Executor, id: number) {
+  return db.selectFrom('products').select('id').where('id', '=', id).executeTakeFirst();
+}

@@ -1,0 +1,113 @@
+import type { Executor } from '../db/database.js';
+
+export async function countCodeRequests(db: Executor, emailKey: string, since: string) {
+  const row = await db
+    .selectFrom('code_requests')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('email_key', '=', emailKey)
+    .where('created_at', '>', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+export async function recordCodeRequest(db: Executor, emailKey: string, now: string) {
+  await db.insertInto('code_requests').values({ email_key: emailKey, created_at: now }).execute();
+}
+
+export async function forgetCodeRequestsBefore(db: Executor, before: string) {
+  await db.deleteFrom('code_requests').where('created_at', '<', before).execute();
+}
+
+/** Closes the user's open codes: a newer one replaces them, or the password was reset. */
+export async function closeOpenCodes(db: Executor, userId: number, now: string) {
+  await db
+    .updateTable('otp_codes')
+    .set({ closed_at: now })
+    .where('user_id', '=', userId)
+    .where('closed_at', 'is', null)
+    .execute();
+}
+
+export async function insertCode(
+  db: Executor,
+  userId: number,
+  codeHash: string,
+  now: string,
+  expiresAt: string,
+) {
+  await db
+    .insertInto('otp_codes')
+    .values({ user_id: userId, code_hash: codeHash, created_at: now, expires_at: expiresAt })
+    .execute();
+}
+
+/** The user's one open code that has not expired. */
+export function findOpenCode(db: Executor, userId: number, now: string) {
+  return db
+    .selectFrom('otp_codes')
+    .select(['id', 'code_hash', 'attempts'])
+    .where('user_id', '=', userId)
+    .where('closed_at', 'is', null)
+    .where('expires_at', '>', now)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+}
+
+export async function recordWrongCode(
+  db: Executor,
+  id: number,
+  attempts: number,
+  maxTries: number,
+  now: string,
+) {
+  await db
+    .updateTable('otp_codes')
+    .set({ attempts, closed_at: attempts >= maxTries ? now : null })
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function closeCode(db: Executor, id: number, now: string) {
+  await db.updateTable('otp_codes').set({ closed_at: now }).where('id', '=', id).execute();
+}
+
+export async function insertResetGrant(
+  db: Executor,
+  userId: number,
+  grantHash: string,
+  now: string,
+  expiresAt: string,
+) {
+  // One grant at a time: an older unused one stops counting.
+  await db
+    .updateTable('password_resets')
+    .set({ used_at: now })
+    .where('user_id', '=', userId)
+    .where('used_at', 'is', null)
+    .execute();
+  await db
+    .insertInto('password_resets')
+    .values({ user_id: userId, grant_hash: grantHash, created_at: now, expires_at: expiresAt })
+    .execute();
+}
+
+export function findResetGrant(db: Executor, grantHash: string, now: string) {
+  return db
+    .selectFrom('password_resets')
+    .select(['id', 'user_id'])
+    .where('grant_hash', '=', grantHash)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
+}
+
+/** Marks the grant used; false when another request used it first. */
+export async function useResetGrant(db: Executor, id: number, now: string): Promise<boolean> {
+  const result = await db
+    .updateTable('password_resets')
+    .set({ used_at: now })
+    .where('id', '=', id)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}

@@ -1,0 +1,289 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { immediateTransaction } from '../db/database.js';
+import { isDeviceDateTime, later } from '../domain/dates.js';
+import { Refusal } from '../http/errors.js';
+import { emailKey, fieldsOf, looksLikeEmail, text } from '../http/fields.js';
+import {
+  clearResetGrant,
+  readResetGrant,
+  requireUser,
+  sessionUser,
+  setResetGrant,
+  SIGN_IN_AGAIN,
+  startSession,
+} from '../plugins/session.js';
+import {
+  closeCode,
+  closeOpenCodes,
+  countCodeRequests,
+  findOpenCode,
+  findResetGrant,
+  insertCode,
+  insertResetGrant,
+  recordCodeRequest,
+  recordWrongCode,
+  useResetGrant,
+} from '../repositories/codes.js';
+import { deleteOtherSessions } from '../repositories/sessions.js';
+import {
+  findUserByEmailKey,
+  findUserById,
+  insertUser,
+  setPasswordHash,
+  setUserName,
+} from '../repositories/users.js';
+import {
+  hashPassword,
+  PASSWORD_MAX,
+  passwordProblem,
+  verifyNothing,
+  verifyPassword,
+} from '../security/passwords.js';
+import { keyedHash, newCode, newToken } from '../security/tokens.js';
+
+export const CODE_VALID_MINUTES = 10;
+export const CODE_TRIES = 5;
+export const CODES_PER_WINDOW = 3;
+export const CODE_WINDOW_MINUTES = 15;
+export const RESET_WINDOW_MINUTES = 10;
+
+const NAME_MAX = 100;
+const BAD_LOGIN = 'Invalid e-mail or password.';
+const BAD_CODE = 'Invalid or expired code.';
+const VERIFY_FIRST = 'Please verify the code from your e-mail first.';
+
+function sameHash(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export default async function accountRoutes(app: FastifyInstance) {
+  const shop = app.shop;
+  const limited = (shape: 'status') => ({ shape, rateLimit: shop.accountLimit });
+  const codeHash = (userId: number, code: string) =>
+    keyedHash(shop.secret, 'otp', `${userId}:${code}`);
+
+  app.post('/api/auth/login.php', { config: limited('status') }, async (request, reply) => {
+    const body = fieldsOf(request.body);
+    const email = text(body, 'email', { label: 'E-mail', max: 254, optional: true });
+    const password = text(body, 'password', { label: 'Password', max: 1024, optional: true });
+    if (email.trim() === '' || password.trim() === '') {
+      throw new Refusal('Please enter your e-mail and password.');
+    }
+    const user = await findUserByEmailKey(shop.db, emailKey(email));
+    const ok = user
+      ? password.length <= PASSWORD_MAX && (await verifyPassword(user.password_hash, password))
+      : await verifyNothing(password);
+    if (!user || !ok) throw new Refusal(BAD_LOGIN, 401);
+    await startSession(shop, request, reply, user.id);
+    return { status: 'success', message: 'Login successful' };
+  });
+
+  app.post('/api/auth/signup.php', { config: limited('status') }, async (request, reply) => {
+    const body = fieldsOf(request.body);
+    const name = text(body, 'name', { label: 'Name', max: 1000, optional: true }).trim();
+    const email = text(body, 'email', { label: 'E-mail', max: 1000, optional: true }).trim();
+    const password = text(body, 'password', { label: 'Password', max: 1024, optional: true });
+    const dateTime = text(body, 'date_time', { label: 'date_time', max: 40, optional: true });
+    if (name === '') throw new Refusal('Please enter your name.');
+    if (name.length > NAME_MAX)
+      throw new Refusal(`Name must be at most ${NAME_MAX} characters long.`);
+    if (!looksLikeEmail(email)) throw new Refusal('Please enter a valid e-mail address.');
+    const problem = passwordProblem(password);
+    if (problem) throw new Refusal(problem);
+    if (!isDeviceDateTime(dateTime)) {
+      throw new Refusal('date_time must be the local time as dd-MM-yyyy hh:mm AM/PM.');
+    }
+    const key = emailKey(email);
+    const taken = 'An account with this e-mail already exists. Please log in.';
+    if (await findUserByEmailKey(shop.db, key)) throw new Refusal(taken, 409);
+    const passwordHash = await hashPassword(password);
+    const id = await insertUser(
+      shop.db,
+      { email, emailKey: key, name, passwordHash, signupDateTime: dateTime },
+      shop.now().toISOString(),
+    );
+    if (id === null) throw new Refusal(taken, 409);
+    await startSession(shop, request, reply, id);
+    return { status: 'success', message: 'Account created successfully' };
+  });
+
+  app.post('/api/auth/forget_password.php', { config: limited('status') }, async (request) => {
+    const body = fieldsOf(request.body);
+    const email = text(body, 'email', { label: 'E-mail', max: 1000, optional: true });
+    if (!looksLikeEmail(email)) throw new Refusal('Please enter a valid e-mail address.');
+    const key = emailKey(email);
+    const now = shop.now();
+    const since = later(now, -CODE_WINDOW_MINUTES).toISOString();
+    // Counted for every address, account or not, so the limit gives nothing away.
+    const outcome = await immediateTransaction(shop.db, async (tx) => {
+      if ((await countCodeRequests(tx, key, since)) >= CODES_PER_WINDOW) return { limited: true };
+      await recordCodeRequest(tx, key, now.toISOString());
+      const user = await findUserByEmailKey(tx, key);
+      if (!user) return { limited: false };
+      const code = newCode();
+      await closeOpenCodes(tx, user.id, now.toISOString());
+      await insertCode(
+        tx,
+        user.id,
+        codeHash(user.id, code),
+        now.toISOString(),
+        later(now, CODE_VALID_MINUTES).toISOString(),
+      );
+      return { limited: false, user, code };
+    });
+    if (outcome.user && outcome.code) {
+      const { user, code } = outcome;
+      shop.mail.send(
+        {
+          to: user.email,
+          subject: 'Your Tovelo password reset code',
+          text:
+            `Hello ${user.name},\n\n` +
+            `Your code to reset your Tovelo password is ${code}\n\n` +
+            `It is valid for ${CODE_VALID_MINUTES} minutes and can be used once. ` +
+            'If you did not ask for it, ignore this mail: your password stays as it is.\n\n' +
+            'Tovelo\n',
+        },
+        'reset code',
+      );
+    }
+    if (outcome.limited) {
+      throw new Refusal(
+        `Too many codes asked for this e-mail. Please try again in ${CODE_WINDOW_MINUTES} minutes.`,
+        429,
+      );
+    }
+    return {
+      status: 'success',
+      message: `If an account exists for this e-mail, a 6-digit code is on its way. It is valid for ${CODE_VALID_MINUTES} minutes.`,
+    };
+  });
+
+  app.post('/api/auth/verify_otp.php', { config: limited('status') }, async (request, reply) => {
+    const body = fieldsOf(request.body);
+    const email = text(body, 'email', { label: 'E-mail', max: 1000, optional: true });
+    const otp = text(body, 'otp', { label: 'Code', max: 100, optional: true }).trim();
+    if (!/^\d{6}$/.test(otp)) throw new Refusal(BAD_CODE);
+    const now = shop.now();
+    const outcome = await immediateTransaction(shop.db, async (tx) => {
+      const user = await findUserByEmailKey(tx, emailKey(email));
+      if (!user) return { ok: false as const, message: BAD_CODE };
+      const open = await findOpenCode(tx, user.id, now.toISOString());
+      if (!open) return { ok: false as const, message: BAD_CODE };
+      if (!sameHash(open.code_hash, codeHash(user.id, otp))) {
+        const attempts = open.attempts + 1;
+        await recordWrongCode(tx, open.id, attempts, CODE_TRIES, now.toISOString());
+        return {
+          ok: false as const,
+          message:
+            attempts >= CODE_TRIES ? 'Too many wrong codes. Please ask for a new code.' : BAD_CODE,
+        };
+      }
+      await closeCode(tx, open.id, now.toISOString());
+      const grant = newToken();
+      await insertResetGrant(
+        tx,
+        user.id,
+        keyedHash(shop.secret, 'reset', grant),
+        now.toISOString(),
+        later(now, RESET_WINDOW_MINUTES).toISOString(),
+      );
+      return { ok: true as const, grant };
+    });
+    if (!outcome.ok) throw new Refusal(outcome.message);
+    // The reset carries no code: this cookie ties it to the browser that proved the code.
+    setResetGrant(request, reply, outcome.grant, RESET_WINDOW_MINUTES * 60);
+    return { status: 'success', message: 'Code verified. Please choose a new password.' };
+  });
+
+  app.post(
+    '/api/auth/reset_password.php',
+    { config: limited('status') },
+    async (request, reply) => {
+      const body = fieldsOf(request.body);
+      const email = text(body, 'email', { label: 'E-mail', max: 1000, optional: true });
+      const password = text(body, 'new_password', {
+        label: 'New password',
+        max: 1024,
+        optional: true,
+      });
+      const grantToken = readResetGrant(request);
+      if (!grantToken) throw new Refusal(VERIFY_FIRST, 403);
+      const now = shop.now();
+      const grantHash = keyedHash(shop.secret, 'reset', grantToken);
+      const grant = await findResetGrant(shop.db, grantHash, now.toISOString());
+      const user = grant ? await findUserById(shop.db, grant.user_id) : undefined;
+      if (!grant || !user || user.email_key !== emailKey(email))
+        throw new Refusal(VERIFY_FIRST, 403);
+      const problem = passwordProblem(password);
+      if (problem) throw new Refusal(problem);
+      const passwordHash = await hashPassword(password);
+      const current = await sessionUser(shop, request, reply);
+      const done = await immediateTransaction(shop.db, async (tx) => {
+        if (!(await useResetGrant(tx, grant.id, now.toISOString()))) return false;
+        await setPasswordHash(tx, user.id, passwordHash, now.toISOString());
+        await closeOpenCodes(tx, user.id, now.toISOString());
+        await deleteOtherSessions(tx, user.id, current?.id === user.id ? current.sessionId : null);
+        return true;
+      });
+      if (!done) throw new Refusal(VERIFY_FIRST, 403);
+      clearResetGrant(request, reply);
+      shop.mail.send(
+        {
+          to: user.email,
+          subject: 'Your Tovelo password was changed',
+          text:
+            `Hello ${user.name},\n\nThe password of your Tovelo account was just changed, and every ` +
+            'device signed in with the old one was signed out.\n\nIf this was not you, ask for a ' +
+            'new reset code from the app at once and write to our support.\n\nTovelo\n',
+        },
+        'password changed notice',
+      );
+      return {
+        status: 'success',
+        message: 'Password changed. Please log in with your new password.',
+      };
+    },
+  );
+
+  app.post(
+    '/api/auth/edit_profile.php',
+    { config: { shape: 'status', okOnRefusal: true } },
+    async (request, reply) => {
+      const user = await requireUser(shop, request, reply);
+      const body = fieldsOf(request.body);
+      const email = text(body, 'email', { label: 'E-mail', max: 1000, optional: true });
+      const name = text(body, 'name', { label: 'Name', max: 1000, optional: true }).trim();
+      if (emailKey(email) !== user.emailKey) throw new Refusal('User not found.', 404);
+      if (name === '') throw new Refusal('Please enter your full name.');
+      if (name.length > NAME_MAX)
+        throw new Refusal(`Name must be at most ${NAME_MAX} characters long.`);
+      await setUserName(shop.db, user.id, name, shop.now().toISOString());
+      return { status: 'success', message: 'Profile updated successfully' };
+    },
+  );
+
+  app.get(
+    '/api/auth/get_user.php',
+    { config: { shape: 'status', okOnRefusal: true } },
+    async (request, reply) => {
+      const email = text(fieldsOf(request.query), 'email', {
+        label: 'E-mail',
+        max: 1000,
+        optional: true,
+      });
+      const user = await sessionUser(shop, request, reply);
+      if (!user) throw new Refusal(SIGN_IN_AGAIN, 401);
+      // Only the signed-in customer's own record; any other address reads as unknown.
+      if (emailKey(email) !== user.emailKey) throw new Refusal('User not found.', 404);
+      return {
+        status: 'success',
+        message: 'User found',
+        user: { id: String(user.id), name: user.name, email: user.email },
+      };
+    },
+  );
+}

@@ -1,0 +1,154 @@
+import type { FastifyInstance } from 'fastify';
+import { immediateTransaction } from '../db/database.js';
+import { paiseText } from '../domain/money.js';
+import { Refusal } from '../http/errors.js';
+import { fieldsOf, text, whole, wholeOr } from '../http/fields.js';
+import { requireUser, requireUserId } from '../plugins/session.js';
+import {
+  cartLines,
+  deleteOwnLine,
+  findLineOfVariant,
+  findOwnLine,
+  findVariantOfProduct,
+  insertLine,
+  productImagePaths,
+  setLineQuantity,
+  type CartLine,
+} from '../repositories/cart.js';
+
+const QUANTITY_MAX = 1000;
+const NOT_IN_CART = 'Cart item not found.';
+
+export function stockMessage(stock: number): string {
+  return stock <= 0 ? 'This product is out of stock.' : `Only ${stock} items available in stock.`;
+}
+
+/**
+ * The image address kept with a line is the one the app sent, when it names one of the product's
+ * own images; anything else (another site, a script address) is replaced by the product's first
+ * image on this server.
+ */
+export function lineImageUrl(sent: string, paths: string[]): string {
+  if (paths.length === 0) return '';
+  const own = `/api/product_api_project/${paths[0]}`;
+  let url: URL;
+  try {
+    url = new URL(sent, 'http://shop.invalid');
+  } catch {
+    return own;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return own;
+  let path: string;
+  try {
+    path = decodeURIComponent(url.pathname);
+  } catch {
+    return own;
+  }
+  return paths.some((p) => path.endsWith(`/product_api_project/${p}`)) ? sent : own;
+}
+
+export function cartItemRecord(line: CartLine) {
+  return {
+    id: line.id,
+    product_id: line.product_id,
+    variant_id: line.variant_id,
+    quantity: line.quantity,
+    name: line.name,
+    variant_name: line.variant_name,
+    price: paiseText(line.price_paise),
+    selling_price: paiseText(line.selling_paise),
+    image_url: line.image_url,
+    stock: line.stock,
+  };
+}
+
+export default async function cartRoutes(app: FastifyInstance) {
+  const shop = app.shop;
+  const { db } = shop;
+
+  // The product card shows this endpoint's "message" only after a 200.
+  app.post(
+    '/api/product_api_project/cart/add_to_cart.php',
+    { config: { shape: 'success', okOnRefusal: true } },
+    async (request, reply) => {
+      const body = fieldsOf(request.body);
+      const user = await requireUserId(
+        shop,
+        request,
+        reply,
+        whole(body, 'user_id', { label: 'user_id' }),
+      );
+      const productId = whole(body, 'product_id', { label: 'product_id' });
+      const variantId = whole(body, 'variant_id', { label: 'variant_id' });
+      const quantity = wholeOr(body, 'quantity', 1, {
+        label: 'quantity',
+        min: 1,
+        max: QUANTITY_MAX,
+      });
+      const sentImage = text(body, 'image_url', { label: 'image_url', max: 2000, optional: true });
+      const now = shop.now().toISOString();
+      const cartId = await immediateTransaction(db, async (tx) => {
+        const variant = await findVariantOfProduct(tx, productId, variantId);
+        if (!variant) throw new Refusal('Product not found.', 404);
+        // A second add of a variant already in the cart adds to its line.
+        const existing = await findLineOfVariant(tx, user.id, variantId);
+        const wanted = (existing?.quantity ?? 0) + quantity;
+        if (wanted > variant.stock) throw new Refusal(stockMessage(variant.stock), 409);
+        if (existing) {
+          await setLineQuantity(tx, existing.id, wanted, now);
+          return existing.id;
+        }
+        const imageUrl = lineImageUrl(sentImage, await productImagePaths(tx, productId));
+        return insertLine(tx, { userId: user.id, productId, variantId, quantity, imageUrl }, now);
+      });
+      return { success: true, message: 'Added to cart', cart_id: cartId };
+    },
+  );
+
+  app.get(
+    '/api/product_api_project/cart/get_cart_items.php',
+    { config: { shape: 'success' } },
+    async (request, reply) => {
+      const query = fieldsOf(request.query);
+      const user = await requireUserId(
+        shop,
+        request,
+        reply,
+        whole(query, 'user_id', { label: 'user_id' }),
+      );
+      const lines = await cartLines(db, user.id);
+      return { success: true, cart: lines.map(cartItemRecord) };
+    },
+  );
+
+  app.post(
+    '/api/product_api_project/cart/update_quantity.php',
+    { config: { shape: 'success' } },
+    async (request, reply) => {
+      const user = await requireUser(shop, request, reply);
+      const body = fieldsOf(request.body);
+      const lineId = whole(body, 'id', { label: 'id', min: 0 });
+      const quantity = whole(body, 'quantity', { label: 'quantity', min: 1, max: QUANTITY_MAX });
+      await immediateTransaction(db, async (tx) => {
+        const line = await findOwnLine(tx, user.id, lineId);
+        if (!line) throw new Refusal(NOT_IN_CART, 404);
+        if (quantity > line.quantity && quantity > line.stock) {
+          throw new Refusal(stockMessage(line.stock), 409);
+        }
+        await setLineQuantity(tx, line.id, quantity, shop.now().toISOString());
+      });
+      return { success: true, message: 'Quantity updated', quantity };
+    },
+  );
+
+  app.get(
+    '/api/product_api_project/cart/remove_from_cart.php',
+    { config: { shape: 'success' } },
+    async (request, reply) => {
+      const user = await requireUser(shop, request, reply);
+      const lineId = whole(fieldsOf(request.query), 'id', { label: 'id', min: 0 });
+      if (!(await deleteOwnLine(db, user.id, lineId))) throw new Refusal(NOT_IN_CART, 404);
+      return { success: true, message: 'Removed from cart' };
+    },
+  );
+}

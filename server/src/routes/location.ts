@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import { Refusal } from '../http/errors.js';
+import { fieldsOf, whole } from '../http/fields.js';
+import { findDistrict, listCities, listDistricts } from '../repositories/locations.js';
+
+export default async function locationRoutes(app: FastifyInstance) {
+  const { db } = app.shop;
+  const config = { shape: 'success' as const, okOnRefusal: true };
+
+  app.get('/api/location/district/view_district.php', { config }, async () => {
+    const districts = await listDistricts(db);
+    return {
+      success: true,
+      districts: districts.map((d) => ({ id: d.id, district_name: d.name })),
+    };
+  });
+
+  app.post('/api/location/city/view_city.php', { config }, async (request) => {
+    const id = whole(fieldsOf(request.body), 'district_id', { label: 'district_id' });
+    if (!(await findDistrict(db, id)))
+      throw new Refusal('District not found.', 404, { cities: [] });
+    const cities = await listCities(db, id);
+    return {
+      success: true,
+      cities: cities.map((c) => ({ id: c.id, city_name: c.name, district_id: c.district_id })),
+    };
+  });
+}

@@ -1,0 +1,274 @@
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { bannerSvg, categorySvg, productSvg } from '../artwork/draw.js';
+import { imagesDir as defaultImagesDir } from '../config.js';
+import { immediateTransaction, type Db, type Executor } from '../db/database.js';
+import { addDays, dayIn, parseDayMonthYear } from '../domain/dates.js';
+import { writeContact, writeSetting } from '../repositories/settings.js';
+import {
+  BANNERS,
+  bannerImagePath,
+  CATEGORIES,
+  categoryImagePath,
+  COUPONS,
+  DISTRICTS,
+  HELP_CONTACTS,
+  productImagePath,
+  SETTINGS,
+  SHELVES,
+} from './catalogue.js';
+
+const paise = (rupees: number) => Math.round(rupees * 100);
+
+export async function isDemoShopLoaded(db: Executor): Promise<boolean> {
+  const row = await db.selectFrom('categories').select('id').limit(1).executeTakeFirst();
+  return row !== undefined;
+}
+
+function writeFile(path: string, content: string, overwrite: boolean) {
+  if (!overwrite && existsSync(path)) return;
+  mkdirSync(dirname(path), { recursive: true });
+  const temporary = `${path}.${process.pid}.tmp`;
+  writeFileSync(temporary, content);
+  renameSync(temporary, path);
+}
+
+/** Draws the demo shop's pictures into the image folders (only the missing ones, unless told). */
+export function writeDemoArtwork(root = defaultImagesDir, overwrite = false): number {
+  let count = 0;
+  for (const category of CATEGORIES) {
+    writeFile(
+      join(root, 'main_category', categoryImagePath(category.slug)),
+      categorySvg(category.art),
+      overwrite,
+    );
+    count += 1;
+    for (const product of category.products) {
+      for (let n = 1; n <= (product.images ?? 1); n += 1) {
+        writeFile(
+          join(root, 'product_api_project', productImagePath(product.slug, n)),
+          productSvg(product.art, n - 1),
+          overwrite,
+        );
+        count += 1;
+      }
+    }
+  }
+  for (const banner of BANNERS) {
+    writeFile(join(root, 'banner_api', bannerImagePath(banner.slug)), bannerSvg(banner), overwrite);
+    count += 1;
+  }
+  return count;
+}
+
+export interface SeedSummary {
+  categories: number;
+  products: number;
+  variants: number;
+  banners: number;
+  coupons: number;
+  areas: number;
+}
+
+/**
+ * Loads the demo shop, or puts it back: catalogue, banners, coupons, store settings, help contacts
+ * and places, matched by their slugs, codes and names, so it can run again at any time. Customers'
+ * accounts, carts, wishlists, addresses and orders are never touched, nor anything staff added.
+ */
+export async function seedDemoShop(
+  db: Db,
+  options: { now?: Date; timeZone?: string; imagesDir?: string } = {},
+): Promise<SeedSummary> {
+  const now = options.now ?? new Date();
+  const stamp = now.toISOString();
+  const today = dayIn(options.timeZone ?? 'Asia/Kolkata', now);
+  writeDemoArtwork(options.imagesDir);
+
+  return immediateTransaction(db, async (tx) => {
+    const summary: SeedSummary = {
+      categories: 0,
+      products: 0,
+      variants: 0,
+      banners: 0,
+      coupons: 0,
+      areas: 0,
+    };
+
+    for (const [dPos, [districtName, areas]] of DISTRICTS.entries()) {
+      const district = await tx
+        .insertInto('districts')
+        .values({ name: districtName, position: dPos })
+        .onConflict((oc) => oc.column('name').doUpdateSet({ position: dPos }))
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      for (const [cPos, cityName] of areas.entries()) {
+        await tx
+          .insertInto('cities')
+          .values({ district_id: district.id, name: cityName, position: cPos })
+          .onConflict((oc) => oc.columns(['district_id', 'name']).doUpdateSet({ position: cPos }))
+          .execute();
+        summary.areas += 1;
+      }
+    }
+
+    const categoryIds = new Map<string, number>();
+    let productPosition = 0;
+    const shelfMembers = new Map<string, number[]>(SHELVES.map((s) => [s, []]));
+    for (const [pos, category] of CATEGORIES.entries()) {
+      const image = categoryImagePath(category.slug);
+      const { id: categoryId } = await tx
+        .insertInto('categories')
+        .values({ slug: category.slug, name: category.name, image, position: pos })
+        .onConflict((oc) =>
+          oc.column('slug').doUpdateSet({ name: category.name, image, position: pos }),
+        )
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      categoryIds.set(category.slug, categoryId);
+      summary.categories += 1;
+
+      const subIds = new Map<string, number>();
+      for (const [sPos, [slug, name]] of category.subcategories.entries()) {
+        const sub = await tx
+          .insertInto('subcategories')
+          .values({ category_id: categoryId, slug, name, position: sPos })
+          .onConflict((oc) =>
+            oc.columns(['category_id', 'slug']).doUpdateSet({ name, position: sPos }),
+          )
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        subIds.set(slug, sub.id);
+      }
+
+      for (const product of category.products) {
+        const subId = subIds.get(product.sub);
+        if (subId === undefined) throw new Error(`${product.slug}: no subcategory ${product.sub}`);
+        productPosition += 1;
+        const { id: productId } = await tx
+          .insertInto('products')
+          .values({
+            slug: product.slug,
+            name: product.name,
+            subcategory_id: subId,
+            position: productPosition,
+            created_at: stamp,
+          })
+          .onConflict((oc) =>
+            oc.column('slug').doUpdateSet({
+              name: product.name,
+              subcategory_id: subId,
+              position: productPosition,
+            }),
+          )
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        summary.products += 1;
+
+        for (const [vPos, [name, mrp, selling, stock]] of product.variants.entries()) {
+          const values = {
+            price_paise: paise(mrp),
+            selling_paise: paise(selling),
+            stock,
+            position: vPos,
+          };
+          await tx
+            .insertInto('product_variants')
+            .values({ product_id: productId, name, ...values })
+            .onConflict((oc) => oc.columns(['product_id', 'name']).doUpdateSet(values))
+            .execute();
+          summary.variants += 1;
+        }
+
+        await tx.deleteFrom('product_images').where('product_id', '=', productId).execute();
+        await tx
+          .insertInto('product_images')
+          .values(
+            Array.from({ length: product.images ?? 1 }, (_, i) => ({
+              product_id: productId,
+              path: productImagePath(product.slug, i + 1),
+              position: i,
+            })),
+          )
+          .execute();
+
+        await tx.deleteFrom('product_attributes').where('product_id', '=', productId).execute();
+        const attributes = [
+          ...(product.plain ? [] : (product.highlights ?? [])).map(([attribute, value]) => ({
+            kind: 'highlight' as const,
+            attribute,
+            value,
+          })),
+          ...(product.plain ? [] : (product.info ?? category.info)).map(([attribute, value]) => ({
+            kind: 'info' as const,
+            attribute,
+            value,
+          })),
+        ];
+        if (attributes.length > 0) {
+          await tx
+            .insertInto('product_attributes')
+            .values(attributes.map((a, i) => ({ product_id: productId, ...a, position: i })))
+            .execute();
+        }
+
+        await tx.deleteFrom('product_shelves').where('product_id', '=', productId).execute();
+        for (const shelf of product.shelves ?? []) shelfMembers.get(shelf)?.push(productId);
+      }
+    }
+    for (const [shelf, ids] of shelfMembers) {
+      if (ids.length === 0) continue;
+      await tx
+        .insertInto('product_shelves')
+        .values(ids.map((product_id, position) => ({ product_id, shelf, position })))
+        .execute();
+    }
+
+    for (const [pos, banner] of BANNERS.entries()) {
+      const categoryId = categoryIds.get(banner.category);
+      if (categoryId === undefined) throw new Error(`banner ${banner.slug}: no category`);
+      const image = bannerImagePath(banner.slug);
+      await tx
+        .insertInto('banners')
+        .values({ slug: banner.slug, image, category_id: categoryId, position: pos })
+        .onConflict((oc) =>
+          oc.column('slug').doUpdateSet({ image, category_id: categoryId, position: pos }),
+        )
+        .execute();
+      summary.banners += 1;
+    }
+
+    for (const [pos, coupon] of COUPONS.entries()) {
+      const expiresOn =
+        typeof coupon.expires === 'number'
+          ? addDays(today, coupon.expires)
+          : parseDayMonthYear(coupon.expires);
+      if (!expiresOn) throw new Error(`coupon ${coupon.code}: bad expiry`);
+      const values = {
+        title: coupon.title,
+        description: coupon.description,
+        discount_bp: Math.round(coupon.discount * 100),
+        min_paise: paise(coupon.min),
+        expires_on: expiresOn,
+        visibility: coupon.visibility,
+        position: pos,
+        updated_at: stamp,
+      };
+      await tx
+        .insertInto('coupons')
+        .values({ code: coupon.code, ...values, created_at: stamp })
+        .onConflict((oc) => oc.column('code').doUpdateSet(values))
+        .execute();
+      summary.coupons += 1;
+    }
+
+    await writeSetting(tx, 'delivery_charge', String(paise(SETTINGS.delivery_charge)));
+    await writeSetting(tx, 'handling_charge', String(paise(SETTINGS.handling_charge)));
+    await writeSetting(tx, 'free_delivery_amount', String(paise(SETTINGS.free_delivery_amount)));
+    await writeSetting(tx, 'minimum_order_amount', String(paise(SETTINGS.minimum_order_amount)));
+    await writeSetting(tx, 'delivery_time', SETTINGS.delivery_time);
+    await writeContact(tx, 'call', HELP_CONTACTS.call);
+    await writeContact(tx, 'whatsapp', HELP_CONTACTS.whatsapp);
+    await writeContact(tx, 'email', HELP_CONTACTS.email);
+    return summary;
+  });
+}

@@ -1,0 +1,168 @@
+import fastifyCompress from '@fastify/compress';
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { imagesDir } from './config.js';
+import type { Shop } from './context.js';
+import { openDatabase } from './db/database.js';
+import { migrateToLatest } from './db/migrate.js';
+import { later } from './domain/dates.js';
+import { installErrorHandlers } from './http/errors.js';
+import { createMailer, type Mailer } from './mail/mailer.js';
+import { backgroundMailer } from './mail/send.js';
+import { appRoutes, imageRoutes } from './plugins/files.js';
+import { SESSION_IDLE_MS } from './plugins/session.js';
+import { forgetCodeRequestsBefore } from './repositories/codes.js';
+import { deleteIdleSessions } from './repositories/sessions.js';
+import accountRoutes from './routes/account.js';
+import addressRoutes from './routes/addresses.js';
+import catalogueRoutes from './routes/catalogue.js';
+import cartRoutes from './routes/cart.js';
+import couponRoutes from './routes/coupons.js';
+import locationRoutes from './routes/location.js';
+import orderRoutes from './routes/orders.js';
+import settingsRoutes from './routes/settings.js';
+import wishlistRoutes from './routes/wishlist.js';
+import { isDemoShopLoaded, seedDemoShop } from './seed/seed.js';
+
+/** Request bodies above this are refused. */
+export const BODY_LIMIT = 16 * 1024;
+
+export interface BuildOptions {
+  /** A SQLite file (absolute) or ':memory:'. */
+  database: string;
+  /** The built app to serve at /; none in tests. */
+  appDist?: string | null;
+  outboxDir?: string;
+  smtpUrl?: string | null;
+  mailFrom?: string;
+  /** Replaces the SMTP / outbox mailer (tests). */
+  mailer?: Mailer;
+  sessionSecret?: Buffer;
+  rateLimitMax?: number;
+  rateLimitWindowMs?: number;
+  trustProxy?: boolean;
+  logger?: FastifyServerOptions['logger'];
+  now?: () => Date;
+  timeZone?: string;
+  /** Load the demo shop into an empty database (default true). */
+  seed?: boolean;
+  /** The demo artwork folder. */
+  imagesDir?: string;
+}
+
+/**
+ * Logging for the running server: requests by method and path only, since get_user carries an
+ * e-mail address in its query, which has no place in a log. Bodies and headers are never logged.
+ */
+export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+  return {
+    level,
+    serializers: {
+      req: (request: { method: string; url: string; ip?: string }) => ({
+        method: request.method,
+        path: request.url.split('?')[0],
+        ip: request.ip,
+      }),
+    },
+  };
+}
+
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.database);
+  await migrateToLatest(db);
+  if (options.seed !== false && !(await isDemoShopLoaded(db))) {
+    await seedDemoShop(db, {
+      now: options.now?.(),
+      timeZone: options.timeZone,
+      imagesDir: options.imagesDir,
+    });
+  }
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
+  });
+
+  const mailer =
+    options.mailer ??
+    createMailer({
+      smtpUrl: options.smtpUrl ?? null,
+      outboxDir: options.outboxDir ?? 'var/outbox',
+      from: options.mailFrom ?? 'Tovelo <no-reply@tovelo.local>',
+    });
+  const shop: Shop = {
+    db,
+    mail: backgroundMailer(mailer, app.log),
+    now: options.now ?? (() => new Date()),
+    secret: options.sessionSecret ?? randomBytes(32),
+    timeZone: options.timeZone ?? 'Asia/Kolkata',
+    accountLimit: {
+      max: options.rateLimitMax ?? 10,
+      timeWindow: options.rateLimitWindowMs ?? 60_000,
+    },
+  };
+  app.decorate('shop', shop);
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      Object.assign(new Error('Too many attempts. Please wait a minute and try again.'), {
+        statusCode: context.statusCode,
+      }),
+  });
+  installErrorHandlers(app);
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'same-origin');
+    reply.header('x-frame-options', 'DENY');
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) {
+      // Replies carry one customer's data: never kept by a shared cache.
+      reply.header('cache-control', 'no-store');
+    }
+    return payload;
+  });
+
+  app.get('/api/health', async () => ({ status: 'ok' }));
+
+  await app.register(accountRoutes);
+  await app.register(locationRoutes);
+  await app.register(catalogueRoutes);
+  await app.register(cartRoutes);
+  await app.register(wishlistRoutes);
+  await app.register(settingsRoutes);
+  await app.register(couponRoutes);
+  await app.register(addressRoutes);
+  await app.register(orderRoutes);
+  await imageRoutes(app, options.imagesDir ?? imagesDir);
+  await appRoutes(app, options.appDist ?? null);
+
+  const sweep = async () => {
+    const now = shop.now();
+    await deleteIdleSessions(db, new Date(now.getTime() - SESSION_IDLE_MS).toISOString());
+    await forgetCodeRequestsBefore(db, later(now, -24 * 60).toISOString());
+  };
+  await sweep();
+  const sweeper = setInterval(
+    () => {
+      sweep().catch((err: unknown) => app.log.error({ err }, 'sweep failed'));
+    },
+    60 * 60 * 1000,
+  );
+  sweeper.unref();
+
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    await shop.mail.drain();
+    await db.destroy();
+  });
+
+  return app;
+}

@@ -1,0 +1,176 @@
+import { describe, expect, it } from 'vitest';
+import { Client, testShop } from './helpers.js';
+
+const signup = (client: Client, fields: Partial<Record<string, string>> = {}) =>
+  client.form('auth/signup.php', {
+    name: 'Asha Verma',
+    email: 'asha@example.com',
+    password: 'Lotus-Garden-42',
+    date_time: '05-03-2026 04:07 PM',
+    ...fields,
+  });
+
+describe('sign-up and login', () => {
+  it('creates the account, signs it in at once and keeps only a hash of the password', async () => {
+    const { app } = await testShop();
+    const browser = new Client(app);
+    const res = await signup(browser);
+    expect(res.json()).toEqual({ status: 'success', message: 'Account created successfully' });
+    const cookie = res.cookies.find((c) => c.name === 'tovelo_session');
+    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/' });
+    expect(cookie?.secure).toBeFalsy();
+    expect(cookie?.maxAge).toBe(30 * 24 * 60 * 60);
+
+    const user = await browser.get('auth/get_user.php', { email: 'asha@example.com' });
+    expect(user.statusCode).toBe(200);
+    expect(user.json()).toMatchObject({ status: 'success', user: { name: 'Asha Verma' } });
+    expect(user.json().user.id).toMatch(/^\d+$/);
+
+    const row = await app.shop.db.selectFrom('users').selectAll().executeTakeFirstOrThrow();
+    expect(row.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+    expect(JSON.stringify(row)).not.toContain('Lotus-Garden-42');
+    const session = await app.shop.db.selectFrom('sessions').selectAll().executeTakeFirstOrThrow();
+    expect(session.token_hash).not.toBe(cookie?.value);
+  });
+
+  it('refuses an address already registered, whatever its case and blanks', async () => {
+    const { app } = await testShop();
+    await signup(new Client(app));
+    const res = await signup(new Client(app), { email: '  ASHA@Example.com ' });
+    expect(res.json()).toEqual({
+      status: 'error',
+      message: 'An account with this e-mail already exists. Please log in.',
+    });
+    expect(await app.shop.db.selectFrom('users').select('id').execute()).toHaveLength(1);
+  });
+
+  it.each([
+    [{ name: '  ' }, 'Please enter your name.'],
+    [{ email: 'not-an-address' }, 'Please enter a valid e-mail address.'],
+    [{ password: 'short' }, 'Password must be at least 8 characters long.'],
+    [{ password: ' '.repeat(9) }, 'Password cannot be only blanks.'],
+    [
+      { date_time: '2026-03-05 16:07' },
+      'date_time must be the local time as dd-MM-yyyy hh:mm AM/PM.',
+    ],
+  ])('refuses the sign-up %o', async (fields, message) => {
+    const { app } = await testShop();
+    const res = await signup(new Client(app), fields);
+    expect(res.json()).toEqual({ status: 'error', message });
+    expect(res.cookies).toHaveLength(0);
+    expect(await app.shop.db.selectFrom('users').select('id').execute()).toHaveLength(0);
+  });
+
+  it('logs in with the e-mail in any case and refuses an unknown e-mail and a wrong password alike', async () => {
+    const { app } = await testShop();
+    await signup(new Client(app));
+    const ok = await new Client(app).form('auth/login.php', {
+      email: ' Asha@Example.COM ',
+      password: 'Lotus-Garden-42',
+    });
+    expect(ok.json()).toEqual({ status: 'success', message: 'Login successful' });
+    expect(ok.cookies.map((c) => c.name)).toContain('tovelo_session');
+
+    const wrong = await new Client(app).form('auth/login.php', {
+      email: 'asha@example.com',
+      password: 'Lotus-Garden-43',
+    });
+    const unknown = await new Client(app).form('auth/login.php', {
+      email: 'nobody@example.com',
+      password: 'Lotus-Garden-42',
+    });
+    expect(wrong.json()).toEqual({ status: 'error', message: 'Invalid e-mail or password.' });
+    expect(unknown.json()).toEqual(wrong.json());
+    expect(unknown.statusCode).toBe(wrong.statusCode);
+    expect(wrong.cookies).toHaveLength(0);
+  });
+
+  it('uses Secure __Host- cookies when the request came over HTTPS through a trusted proxy', async () => {
+    const { app } = await testShop({ trustProxy: true });
+    const browser = new Client(app, { 'x-forwarded-proto': 'https' });
+    const res = await signup(browser);
+    expect(res.cookies[0]).toMatchObject({
+      name: '__Host-tovelo_session',
+      secure: true,
+      path: '/',
+    });
+    expect(
+      (await browser.get('auth/get_user.php', { email: 'asha@example.com' })).json().status,
+    ).toBe('success');
+  });
+});
+
+describe('the signed-in user', () => {
+  it('get_user answers only for the session, and another address reads as unknown', async () => {
+    const { app } = await testShop();
+    const asha = new Client(app);
+    await signup(asha);
+    await signup(new Client(app), { email: 'ravi@example.com', name: 'Ravi' });
+
+    const other = await asha.get('auth/get_user.php', { email: 'ravi@example.com' });
+    const unknown = await asha.get('auth/get_user.php', { email: 'ghost@example.com' });
+    expect(other.json()).toEqual({ status: 'error', message: 'User not found.' });
+    expect(unknown.json()).toEqual(other.json());
+
+    const anonymous = await new Client(app).get('auth/get_user.php', { email: 'asha@example.com' });
+    expect(anonymous.json()).toEqual({ status: 'error', message: 'Please log in again.' });
+    // The app reads "message" only after a 200 here.
+    expect([other.statusCode, anonymous.statusCode]).toEqual([200, 200]);
+  });
+
+  it('a plus sign in the address arrives whole', async () => {
+    const { app } = await testShop();
+    const browser = new Client(app);
+    await signup(browser, { email: 'asha+shop@example.com' });
+    const res = await app.inject({
+      url: '/api/auth/get_user.php?email=asha%2Bshop%40example.com',
+      headers: { cookie: `tovelo_session=${browser.cookies.get('tovelo_session')}` },
+    });
+    expect(res.json().status).toBe('success');
+  });
+
+  it('edit_profile renames the session user only', async () => {
+    const { app } = await testShop();
+    const asha = new Client(app);
+    await signup(asha);
+    const renamed = await asha.form('auth/edit_profile.php', {
+      email: 'asha@example.com',
+      name: '  Asha V. ',
+    });
+    expect(renamed.json()).toEqual({ status: 'success', message: 'Profile updated successfully' });
+    expect(
+      (await asha.get('auth/get_user.php', { email: 'asha@example.com' })).json().user.name,
+    ).toBe('Asha V.');
+
+    await signup(new Client(app), { email: 'ravi@example.com', name: 'Ravi' });
+    const foreign = await asha.form('auth/edit_profile.php', {
+      email: 'ravi@example.com',
+      name: 'X',
+    });
+    expect(foreign.json()).toEqual({ status: 'error', message: 'User not found.' });
+    const empty = await asha.form('auth/edit_profile.php', {
+      email: 'asha@example.com',
+      name: ' ',
+    });
+    expect(empty.json()).toEqual({ status: 'error', message: 'Please enter your full name.' });
+    const ravi = await app.shop.db
+      .selectFrom('users')
+      .select('name')
+      .where('email_key', '=', 'ravi@example.com')
+      .executeTakeFirstOrThrow();
+    expect(ravi.name).toBe('Ravi');
+  });
+
+  it('a session unused for 30 days ends; one in use stays', async () => {
+    const { app, clock } = await testShop();
+    const browser = new Client(app);
+    await signup(browser);
+    const ask = () => browser.get('auth/get_user.php', { email: 'asha@example.com' });
+    clock.advanceMinutes(29 * 24 * 60);
+    expect((await ask()).json().status).toBe('success');
+    clock.advanceMinutes(29 * 24 * 60);
+    expect((await ask()).json().status).toBe('success');
+    clock.advanceMinutes(30 * 24 * 60 + 1);
+    expect((await ask()).json()).toEqual({ status: 'error', message: 'Please log in again.' });
+  });
+});

@@ -1,0 +1,257 @@
+import { describe, expect, it } from 'vitest';
+import { Client, customer, demoVariant, testShop } from './helpers.js';
+
+const ADD = 'product_api_project/cart/add_to_cart.php';
+const UPDATE = 'product_api_project/cart/update_quantity.php';
+const REMOVE = 'product_api_project/cart/remove_from_cart.php';
+
+describe('the cart', () => {
+  it('adds a line, lists it with the keys the app reads, and merges a second add', async () => {
+    const { app } = await testShop();
+    const asha = await customer(app);
+    const { product, variant } = await demoVariant(app, (v) => v.stock >= 5);
+    const res = await asha.json(ADD, {
+      user_id: asha.userId,
+      product_id: String(product.id),
+      variant_id: String(variant.id),
+      quantity: 1,
+      // Not this product's picture: the line gets its own instead.
+      image_url: 'https://elsewhere.example/api/product_api_project/uploads/products/x.svg',
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      success: true,
+      message: 'Added to cart',
+      cart_id: expect.any(Number),
+    });
+    const lineId = res.json().cart_id;
+    expect(Number.isInteger(lineId)).toBe(true);
+
+    expect(await asha.add(product.id, variant.id)).toBe(lineId);
+    const cart = await asha.cart();
+    expect(cart).toEqual([
+      {
+        id: lineId,
+        product_id: product.id,
+        variant_id: variant.id,
+        quantity: 2,
+        name: product.name,
+        variant_name: expect.any(String),
+        price: variant.price,
+        selling_price: variant.selling_price,
+        image_url: expect.stringMatching(
+          /^\/api\/product_api_project\/uploads\/products\/.+\.svg$/,
+        ),
+        stock: variant.stock,
+      },
+    ]);
+  });
+
+  it('keeps the image address the app sent when it names the product’s own picture', async () => {
+    const { app } = await testShop();
+    const asha = await customer(app);
+    const { product, variant } = await demoVariant(app, (v) => v.stock > 0);
+    const own = `http://127.0.0.1:8787/api/product_api_project/${product.images[0]}`;
+    await asha.json(ADD, {
+      user_id: asha.userId,
+      product_id: product.id,
+      variant_id: variant.id,
+      quantity: 1,
+      image_url: own,
+    });
+    expect((await asha.cart())[0].image_url).toBe(own);
+  });
+
+  it.each([
+    [0, 'quantity must be from 1 to 1000.'],
+    [1.5, 'quantity must be a whole number.'],
+  ])('refuses to add a quantity of %s', async (quantity, message) => {
+    const { app } = await testShop();
+    const asha = await customer(app);
+    const { product, variant } = await demoVariant(app, (v) => v.stock > 2);
+    const res = await asha.json(ADD, {
+      user_id: asha.userId,
+      product_id: product.id,
+      variant_id: variant.id,
+      quantity,
+      image_url: '',
+    });
+    expect(res.json()).toEqual({ success: false, message });
+    expect(await asha.cart()).toEqual([]);
+  });
+
+  it('refuses more than the stock, on add and on update, with the number left', async () => {
+    const { app } = await testShop();
+    const asha = await customer(app);
+    const { product, variant } = await demoVariant(app, (v) => v.stock >= 5);
+    const lineId = await asha.add(product.id, variant.id, variant.stock);
+    const more = await asha.json(ADD, {
+      user_id: asha.userId,
+      product_id: product.id,
+      variant_id: variant.id,
+      quantity: 1,
+      image_url: '',
+    });
+    expect(more.statusCode).toBe(200);
+    expect(more.json()).toEqual({
+      success: false,
+      message: `Only ${variant.stock} items available in stock.`,
+    });
+    const over = await asha.json(UPDATE, { id: lineId, quantity: variant.stock + 1 });
+    expect(over.json().success).toBe(false);
+    const down = await asha.json(UPDATE, { id: lineId, quantity: 1 });
+    expect(down.json()).toEqual({ success: true, message: 'Quantity updated', quantity: 1 });
+    expect((await asha.cart())[0].quantity).toBe(1);
+
+    const soldOut = await demoVariant(app, (v) => v.stock === 0);
+    const none = await asha.json(ADD, {
+      user_id: asha.userId,
+      product_id: soldOut.product.id,
+      variant_id: soldOut.variant.id,
+      quantity: 1,
+      image_url: '',
+    });
+    expect(none.json()).toEqual({ success: false, message: 'This product is out of stock.' });
+  });
+
+  it('refuses a variant of another product', async () => {
+    const { app } = await testShop();
+    const asha = await customer(app);
+    const a = await demoVariant(app, (v) => v.stock > 0);
+    const res = await asha.json(ADD, {
+      user_id: asha.userId,
+      product_id: a.product.id + 1,
+      variant_id: a.variant.id,
+      quantity: 1,
+      image_url: '',
+    });
+    expect(res.json()).toEqual({ success: false, message: 'Product not found.' });
+  });
+
+  it('removes a line by its id with the GET the app sends', async () => {
+    const { app } = await testShop();
+    const asha = await customer(app);
+    const { product, variant } = await demoVariant(app, (v) => v.stock > 0);
+    const lineId = await asha.add(product.id, variant.id);
+    expect((await asha.get(REMOVE, { id: String(lineId) })).json()).toEqual({
+      success: true,
+      message: 'Removed from cart',
+    });
+    expect(await asha.cart()).toEqual([]);
+    expect((await asha.get(REMOVE, { id: String(lineId) })).json()).toEqual({
+      success: false,
+      message: 'Cart item not found.',
+    });
+  });
+
+  it('concurrent quantity updates on one line leave the last acknowledged value', async () => {
+    const { app } = await testShop();
+    const asha = await customer(app);
+    const { product, variant } = await demoVariant(app, (v) => v.stock >= 8);
+    const lineId = await asha.add(product.id, variant.id);
+    const acknowledged: number[] = [];
+    await Promise.all(
+      [3, 7, 2, 5, 8, 4].map(async (quantity) => {
+        const res = await asha.json(UPDATE, { id: lineId, quantity });
+        if (res.json().success) acknowledged.push(quantity);
+      }),
+    );
+    expect(acknowledged).toHaveLength(6);
+    expect((await asha.cart())[0].quantity).toBe(acknowledged.at(-1));
+  });
+});
+
+describe('one customer cannot reach another’s cart or wishlist', () => {
+  async function twoCustomers() {
+    const { app } = await testShop();
+    const asha = await customer(app, 'asha@example.com');
+    const ravi = await customer(app, 'ravi@example.com');
+    const { product, variant } = await demoVariant(app, (v) => v.stock >= 3);
+    const lineId = await ravi.add(product.id, variant.id);
+    return { app, asha, ravi, product, variant, lineId };
+  }
+
+  it('refuses the other user id and the other user’s line ids, and changes nothing', async () => {
+    const { asha, ravi, product, variant, lineId } = await twoCustomers();
+    const probes = [
+      await asha.get('product_api_project/cart/get_cart_items.php', { user_id: ravi.userId }),
+      await asha.json(ADD, {
+        user_id: ravi.userId,
+        product_id: product.id,
+        variant_id: variant.id,
+        quantity: 1,
+        image_url: '',
+      }),
+      await asha.json(UPDATE, { id: lineId, quantity: 3 }),
+      await asha.get(REMOVE, { id: String(lineId) }),
+      await asha.get('wishlist/get_wishlist.php', { user_id: ravi.userId }),
+      await asha.get('wishlist/check_wishlist.php', {
+        user_id: ravi.userId,
+        product_id: String(product.id),
+      }),
+      await asha.json('wishlist/add_to_wishlist.php', {
+        user_id: ravi.userId,
+        product_id: product.id,
+      }),
+      await asha.json('wishlist/remove_from_wishlist.php', {
+        user_id: ravi.userId,
+        product_id: product.id,
+      }),
+    ];
+    for (const res of probes) {
+      expect(res.json().success, res.body).toBe(false);
+      expect(typeof res.json().message).toBe('string');
+    }
+    expect(await ravi.cart()).toEqual([expect.objectContaining({ id: lineId, quantity: 1 })]);
+    expect(
+      (await ravi.get('wishlist/get_wishlist.php', { user_id: ravi.userId })).json().products,
+    ).toEqual([]);
+  });
+
+  it('refuses everything without a session', async () => {
+    const { app, ravi, lineId } = await twoCustomers();
+    const stranger = new Client(app);
+    const res = await stranger.get('product_api_project/cart/get_cart_items.php', {
+      user_id: ravi.userId,
+    });
+    expect(res.json()).toEqual({ success: false, message: 'Please log in again.' });
+    expect((await stranger.json(UPDATE, { id: lineId, quantity: 2 })).json().success).toBe(false);
+  });
+});
+
+describe('the wishlist', () => {
+  it('adds, checks, lists and removes a product by its id as number or text', async () => {
+    const { app } = await testShop();
+    const asha = await customer(app);
+    const { product } = await demoVariant(app, () => true);
+    const body = { user_id: asha.userId, product_id: product.id };
+    const check = async () =>
+      (
+        await asha.get('wishlist/check_wishlist.php', {
+          user_id: asha.userId,
+          product_id: String(product.id),
+        })
+      ).json();
+
+    expect(await check()).toEqual({ success: true, is_wishlisted: false });
+    expect((await asha.json('wishlist/add_to_wishlist.php', body)).json()).toEqual({
+      success: true,
+      message: 'Added to wishlist',
+    });
+    // Adding it again keeps one entry.
+    await asha.json('wishlist/add_to_wishlist.php', { ...body, product_id: String(product.id) });
+    expect(await check()).toEqual({ success: true, is_wishlisted: true });
+    const list = await asha.get('wishlist/get_wishlist.php', { user_id: asha.userId });
+    expect(list.json().products.map((p: { id: number }) => p.id)).toEqual([product.id]);
+    expect(list.json().products[0].variants.length).toBeGreaterThan(0);
+
+    await asha.json('wishlist/remove_from_wishlist.php', body);
+    expect(await check()).toEqual({ success: true, is_wishlisted: false });
+    expect(
+      (await asha.json('wishlist/add_to_wishlist.php', { ...body, product_id: 99999 })).json(),
+    ).toEqual({
+      success: false,
+      message: 'Product not found.',
+    });
+  });
+});

@@ -1,0 +1,303 @@
+import { describe, expect, it } from 'vitest';
+import { writeSetting } from '../src/repositories/settings.js';
+import { customer, demoVariant, testShop, type Client, type TestShop } from './helpers.js';
+
+const PLACE = 'product_api_project/place_order/place_order.php';
+const HISTORY = 'product_api_project/place_order/get_order_by_user.php';
+
+/** The bill of the worked example: 2 × ₹240 (MRP ₹275), 10 % coupon, free delivery from ₹500. */
+async function exampleCart(
+  shop: TestShop,
+  client: Client,
+  prices = { mrp: 27500, selling: 24000 },
+) {
+  const { db } = shop.app.shop;
+  const { product, variant } = await demoVariant(shop.app, (v) => v.stock >= 5);
+  await db
+    .updateTable('product_variants')
+    .set({ price_paise: prices.mrp, selling_paise: prices.selling, stock: 5 })
+    .where('id', '=', variant.id)
+    .execute();
+  await writeSetting(db, 'free_delivery_amount', '50000');
+  const lineId = await client.add(product.id, variant.id, 2);
+  const addressId = await client.addAddress();
+  return { product, variant, lineId, addressId };
+}
+
+function order(client: Client, addressId: number, overrides: Record<string, unknown> = {}) {
+  return client.json(PLACE, {
+    user_id: client.userId,
+    coupon_code: 'WELCOME10',
+    discount_amount: '118.0',
+    delivery_charge: '30.0',
+    handling_charge: '5.0',
+    payment_method: 'COD',
+    dateTimeNow: '05-03-2026 04:07 PM',
+    deliveryDate: '2026-03-06',
+    deliverTime: '6 AM - 8 AM',
+    location_id: String(addressId),
+    famount: '467.0',
+    gift: 'noGift',
+    user_email: client.email,
+    user_name: 'Asha Verma',
+    ...overrides,
+  });
+}
+
+async function stockOf(shop: TestShop, variantId: number) {
+  const row = await shop.app.shop.db
+    .selectFrom('product_variants')
+    .select('stock')
+    .where('id', '=', variantId)
+    .executeTakeFirstOrThrow();
+  return row.stock;
+}
+
+async function orderCount(shop: TestShop) {
+  return (await shop.app.shop.db.selectFrom('orders').select('id').execute()).length;
+}
+
+describe('placing an order', () => {
+  it('turns the server cart into a pending order, takes the stock and empties the cart', async () => {
+    const shop = await testShop();
+    const asha = await customer(shop.app);
+    const { product, variant, addressId } = await exampleCart(shop, asha);
+
+    const listedStock = async () => {
+      const res = await asha.get('product_api_project/product/get_all_products_by_category.php', {
+        category_id: product.category_id,
+      });
+      const listed = res
+        .json<{ products: (typeof product)[] }>()
+        .products.find((p) => p.id === product.id);
+      return listed?.variants.find((v) => v.id === variant.id)?.stock;
+    };
+    expect(await listedStock()).toBe(5);
+
+    const res = await order(asha, addressId);
+    expect(res.json()).toEqual({
+      success: true,
+      message: 'Order placed successfully',
+      order_id: expect.any(Number),
+    });
+    expect(await asha.cart()).toEqual([]);
+    expect(await stockOf(shop, variant.id)).toBe(3);
+    expect(await listedStock()).toBe(3);
+
+    const history = await asha.form(HISTORY, { user_id: asha.userId });
+    expect(history.statusCode).toBe(200);
+    const [entry] = history.json().orders;
+    expect(entry.order).toMatchObject({
+      id: res.json().order_id,
+      status: 'pending',
+      order_datetime: '05-03-2026 04:07 PM',
+      final_amount: '467.00',
+      grand_total: '467.00',
+      amount: '467.00',
+      total_amount: '480.00',
+      discount_amount: '118.00',
+      coupon_code: 'WELCOME10',
+      handling_charge: '5.00',
+      delivery_charge: '30.00',
+      delivery_date: '2026-03-06',
+      delivery_time: '6 AM - 8 AM',
+      payment_method: 'COD',
+      gift: 'noGift',
+      delivery_address: 'Flat 4, Lotus Court, Baner Road',
+    });
+    expect(entry.items).toEqual([
+      expect.objectContaining({
+        product_name: product.name,
+        variant_name: expect.any(String),
+        quantity: 2,
+        price: '275.00',
+        selling_price: '240.00',
+        image_url: expect.any(String),
+      }),
+    ]);
+  });
+
+  it('refuses a second press once the cart is empty, so no order is placed twice', async () => {
+    const shop = await testShop();
+    const asha = await customer(shop.app);
+    const { addressId } = await exampleCart(shop, asha);
+    const [first, second] = await Promise.all([order(asha, addressId), order(asha, addressId)]);
+    expect(first.json().success).toBe(true);
+    expect(second.json()).toEqual({ success: false, message: 'Your cart is empty.' });
+    expect(await orderCount(shop)).toBe(1);
+  });
+
+  it.each([
+    [
+      { famount: '400.0' },
+      'The amount to pay is ₹467.00, not ₹400. Please check your cart and try again.',
+    ],
+    [
+      { delivery_charge: '0.0', famount: '437.0' },
+      'The amount to pay is ₹467.00, not ₹437. Please check your cart and try again.',
+    ],
+    [
+      { delivery_charge: '0.0' },
+      'The delivery charge is ₹30.00, not ₹0. Please check your cart and try again.',
+    ],
+    [
+      { handling_charge: '1.0' },
+      'The handling charge is ₹5.00, not ₹1. Please check your cart and try again.',
+    ],
+    [
+      { discount_amount: '200.0' },
+      'The discount amount is ₹118.00, not ₹200. Please check your cart and try again.',
+    ],
+    [
+      { coupon_code: 'null', famount: '467.0' },
+      'The amount to pay is ₹515.00, not ₹467. Please check your cart and try again.',
+    ],
+  ])('refuses a bill that does not match the server’s: %o', async (tampered, message) => {
+    const shop = await testShop();
+    const asha = await customer(shop.app);
+    const { variant, addressId } = await exampleCart(shop, asha);
+    const res = await order(asha, addressId, tampered);
+    expect(res.json()).toEqual({ success: false, message });
+    expect(await asha.cart()).toHaveLength(1);
+    expect(await stockOf(shop, variant.id)).toBe(5);
+    expect(await orderCount(shop)).toBe(0);
+  });
+
+  it('checks a fractional coupon to the paisa and stores the amounts rounded', async () => {
+    const shop = await testShop();
+    const asha = await customer(shop.app);
+    const { addressId } = await exampleCart(shop, asha, { mrp: 15000, selling: 12345 });
+    await writeSetting(shop.app.shop.db, 'free_delivery_amount', '19900');
+    // What the app computes in floating point for 2 × ₹123.45 with a 12.5 % coupon.
+    const total = 123.45 * 2;
+    const coupon = (total * 12.5) / 100;
+    const pay = total + 5 + 0 - coupon;
+    const savings = 150 * 2 - total + coupon;
+    const res = await order(asha, addressId, {
+      coupon_code: 'MONSOON12',
+      famount: String(pay),
+      delivery_charge: '0.0',
+      discount_amount: String(savings),
+    });
+    expect(res.json().success).toBe(true);
+    const [entry] = (await asha.form(HISTORY, { user_id: asha.userId })).json().orders;
+    expect(entry.order).toMatchObject({
+      final_amount: '221.04',
+      total_amount: '246.90',
+      discount_amount: '83.96',
+      coupon_discount: '30.86',
+      delivery_charge: '0.00',
+    });
+  });
+
+  it('a coupon whose minimum the items do not reach gives no discount, as in the cart', async () => {
+    const shop = await testShop();
+    const asha = await customer(shop.app);
+    const { addressId } = await exampleCart(shop, asha);
+    // FRESH20 needs ₹299 of items; raise it above the ₹480 total.
+    await shop.app.shop.db
+      .updateTable('coupons')
+      .set({ min_paise: 50000 })
+      .where('code', '=', 'FRESH20')
+      .execute();
+    const res = await order(asha, addressId, {
+      coupon_code: 'FRESH20',
+      famount: '515.0',
+      discount_amount: '70.0',
+    });
+    expect(res.json().success).toBe(true);
+    const [entry] = (await asha.form(HISTORY, { user_id: asha.userId })).json().orders;
+    expect(entry.order).toMatchObject({ coupon_code: 'null', final_amount: '515.00' });
+  });
+
+  it.each([
+    [{ coupon_code: 'DIWALI30' }, 'Coupon DIWALI30 has expired.'],
+    [{ coupon_code: 'NOSUCH' }, 'Coupon NOSUCH does not exist.'],
+    [{ payment_method: 'UPI' }, 'Only cash on delivery (COD) can be used.'],
+    [{ deliveryDate: '06-03-2026' }, 'Please choose a delivery date (yyyy-MM-dd).'],
+    [{ deliveryDate: '2026-02-30' }, 'Please choose a delivery date (yyyy-MM-dd).'],
+    [{ deliveryDate: '2026-03-01' }, 'The delivery date has passed. Please choose another date.'],
+    [{ deliveryDate: '2026-12-31' }, 'Deliveries can be booked up to 90 days ahead.'],
+    [
+      { deliverTime: '9 AM - 2PM' },
+      'Please choose one of the delivery slots: 6 AM - 8 AM, 9 AM - 2 PM, 2 PM - 8 PM.',
+    ],
+    [
+      { dateTimeNow: '2026-03-05 16:07' },
+      'dateTimeNow must be the local time as dd-MM-yyyy hh:mm AM/PM.',
+    ],
+    [{ famount: undefined }, 'famount is missing.'],
+    [{ famount: 'free' }, 'famount must be an amount in rupees, such as 30.0.'],
+    [{ famount: '-467.0' }, 'famount must be an amount in rupees, such as 30.0.'],
+    [{ location_id: 'home' }, 'location_id must be a whole number.'],
+    [{ location_id: '999' }, 'Please choose one of your saved delivery addresses.'],
+    [{ user_email: 'ravi@example.com' }, 'Please log in again.'],
+  ])('refuses %o and changes nothing', async (overrides, message) => {
+    const shop = await testShop();
+    const asha = await customer(shop.app);
+    const { variant, addressId } = await exampleCart(shop, asha);
+    const res = await order(asha, addressId, overrides);
+    expect(res.json()).toEqual({ success: false, message });
+    expect(await asha.cart()).toHaveLength(1);
+    expect(await stockOf(shop, variant.id)).toBe(5);
+    expect(await orderCount(shop)).toBe(0);
+  });
+
+  it('refuses another customer’s address, and lines above the stock left', async () => {
+    const shop = await testShop();
+    const asha = await customer(shop.app);
+    const { variant, addressId } = await exampleCart(shop, asha);
+    const ravi = await customer(shop.app, 'ravi@example.com');
+    const raviAddress = await ravi.addAddress();
+    expect((await order(asha, raviAddress)).json()).toEqual({
+      success: false,
+      message: 'Please choose one of your saved delivery addresses.',
+    });
+
+    await shop.app.shop.db
+      .updateTable('product_variants')
+      .set({ stock: 1 })
+      .where('id', '=', variant.id)
+      .execute();
+    const res = await order(asha, addressId);
+    expect(res.json().success).toBe(false);
+    expect(res.json().message).toMatch(/^Only 1 of .+ left in stock\. Please update your cart\.$/);
+    expect(await orderCount(shop)).toBe(0);
+  });
+
+  it('refuses an items total below the minimum order amount', async () => {
+    const shop = await testShop();
+    const asha = await customer(shop.app);
+    const { addressId } = await exampleCart(shop, asha, { mrp: 4000, selling: 4000 });
+    const res = await order(asha, addressId, {
+      coupon_code: 'null',
+      famount: '115.0',
+      discount_amount: '0.0',
+    });
+    expect(res.json()).toEqual({ success: false, message: 'Minimum order amount is ₹99.00.' });
+  });
+});
+
+describe('order history', () => {
+  it('lists the customer’s orders newest first and refuses anyone else', async () => {
+    const shop = await testShop();
+    const asha = await customer(shop.app);
+    const { product, variant, addressId } = await exampleCart(shop, asha);
+    await order(asha, addressId);
+    await asha.add(product.id, variant.id, 2);
+    await order(asha, addressId);
+    const orders = (await asha.form(HISTORY, { user_id: asha.userId })).json().orders;
+    expect(orders.map((o: { order: { id: number } }) => o.order.id)).toEqual(
+      [...orders.map((o: { order: { id: number } }) => o.order.id)].sort((a, b) => b - a),
+    );
+    expect(orders).toHaveLength(2);
+
+    const ravi = await customer(shop.app, 'ravi@example.com');
+    const probe = await ravi.form(HISTORY, { user_id: asha.userId });
+    expect(probe.json()).toEqual({ status: 'error', message: 'Please log in again.' });
+    expect((await ravi.form(HISTORY, { user_id: ravi.userId })).json()).toEqual({
+      status: 'success',
+      orders: [],
+    });
+  });
+});

@@ -1,0 +1,201 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { createMailer } from '../src/mail/mailer.js';
+import { api, Client, customer, demoVariant, testShop } from './helpers.js';
+
+const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const tsx = resolve(serverDir, '..', 'node_modules', '.bin', 'tsx');
+
+function shop(database: string, ...args: string[]) {
+  const run = spawnSync(tsx, ['src/cli/shop.ts', ...args], {
+    cwd: serverDir,
+    env: { ...process.env, DATABASE: database, OUTBOX_DIR: join(dirname(database), 'outbox') },
+    encoding: 'utf8',
+  });
+  return { code: run.status, out: `${run.stdout}${run.stderr}`.trim() };
+}
+
+async function shopOnFile() {
+  const database = join(mkdtempSync(join(tmpdir(), 'tovelo-cli-')), 'shop.sqlite');
+  const shop = await testShop({ database, now: () => new Date() });
+  return { ...shop, database };
+}
+
+// Each command starts its own process.
+describe('the staff tool', { timeout: 60_000 }, () => {
+  it('moves an order through its statuses; cancelling puts the stock back, once', async () => {
+    const { app, database } = await shopOnFile();
+    const asha = await customer(app);
+    const { product, variant } = await demoVariant(
+      app,
+      (v) => v.stock >= 3 && v.selling_price !== '0.00',
+    );
+    await asha.add(product.id, variant.id, 3);
+    const addressId = await asha.addAddress();
+    const lines = await asha.cart();
+    const total = 3 * Number(lines[0].selling_price);
+    const mrp = 3 * Number(lines[0].price);
+    const delivery = total >= 199 ? 0 : 30;
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
+    const placed = await asha.json('product_api_project/place_order/place_order.php', {
+      user_id: asha.userId,
+      coupon_code: 'null',
+      discount_amount: String(mrp - total),
+      delivery_charge: String(delivery),
+      handling_charge: '5.0',
+      payment_method: 'COD',
+      dateTimeNow: '05-03-2026 04:07 PM',
+      deliveryDate: today,
+      deliverTime: '2 PM - 8 PM',
+      location_id: String(addressId),
+      famount: String(total + 5 + delivery),
+      gift: 'noGift',
+      user_email: asha.email,
+      user_name: 'Asha Verma',
+    });
+    expect(placed.json().success, placed.body).toBe(true);
+    const id = String(placed.json().order_id);
+    const status = async () =>
+      (
+        await asha.form('product_api_project/place_order/get_order_by_user.php', {
+          user_id: asha.userId,
+        })
+      ).json().orders[0].order.status;
+
+    expect(shop(database, 'order-status', id, 'packed')).toEqual({
+      code: 0,
+      out: `Order #${id}: pending → packed.`,
+    });
+    expect(await status()).toBe('packed');
+    expect(shop(database, 'order-status', id, 'way').out).toBe(`Order #${id}: packed → way.`);
+    expect(shop(database, 'order-status', id, 'cancelled').out).toBe(
+      `Order #${id}: way → cancelled (its items are back in stock).`,
+    );
+    const stock = await app.shop.db
+      .selectFrom('product_variants')
+      .select('stock')
+      .where('id', '=', variant.id)
+      .executeTakeFirstOrThrow();
+    expect(stock.stock).toBe(variant.stock);
+    expect(shop(database, 'order-status', id, 'pending')).toEqual({
+      code: 1,
+      out: `Order #${id} is cancelled; its status can no longer change.`,
+    });
+    expect(shop(database, 'order-status', id, 'shipped').code).toBe(1);
+    expect(shop(database, 'order-status', '999', 'packed').out).toBe('There is no order #999.');
+  });
+
+  it('changes settings, coupons and products, and says what it changed', async () => {
+    const { app, database } = await shopOnFile();
+    expect(shop(database, 'setting', 'delivery_charge', '40').out).toBe(
+      'delivery_charge: ₹30.00 → ₹40.00.',
+    );
+    expect(
+      (await app.inject({ url: api('delivery_charge/get_delivery_charge.php') })).json(),
+    ).toEqual({
+      success: true,
+      data: { amount: '40.00' },
+    });
+    expect(shop(database, 'setting', 'free_delivery', 'none').out).toBe(
+      'free_delivery_amount: ₹199.00 → not set.',
+    );
+    expect(shop(database, 'setting', 'delivery_charge', 'forty')).toMatchObject({ code: 1 });
+    expect(shop(database, 'setting', 'colour', 'blue')).toMatchObject({ code: 1 });
+
+    expect(
+      shop(
+        database,
+        'coupon',
+        'add',
+        'summer5',
+        '--discount',
+        '5',
+        '--expires',
+        '31-12-2030',
+        '--private',
+      ).out,
+    ).toBe('Coupon SUMMER5 added: 5% off, minimum ₹0.00, valid before 31-12-2030, Private.');
+    expect(shop(database, 'coupon', 'set', 'SUMMER5', '--public', '--min', '150').out).toBe(
+      'Coupon SUMMER5: minimum ₹0.00 → ₹150.00; Private → Public.',
+    );
+    expect(
+      shop(database, 'coupon', 'add', 'BAD', '--discount', '120', '--expires', '31-12-2030').code,
+    ).toBe(1);
+
+    const added = shop(
+      database,
+      'product',
+      'add',
+      '--name',
+      'Masala Chai Mix',
+      '--category',
+      'Beverages',
+      '--variant',
+      '250 g:199:149:20',
+      '--shelf',
+      'Hot Deals',
+    );
+    expect(added.code, added.out).toBe(0);
+    expect(added.out).toMatch(
+      /^Product #\d+ "Masala Chai Mix" added to Beverages › Tea & Coffee, on Hot Deals/,
+    );
+    const search = await new Client(app).get('product_api_project/product/get_all_products.php', {
+      search: 'chai',
+    });
+    const [chai] = search.json().products;
+    expect(chai).toMatchObject({
+      name: 'Masala Chai Mix',
+      variants: [{ selling_price: '149.00', stock: 20 }],
+    });
+    expect(
+      (await app.inject({ url: api(`product_api_project/${chai.images[0]}`) })).statusCode,
+    ).toBe(200);
+
+    // A change from the staff tool shows at once, also in lists the server had already built.
+    const variantId = String(chai.variants[0].id);
+    expect(shop(database, 'product', 'stock', variantId, '7').out).toBe(
+      `Masala Chai Mix (250 g), variant #${variantId}: stock 20 → 7.`,
+    );
+    const again = await new Client(app).get('product_api_project/product/get_all_products.php', {
+      search: 'chai',
+    });
+    expect(again.json().products[0].variants[0].stock).toBe(7);
+    expect(
+      shop(
+        database,
+        'product',
+        'add',
+        '--name',
+        'X',
+        '--category',
+        'Nowhere',
+        '--variant',
+        '1:1:1:1',
+      ).code,
+    ).toBe(1);
+  });
+
+  it('lists the outbox without the mails’ text', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tovelo-outbox-'));
+    const mailer = createMailer({
+      smtpUrl: null,
+      outboxDir: join(dir, 'outbox'),
+      from: 'Tovelo <no-reply@tovelo.local>',
+    });
+    await mailer.send({
+      to: 'asha@example.com',
+      subject: 'Your Tovelo password reset code',
+      text: 'code 123456',
+    });
+    const [file] = readdirSync(join(dir, 'outbox'));
+    expect(file).toMatch(/\.eml$/);
+    expect(readFileSync(join(dir, 'outbox', file), 'utf8')).toMatch(/\b123456\b/);
+    const listed = shop(join(dir, 'shop.sqlite'), 'outbox');
+    expect(listed.out).toContain('to asha@example.com  "Your Tovelo password reset code"');
+    expect(listed.out).not.toContain('123456');
+  });
+});
