@@ -1,9 +1,75 @@
-/** Not built yet: Your wishlist. */
+import { productId } from '../../../api/records';
+import { ProductCard } from '../../../CustomWidgets/ProductCard/ProductCard';
+import { PullToRefresh } from '../../../CustomWidgets/PullToRefresh/PullToRefresh';
+import { ViewCartBar } from '../../../CustomWidgets/ViewCartBar/ViewCartBar';
+import { SvgIcon } from '../../../platform/SvgIcon';
+import { useWishlistScreen } from './useWishlistScreen';
+import styles from './WishlistScreen.module.css';
+
+const HEART_GREY = '#9E9E9E';
+
 export default function WishlistScreen() {
+  const s = useWishlistScreen();
   return (
-    <main style={{ padding: 24 }}>
-      <h1 style={{ fontSize: 20 }}>WishlistScreen</h1>
-      <p>Your wishlist.</p>
+    <main className={styles.page} data-testid="wishlist-page">
+      {s.userId === '' && s.isResolvingUser ? (
+        <div className={styles.centre}>
+          <span className={styles.ring} role="progressbar" aria-label="Loading wishlist" />
+        </div>
+      ) : s.userId === '' ? (
+        <EmptyNote text="Please login to view your wishlist" />
+      ) : (
+        <PullToRefresh onRefresh={s._refreshWishlist} className={styles.area}>
+          {s.isLoading ? (
+            <div className={styles.centre}>
+              <span className={styles.ring} role="progressbar" aria-label="Loading wishlist" />
+            </div>
+          ) : s.products.length > 0 ? (
+            <>
+              <header className={styles.header}>
+                <button
+                  type="button"
+                  className={styles.back}
+                  aria-label="Back"
+                  onClick={s.openShell}
+                >
+                  <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+                    <path d="M15 5l-7 7 7 7" />
+                  </svg>
+                </button>
+                <h1 className={styles.title}>Wishlist</h1>
+              </header>
+              <div className={styles.grid} data-testid="wishlist-grid">
+                {s.products.map((product, i) => (
+                  <div className={styles.cell} key={`${i}-${productId(product)}`}>
+                    <ProductCard
+                      product={product}
+                      userId={s.userId}
+                      onCartUpdated={s.refreshCart}
+                      onWishlistChanged={s.reloadWishlist}
+                      onDetailsClosed={s.refreshCart}
+                    />
+                  </div>
+                ))}
+              </div>
+            </>
+          ) : (
+            <EmptyNote text="Your wishlist is empty" />
+          )}
+        </PullToRefresh>
+      )}
+      {s.cartItems.length > 0 && (
+        <ViewCartBar count={s.cartItems.length} onClosed={s.refreshCart} />
+      )}
     </main>
+  );
+}
+
+function EmptyNote({ text }: { text: string }) {
+  return (
+    <div className={styles.centre}>
+      <SvgIcon src="assets/svg/fev.svg" color={HEART_GREY} width="calc(64 * var(--wu))" />
+      <p className={styles.note}>{text}</p>
+    </div>
   );
 }

@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getCartItems, strictCartLines } from '../../../api/cart';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../api/json';
+import { bodyText, jsonTypeName, looseSuccess, ReplyTypeError } from '../../../api/request';
+import { getWishlist, wishlistProducts } from '../../../api/wishlist';
+import { useUserLookup } from '../../../CustomWidgets/useUserLookup';
+import { debugLog, errorText } from '../../../platform/debugLog';
+import { useIsShown } from '../../../platform/navigation';
+import { useScreens } from '../../../screens';
+
+/** The JSON type of a value as the debug lines name it; a missing key reads as null. */
+function jsonTypeOf(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+export function useWishlistScreen() {
+  const screens = useScreens();
+  const isShown = useIsShown();
+  const [products, setProducts] = useState<JsonObject[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [cartItems, setCartItems] = useState<JsonValue[]>([]);
+
+  // The tab's screen leaves when another tab is chosen while the shell stays on the stack:
+  // a reply that arrives after either changes nothing.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const live = useCallback(() => mounted.current && isShown(), [isShown]);
+
+  const fetchCartQuantity = useCallback(
+    async (userId: string) => {
+      let lines: JsonValue[];
+      try {
+        lines = strictCartLines((await getCartItems(userId)).body) ?? [];
+      } catch {
+        // A refused or failed listing hides the View Cart bar.
+        lines = [];
+      }
+      if (live()) setCartItems(lines);
+    },
+    [live],
+  );
+
+  const fetchWishlist = useCallback(
+    async (userId: string) => {
+      if (userId === '') return;
+      setIsLoading(true);
+      // Every failure ends in the empty wishlist; the reason is only in the debug log.
+      let next: JsonObject[] = [];
+      try {
+        const reply = await getWishlist(userId);
+        debugLog(`Wishlist API Response: ${bodyText(reply)}`);
+        if (reply.status === 200) {
+          const data = reply.body;
+          if (!isJsonObject(data)) {
+            throw new ReplyTypeError(`The reply is not an object: ${jsonTypeName(data)}`);
+          }
+          debugLog(`Parsed data keys: [${Object.keys(data).join(', ')}]`);
+          debugLog(`Products key exists: ${'products' in data}`);
+          debugLog(`Data type of 'products': ${jsonTypeOf(data.products)}`);
+          if (looseSuccess(data)) {
+            next = wishlistProducts(data);
+            debugLog(
+              next.length > 0 ? `Loaded ${next.length} products` : 'No products found in response',
+            );
+          } else {
+            debugLog('API returned success: false');
+          }
+        } else {
+          debugLog(`API error status code: ${reply.status}`);
+        }
+      } catch (error) {
+        debugLog(`Error fetching wishlist: ${errorText(error)}`);
+        next = [];
+      }
+      if (!live()) return;
+      setProducts(next);
+      setIsLoading(false);
+    },
+    [live],
+  );
+
+  const { userId, state: lookupState } = useUserLookup({
+    onResolved: (user) => {
+      void fetchCartQuantity(user.id);
+      void fetchWishlist(user.id);
+    },
+  });
+
+  // Stable per user, so the cards redraw only when their product or the cart changes.
+  const refreshCart = useCallback(
+    () => void fetchCartQuantity(userId),
+    [fetchCartQuantity, userId],
+  );
+  const reloadWishlist = useCallback(() => void fetchWishlist(userId), [fetchWishlist, userId]);
+
+  return {
+    userId,
+    /** The stored e-mail is still being resolved: a signed-in customer sees a ring, not a login prompt. */
+    isResolvingUser: lookupState === 'loading',
+    products,
+    isLoading,
+    cartItems,
+    fetchCartQuantity,
+    fetchWishlist,
+    /** Card: after a cart change, and when its details screen closes. */
+    refreshCart,
+    /** Card: after the heart took the product off (or put it on) the wishlist. */
+    reloadWishlist,
+    /** `_refreshWishlist`: pull-to-refresh waits for the new list. */
+    _refreshWishlist: () => fetchWishlist(userId),
+    /** The header's back button opens a fresh tab shell above this one. */
+    openShell: () => void screens.push('BottomNavScreen', {}),
+  };
+}
