@@ -42,10 +42,14 @@ async function waitForHealth(url: string, server: ChildProcess, log: () => strin
 export default async function globalSetup() {
   const work = mkdtempSync(join(tmpdir(), 'tovelo-e2e-'));
   const dist = join(work, 'dist');
-  execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: join(root, 'app'),
-    stdio: 'inherit',
-  });
+  execFileSync(
+    join(root, 'node_modules/.bin/vite'),
+    ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: join(root, 'app'),
+      stdio: 'inherit',
+    },
+  );
 
   const port = await freePort();
   const env = {

@@ -9,7 +9,11 @@ export interface Customer {
 
 /** A new customer's details, unique per call. */
 export function newCustomer(name = 'Asha Verma'): Customer {
-  return { name, email: `asha.${randomUUID().slice(0, 8)}@example.com`, password: 'Lotus-Garden-42' };
+  return {
+    name,
+    email: `asha.${randomUUID().slice(0, 8)}@example.com`,
+    password: 'Lotus-Garden-42',
+  };
 }
 
 function dateTimeNow(): string {
@@ -40,7 +44,8 @@ export async function signedInCustomer(
   const body = (await reply.json()) as { status?: string; message?: string };
   expect(body.status, body.message).toBe('success');
 
-  const location = options.location === undefined ? { district: 'Pune', city: 'Baner' } : options.location;
+  const location =
+    options.location === undefined ? { district: 'Pune', city: 'Baner' } : options.location;
   await storeSession(page, {
     user_email: customer.email,
     ...(location

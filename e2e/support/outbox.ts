@@ -14,7 +14,11 @@ export async function latestCode(email: string, timeoutMs = 10_000): Promise<str
       // no mail yet
     }
     const mails = files
-      .map((f) => ({ f, t: statSync(join(dir, f)).mtimeMs, text: readFileSync(join(dir, f), 'utf8') }))
+      .map((f) => ({
+        f,
+        t: statSync(join(dir, f)).mtimeMs,
+        text: readFileSync(join(dir, f), 'utf8'),
+      }))
       .filter((m) => m.text.toLowerCase().includes(email.toLowerCase()))
       .sort((a, b) => b.t - a.t || b.f.localeCompare(a.f));
     const code = mails[0]?.text.match(/\b\d{6}\b/)?.[0];

@@ -10,7 +10,9 @@ test.describe('launch', () => {
     await page.goto('/');
     await expect(shownScreen(page)).toHaveAttribute('data-screen', 'SplashScreen');
     await expect(page.getByRole('img', { name: 'Tovelo' })).toBeVisible();
-    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'LoginScreen', { timeout: 5000 });
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'LoginScreen', {
+      timeout: 5000,
+    });
     await keepScreenshot(page, testInfo, 'launch-login');
   });
 
@@ -34,7 +36,9 @@ test.describe('launch', () => {
 
   test('back from the first screen never returns to the splash', async ({ page }) => {
     await page.goto('/');
-    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'LoginScreen', { timeout: 5000 });
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'LoginScreen', {
+      timeout: 5000,
+    });
     // The splash left the stack when it was replaced; back leaves the app instead.
     await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0);
     await page.goBack();

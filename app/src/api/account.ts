@@ -1,5 +1,5 @@
 import { formatDate } from '../platform/dates';
-import { getJson, postForm, type ApiReply } from './request';
+import { postForm, type ApiReply } from './request';
 
 /**
  * Account endpoints. Every field goes as typed (no trimming) unless noted; each caller judges
