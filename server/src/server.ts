@@ -14,7 +14,7 @@ import { createMailer, type Mailer } from './mail/mailer.js';
 import { backgroundMailer } from './mail/send.js';
 import { appRoutes, imageRoutes } from './plugins/files.js';
 import { SESSION_IDLE_MS } from './plugins/session.js';
-import { forgetCodeRequestsBefore } from './repositories/codes.js';
+import { forgetCodeRequestsBefore, forgetEndedCodes } from './repositories/codes.js';
 import { deleteIdleSessions } from './repositories/sessions.js';
 import accountRoutes from './routes/account.js';
 import addressRoutes from './routes/addresses.js';
@@ -147,7 +147,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const sweep = async () => {
     const now = shop.now();
     await deleteIdleSessions(db, new Date(now.getTime() - SESSION_IDLE_MS).toISOString());
-    await forgetCodeRequestsBefore(db, later(now, -24 * 60).toISOString());
+    const dayAgo = later(now, -24 * 60).toISOString();
+    await forgetCodeRequestsBefore(db, dayAgo);
+    await forgetEndedCodes(db, dayAgo);
   };
   await sweep();
   const sweeper = setInterval(

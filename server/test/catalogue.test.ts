@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { api, testShop } from './helpers.js';
+import { seedDemoShop } from '../src/seed/seed.js';
+import { api, customer, demoVariant, testShop } from './helpers.js';
 
 interface Product {
   id: number;
@@ -67,6 +68,34 @@ describe('the demo shop', () => {
       const res = await app.inject({ url: api(path) });
       expect(res.statusCode, path).toBe(200);
     }
+  });
+
+  it('can be loaded again: demo values come back, customer data stays', async () => {
+    const { app } = await testShop();
+    const asha = await customer(app);
+    const { product, variant } = await demoVariant(app, (v) => v.stock > 0);
+    await asha.add(product.id, variant.id);
+    await app.shop.db
+      .updateTable('product_variants')
+      .set({ stock: 0 })
+      .where('id', '=', variant.id)
+      .execute();
+    const count = async (t: 'products' | 'product_variants' | 'coupons' | 'cities') =>
+      (await app.shop.db.selectFrom(t).select('id').execute()).length;
+    const before = [
+      await count('products'),
+      await count('product_variants'),
+      await count('coupons'),
+      await count('cities'),
+    ];
+    await seedDemoShop(app.shop.db);
+    expect([
+      await count('products'),
+      await count('product_variants'),
+      await count('coupons'),
+      await count('cities'),
+    ]).toEqual(before);
+    expect((await asha.cart())[0]).toMatchObject({ product_id: product.id, stock: variant.stock });
   });
 
   it('carries the product record keys with the types the app reads', async () => {

@@ -111,3 +111,9 @@ export async function useResetGrant(db: Executor, id: number, now: string): Prom
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
+
+/** Codes and reset grants that ended before `before` have nothing left to say. */
+export async function forgetEndedCodes(db: Executor, before: string) {
+  await db.deleteFrom('otp_codes').where('expires_at', '<', before).execute();
+  await db.deleteFrom('password_resets').where('expires_at', '<', before).execute();
+}

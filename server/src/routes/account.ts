@@ -73,9 +73,11 @@ export default async function accountRoutes(app: FastifyInstance) {
       throw new Refusal('Please enter your e-mail and password.');
     }
     const user = await findUserByEmailKey(shop.db, emailKey(email));
-    const ok = user
-      ? password.length <= PASSWORD_MAX && (await verifyPassword(user.password_hash, password))
-      : await verifyNothing(password);
+    // The same work for an unknown address as for a known one, so timing tells nothing.
+    const ok =
+      user && password.length <= PASSWORD_MAX
+        ? await verifyPassword(user.password_hash, password)
+        : await verifyNothing(password);
     if (!user || !ok) throw new Refusal(BAD_LOGIN, 401);
     await startSession(shop, request, reply, user.id);
     return { status: 'success', message: 'Login successful' };

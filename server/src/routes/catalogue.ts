@@ -24,7 +24,7 @@ export default async function catalogueRoutes(app: FastifyInstance) {
       min: 1,
       max: PAGE_LIMIT_MAX,
     });
-    return { offset: (page - 1) * limit, limit };
+    return { page, offset: (page - 1) * limit, limit };
   };
 
   // A bare array: the app's screens test the shape of this reply, not a success key.
