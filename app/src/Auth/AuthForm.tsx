@@ -1,5 +1,6 @@
-import { useRef, type FormEvent, type ReactNode } from 'react';
+import { useId, useRef, type FormEvent, type ReactNode } from 'react';
 import { CustomText } from '../CustomWidgets/CustomText/CustomText';
+import { CustomTextField } from '../CustomWidgets/CustomTextField/CustomTextField';
 import { useKeepFocusedFieldVisible } from '../platform/keyboard';
 import { colors } from '../theme/colors';
 import styles from './AuthForm.module.css';
@@ -105,6 +106,81 @@ export function PasswordEyeButton({
         </g>
       </svg>
     </button>
+  );
+}
+
+/** The labelled "Email Address" field of the sign-in, sign-up and reset forms. */
+export function EmailField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  const id = useId();
+  return (
+    <div className={styles.group}>
+      <FieldLabel htmlFor={id}>Email Address</FieldLabel>
+      <CustomTextField
+        id={id}
+        name="email"
+        value={value}
+        onChange={onChange}
+        hintText={EMAIL_HINT}
+        keyboardType="email"
+        autoComplete="email"
+        prefixIconAsset="assets/svg/email.svg"
+      />
+    </div>
+  );
+}
+
+/** A labelled password field with its show/hide button (`eyeColor` tints the button). */
+export function PasswordField({
+  label,
+  name,
+  value,
+  onChange,
+  visible,
+  onToggleVisible,
+  eyeColor,
+  autoComplete,
+  autoFocus,
+}: {
+  label: string;
+  name: string;
+  value: string;
+  onChange: (value: string) => void;
+  visible: boolean;
+  onToggleVisible: () => void;
+  eyeColor: string;
+  autoComplete: 'current-password' | 'new-password';
+  autoFocus?: boolean;
+}) {
+  const id = useId();
+  return (
+    <div className={styles.group}>
+      <FieldLabel htmlFor={id}>{label}</FieldLabel>
+      <CustomTextField
+        id={id}
+        name={name}
+        value={value}
+        onChange={onChange}
+        hintText="********"
+        obscureText={!visible}
+        autoComplete={autoComplete}
+        prefixIconAsset="assets/svg/password.svg"
+        autoFocus={autoFocus}
+        suffixIcon={
+          <PasswordEyeButton
+            visible={visible}
+            onToggle={onToggleVisible}
+            color={eyeColor}
+            controls={id}
+          />
+        }
+      />
+    </div>
   );
 }
 

@@ -6,7 +6,8 @@ import { NetworkImage } from '../platform/NetworkImage';
 import { SvgIcon } from '../platform/SvgIcon';
 import { useScreens, type ScreenParams } from '../screens';
 import { colors } from '../theme/colors';
-import { BackArrowIcon, BoxIcon } from './icons';
+import { ScreenHeader } from '../CustomWidgets/ScreenHeader/ScreenHeader';
+import { BoxIcon } from './icons';
 import { useCategoryViewScreen } from './useCategoryViewScreen';
 import styles from './CategoryViewScreen.module.css';
 
@@ -64,17 +65,7 @@ export default function CategoryViewScreen(params: ScreenParams['CategoryViewScr
 
   return (
     <div className={styles.root}>
-      <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          onClick={() => screens.pop()}
-        >
-          <BackArrowIcon className={styles.backIcon} />
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+      <ScreenHeader title={title} variant="pill" onBack={() => screens.pop()} />
       <div className={styles.main}>
         <nav className={styles.side} aria-label="Categories">
           {side}

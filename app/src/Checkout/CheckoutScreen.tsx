@@ -1,18 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { wholeAmountText } from '../api/records';
+import { CheckCircleIcon, PencilIcon } from '../CustomWidgets/icons/icons';
+import { ScreenHeader } from '../CustomWidgets/ScreenHeader/ScreenHeader';
 import { formatDate } from '../platform/dates';
 import { Dialog } from '../platform/overlays';
 import { assetUrl, SvgIcon } from '../platform/SvgIcon';
 import styles from './CheckoutScreen.module.css';
 import { dayOfMonthText, isDayAvailable, isSameDay } from './deliveryDates';
-import {
-  BackArrowIcon,
-  CheckCircleIcon,
-  ChevronLeftIcon,
-  ChevronRightIcon,
-  PencilIcon,
-  PinIcon,
-} from './icons';
+import { ChevronLeftIcon, ChevronRightIcon, PinIcon } from './icons';
 import { playSuccessAnimation } from './successAnimation';
 import {
   TIME_SLOTS,
@@ -28,12 +23,7 @@ export default function CheckoutScreen(params: CheckoutParams) {
   return (
     <main className={styles.page}>
       <div className={styles.content} inert={state.isPlacingOrder}>
-        <header className={styles.header}>
-          <button type="button" className={styles.back} onClick={model.close} aria-label="Back">
-            <BackArrowIcon className={styles.backIcon} />
-          </button>
-          <h1 className={styles.title}>Checkout</h1>
-        </header>
+        <ScreenHeader title="Checkout" onBack={model.close} />
 
         <div className={styles.body}>
           <AddressCard model={model} />

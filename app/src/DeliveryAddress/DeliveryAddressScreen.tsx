@@ -1,5 +1,6 @@
 import type { FormEvent, KeyboardEvent, MouseEvent } from 'react';
 import type { AddressView } from '../api/records';
+import { ScreenHeader } from '../CustomWidgets/ScreenHeader/ScreenHeader';
 import {
   CustomTextField,
   type KeyboardType,
@@ -7,7 +8,8 @@ import {
 import { BottomSheet, Dialog } from '../platform/overlays';
 import { SvgIcon } from '../platform/SvgIcon';
 import styles from './DeliveryAddressScreen.module.css';
-import { BackArrowIcon, CheckCircleIcon, CheckOutlineIcon, DeleteIcon, EditIcon } from './icons';
+import { CheckCircleIcon, DeleteIcon, PencilIcon } from '../CustomWidgets/icons/icons';
+import { CheckOutlineIcon } from './icons';
 import {
   useDeliveryAddressScreen,
   type DeliveryAddressModel,
@@ -21,12 +23,7 @@ export default function DeliveryAddressScreen() {
   const { state } = model;
   return (
     <main className={styles.page}>
-      <header className={styles.header}>
-        <button type="button" className={styles.back} onClick={model.close} aria-label="Back">
-          <BackArrowIcon className={styles.backIcon} />
-        </button>
-        <h1 className={styles.title}>Delivery Address</h1>
-      </header>
+      <ScreenHeader title="Delivery Address" onBack={model.close} />
 
       <button type="button" className={styles.addRow} onClick={model.openNewAddress}>
         <SvgIcon src="assets/svg/add.svg" color={DEEP_PINK} width="calc(20 * var(--wu))" />
@@ -120,7 +117,7 @@ function AddressCard({
             aria-label={`Edit ${name}`}
             onClick={own(() => model._editAddress(address))}
           >
-            <EditIcon className={styles.icon} />
+            <PencilIcon className={styles.icon} />
           </button>
           <button
             type="button"

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { ScreenHeader } from '../CustomWidgets/ScreenHeader/ScreenHeader';
 import { assetUrl } from '../platform/SvgIcon';
 import headerStyles from '../ProfileScreen/InfoPage.module.css';
 import { colors } from '../theme/colors';
@@ -24,21 +25,7 @@ export default function HelpScreen() {
   const s = useHelpScreen();
   return (
     <div className={headerStyles.page}>
-      <header className={headerStyles.header}>
-        <button type="button" className={headerStyles.back} aria-label="Back" onClick={s.close}>
-          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-            <path
-              d="M15 5l-7 7 7 7"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.4"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
-        <h1 className={headerStyles.title}>Help</h1>
-      </header>
+      <ScreenHeader title="Help" variant="info" onBack={s.close} />
       <main className={styles.body}>
         <img
           className={styles.picture}

@@ -2,7 +2,8 @@ import { moneyText } from '../api/records';
 import { NetworkImage } from '../platform/NetworkImage';
 import type { ScreenParams } from '../screens';
 import { useScreens } from '../screens';
-import { BackArrowIcon, ImageIcon } from './icons';
+import { ScreenHeader } from '../CustomWidgets/ScreenHeader/ScreenHeader';
+import { ImageIcon } from './icons';
 import styles from './OrderSummary.module.css';
 import { readSummary, type SummaryItem } from './summary';
 
@@ -15,17 +16,7 @@ export default function OrderSummary({ orderEntry }: ScreenParams['OrderSummary'
   const { bill } = summary;
   return (
     <main className={styles.page}>
-      <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.back}
-          onClick={() => screens.pop()}
-          aria-label="Back"
-        >
-          <BackArrowIcon className={styles.backIcon} />
-        </button>
-        <h1 className={styles.title}>Order Summary</h1>
-      </header>
+      <ScreenHeader title="Order Summary" onBack={() => screens.pop()} />
 
       <div className={styles.body}>
         <p className={styles.arrival} data-testid="arrival">

@@ -20,16 +20,21 @@ import {
 } from '../api/records';
 import { deliveryLabel } from '../CustomWidgets/ProductCard/formatDeliveryTime';
 import { ProductCard } from '../CustomWidgets/ProductCard/ProductCard';
-import { ViewCartBar } from '../CustomWidgets/ViewCartBar/ViewCartBar';
+import { FadingViewCartBar } from '../CustomWidgets/ViewCartBar/FadingViewCartBar';
 import { NetworkImage } from '../platform/NetworkImage';
 import { assetUrl, SvgIcon } from '../platform/SvgIcon';
 import type { ScreenParams } from '../screens';
 import { colors } from '../theme/colors';
-import { BackArrowIcon, ChevronIcon, DoubleArrowIcon, ImageIcon, SearchIcon } from './icons';
+import {
+  BackArrowIcon,
+  DoubleArrowIcon,
+  ImageIcon,
+  SearchIcon,
+} from '../CustomWidgets/icons/icons';
+import { ChevronIcon } from './icons';
 import { ImagePager } from './ImagePager';
 import styles from './ProductDetailsScreen.module.css';
 import { PurchaseBar } from './PurchaseBar';
-import { useFadingCount } from './useFadingCount';
 import { useProductDetailsScreen } from './useProductDetailsScreen';
 
 export const SIMILAR_SHOWN = 6;
@@ -44,7 +49,6 @@ export default function ProductDetailsScreen({ product }: ScreenParams['ProductD
   const highlights = productHighlights(product, 'highlights');
   const info = productHighlights(product, 'info');
   const name = productName(product);
-  const cartBar = useFadingCount(s.cartItems.length);
 
   return (
     <main className={styles.page}>
@@ -206,21 +210,12 @@ export default function ProductDetailsScreen({ product }: ScreenParams['ProductD
         <div className={styles.endRoom} aria-hidden="true" />
       </div>
 
-      <div
-        className={
-          cartBar.shown ? styles.cartBarWrap : `${styles.cartBarWrap} ${styles.cartBarHidden}`
-        }
-        inert={!cartBar.shown}
-        data-testid="view-cart-wrap"
-      >
-        {cartBar.count > 0 && (
-          <ViewCartBar
-            count={cartBar.count}
-            className={styles.viewCart}
-            onClosed={s.reloadAfterDetails}
-          />
-        )}
-      </div>
+      <FadingViewCartBar
+        count={s.cartItems.length}
+        className={styles.viewCart}
+        onClosed={s.reloadAfterDetails}
+        testId="view-cart-wrap"
+      />
 
       <PurchaseBar
         product={product}

@@ -1,4 +1,4 @@
-import { MinusIcon, PlusIcon } from './icons';
+import { MinusIcon, PlusIcon } from '../CustomWidgets/icons/icons';
 import styles from './PurchaseBar.module.css';
 import { usePurchaseBar, type PurchaseBarProps } from './usePurchaseBar';
 

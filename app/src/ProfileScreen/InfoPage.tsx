@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ScreenHeader } from '../CustomWidgets/ScreenHeader/ScreenHeader';
 import { useScreens } from '../screens';
 import type { InfoPageText } from './infoTexts';
 import styles from './InfoPage.module.css';
@@ -16,26 +17,7 @@ export function InfoPage({
   const screens = useScreens();
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          onClick={() => screens.pop()}
-        >
-          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-            <path
-              d="M15 5l-7 7 7 7"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.4"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+      <ScreenHeader title={title} variant="info" onBack={() => screens.pop()} />
       <main className={styles.column}>
         <h2 className={styles.heading}>{heading}</h2>
         {children}

@@ -1,15 +1,13 @@
 import { readText } from '../api/records';
 import { ProductCard } from '../CustomWidgets/ProductCard/ProductCard';
-import { ViewCartBar } from '../CustomWidgets/ViewCartBar/ViewCartBar';
+import { FadingViewCartBar } from '../CustomWidgets/ViewCartBar/FadingViewCartBar';
 import type { ScreenParams } from '../screens';
-import { BackArrowIcon, SearchIcon } from './icons';
+import { BackArrowIcon, SearchIcon } from '../CustomWidgets/icons/icons';
 import styles from './SimilarProduct.module.css';
-import { useFadingCount } from './useFadingCount';
 import { useSimilarProduct } from './useSimilarProduct';
 
 export default function SimilarProduct({ categoryId }: ScreenParams['SimilarProduct']) {
   const s = useSimilarProduct(categoryId);
-  const cartBar = useFadingCount(s.cartItems.length);
   return (
     <main className={styles.page}>
       <header className={styles.header}>
@@ -36,14 +34,7 @@ export default function SimilarProduct({ categoryId }: ScreenParams['SimilarProd
           </div>
         )}
       </div>
-      <div
-        className={
-          cartBar.shown ? styles.cartBarWrap : `${styles.cartBarWrap} ${styles.cartBarHidden}`
-        }
-        inert={!cartBar.shown}
-      >
-        {cartBar.count > 0 && <ViewCartBar count={cartBar.count} />}
-      </div>
+      <FadingViewCartBar count={s.cartItems.length} />
     </main>
   );
 }

@@ -1,3 +1,4 @@
+import { ScreenHeader } from '../CustomWidgets/ScreenHeader/ScreenHeader';
 import type { ScreenParams } from '../screens';
 import styles from './TrackOrder.module.css';
 import { STEPS } from './tracking';
@@ -7,21 +8,24 @@ export default function TrackOrder({ status }: ScreenParams['TrackOrder']) {
   const model = useTrackOrder(status);
   return (
     <main className={styles.page}>
-      <header className={styles.header}>
-        <button type="button" className={styles.back} onClick={model.close} aria-label="Back">
-          <svg viewBox="0 0 24 24" className={styles.backIcon} aria-hidden="true" focusable="false">
-            <path d="M19 12H5M11 18l-6-6 6-6" />
-          </svg>
-        </button>
-        <h1 className={styles.title}>Track Order</h1>
-        <button type="button" className={styles.help} onClick={model.openHelp} aria-label="Help">
-          <svg viewBox="0 0 24 24" className={styles.helpIcon} aria-hidden="true" focusable="false">
-            <circle cx="12" cy="12" r="9.5" />
-            <path d="M9.3 9.2a2.8 2.8 0 0 1 5.4 1c0 1.9-2.7 2.4-2.7 4" />
-            <circle cx="12" cy="17.3" r="0.6" fill="currentColor" />
-          </svg>
-        </button>
-      </header>
+      <ScreenHeader
+        title="Track Order"
+        onBack={model.close}
+        right={
+          <button type="button" className={styles.help} onClick={model.openHelp} aria-label="Help">
+            <svg
+              viewBox="0 0 24 24"
+              className={styles.helpIcon}
+              aria-hidden="true"
+              focusable="false"
+            >
+              <circle cx="12" cy="12" r="9.5" />
+              <path d="M9.3 9.2a2.8 2.8 0 0 1 5.4 1c0 1.9-2.7 2.4-2.7 4" />
+              <circle cx="12" cy="17.3" r="0.6" fill="currentColor" />
+            </svg>
+          </button>
+        }
+      />
 
       <div className={styles.body}>
         <section className={styles.delivery} aria-label="Estimated Delivery">

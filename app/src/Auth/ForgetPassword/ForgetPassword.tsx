@@ -5,9 +5,9 @@ import { colors } from '../../theme/colors';
 import {
   AuthPage,
   CentredLink,
-  EMAIL_HINT,
+  EmailField,
   FieldLabel,
-  PasswordEyeButton,
+  PasswordField,
   PromptRow,
 } from '../AuthForm';
 import styles from '../AuthForm.module.css';
@@ -16,9 +16,7 @@ import { useForgetPassword } from './useForgetPassword';
 
 export default function ForgetPassword() {
   const s = useForgetPassword();
-  const emailId = useId();
   const otpId = useId();
-  const passwordId = useId();
   return (
     <AuthPage
       label="Reset password"
@@ -32,19 +30,7 @@ export default function ForgetPassword() {
         )
       }
     >
-      <div className={styles.group}>
-        <FieldLabel htmlFor={emailId}>Email Address</FieldLabel>
-        <CustomTextField
-          id={emailId}
-          name="email"
-          value={s.email}
-          onChange={s.setEmail}
-          hintText={EMAIL_HINT}
-          keyboardType="email"
-          autoComplete="email"
-          prefixIconAsset="assets/svg/email.svg"
-        />
-      </div>
+      <EmailField value={s.email} onChange={s.setEmail} />
       {s.step === 'verifyCode' && (
         <div className={styles.group}>
           <FieldLabel htmlFor={otpId}>OTP</FieldLabel>
@@ -62,28 +48,17 @@ export default function ForgetPassword() {
         </div>
       )}
       {s.step === 'newPassword' && (
-        <div className={styles.group}>
-          <FieldLabel htmlFor={passwordId}>New Password</FieldLabel>
-          <CustomTextField
-            id={passwordId}
-            name="new_password"
-            value={s.newPassword}
-            onChange={s.setNewPassword}
-            hintText="********"
-            obscureText={!s.passwordVisible}
-            autoComplete="new-password"
-            prefixIconAsset="assets/svg/password.svg"
-            autoFocus
-            suffixIcon={
-              <PasswordEyeButton
-                visible={s.passwordVisible}
-                onToggle={s.togglePasswordVisible}
-                color={colors.accent}
-                controls={passwordId}
-              />
-            }
-          />
-        </div>
+        <PasswordField
+          label="New Password"
+          name="new_password"
+          value={s.newPassword}
+          onChange={s.setNewPassword}
+          visible={s.passwordVisible}
+          onToggleVisible={s.togglePasswordVisible}
+          eyeColor={colors.accent}
+          autoComplete="new-password"
+          autoFocus
+        />
       )}
       <div className={styles.submit}>
         <CustomButton label={s.buttonLabel} onTap={s.submit} submit />

@@ -9,7 +9,7 @@ import { useScaling } from '../../theme/scaling';
 import { ResponsiveHelper } from '../../utils/ResponsiveHelper';
 import { VariantSheet } from '../VariantSheet/VariantSheet';
 import { deliveryLabel } from './formatDeliveryTime';
-import { DownArrowIcon, ImageIcon } from './icons';
+import { ChevronDownIcon, ImageIcon } from '../icons/icons';
 import styles from './ProductCard.module.css';
 import { Stepper } from './Stepper';
 import {
@@ -124,7 +124,7 @@ export const ProductCard = memo(function ProductCard({
                 {view.variants.length >= 2 ? (
                   <>
                     {`${view.variants.length} Options`}
-                    <DownArrowIcon className={styles.downArrow} />
+                    <ChevronDownIcon className={styles.downArrow} />
                   </>
                 ) : (
                   'Add to Cart'

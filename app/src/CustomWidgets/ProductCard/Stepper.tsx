@@ -1,5 +1,5 @@
 import styles from './Stepper.module.css';
-import { DeleteIcon, MinusIcon, PlusIcon } from './icons';
+import { DeleteIcon, MinusIcon, PlusIcon } from '../icons/icons';
 
 /**
  * Delete (at 1) or minus, the quantity, plus. The quantity is a live region, so a change made

@@ -5,7 +5,7 @@ import { NetworkImage } from '../../platform/NetworkImage';
 import { useScaling } from '../../theme/scaling';
 import { ResponsiveHelper } from '../../utils/ResponsiveHelper';
 import { useCartStore } from '../CartProvider';
-import { ImageIcon } from '../ProductCard/icons';
+import { ImageIcon } from '../icons/icons';
 import { Stepper } from '../ProductCard/Stepper';
 import { stockMessage, type CardOperations, type ProductView } from '../ProductCard/useProductCard';
 import styles from './VariantSheet.module.css';

@@ -2,7 +2,8 @@ import { wholeAmountText } from '../../../api/records';
 import { SvgIcon } from '../../../platform/SvgIcon';
 import { rupeesToAdd } from './bill';
 import styles from './CartScreen.module.css';
-import { ChevronDownIcon, TruckIcon } from './icons';
+import { ChevronDownIcon } from '../../../CustomWidgets/icons/icons';
+import { TruckIcon } from './icons';
 import { rupees, savingsText } from './money';
 import type { CartScreenModel } from './useCartScreen';
 

@@ -1,21 +1,14 @@
 import type { JsonObject } from '../../../api/json';
 import { firstImageUrl, productId, type CartLine } from '../../../api/records';
 import { ProductCard } from '../../../CustomWidgets/ProductCard/ProductCard';
+import { ScreenHeader } from '../../../CustomWidgets/ScreenHeader/ScreenHeader';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { SvgIcon } from '../../../platform/SvgIcon';
 import { BillCard } from './BillCard';
 import styles from './CartScreen.module.css';
 import { CouponSheet } from './CouponSheet';
-import {
-  BackArrowIcon,
-  BinIcon,
-  CartIcon,
-  CheckCircleIcon,
-  DoubleArrowIcon,
-  ImageIcon,
-  MinusIcon,
-  PlusIcon,
-} from './icons';
+import { DoubleArrowIcon, MinusIcon, PlusIcon } from '../../../CustomWidgets/icons/icons';
+import { BinIcon, CartIcon, CheckCircleIcon, ImageIcon } from './icons';
 import { rupees, savingsText } from './money';
 import { useCartScreen, type CartScreenModel } from './useCartScreen';
 
@@ -130,20 +123,22 @@ export default function CartScreen() {
 
 function Header({ model }: { model: CartScreenModel }) {
   return (
-    <header className={styles.header}>
-      <button type="button" className={styles.roundButton} onClick={model.close} aria-label="Back">
-        <BackArrowIcon className={styles.headerIcon} />
-      </button>
-      <h1 className={styles.title}>My Cart</h1>
-      <button
-        type="button"
-        className={styles.iconButton}
-        onClick={model.openSearch}
-        aria-label="Search products"
-      >
-        <SvgIcon src="assets/svg/search.svg" color="#000" width="calc(22 * var(--wu))" />
-      </button>
-    </header>
+    <ScreenHeader
+      title="My Cart"
+      onBack={model.close}
+      variant="outlined"
+      className={styles.header}
+      right={
+        <button
+          type="button"
+          className={styles.iconButton}
+          onClick={model.openSearch}
+          aria-label="Search products"
+        >
+          <SvgIcon src="assets/svg/search.svg" color="#000" width="calc(22 * var(--wu))" />
+        </button>
+      }
+    />
   );
 }
 

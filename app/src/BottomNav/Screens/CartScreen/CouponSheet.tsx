@@ -1,17 +1,13 @@
 import { useRef } from 'react';
 import type { JsonObject } from '../../../api/json';
 import {
-  couponCode,
-  couponDescription,
-  couponExpiryText,
   couponMinAmount,
-  couponTitle,
   isCouponExpired,
   isListedCoupon,
   wholeAmountText,
 } from '../../../api/records';
+import { CouponCard } from '../../../CustomWidgets/CouponCard/CouponCard';
 import { BottomSheet } from '../../../platform/overlays';
-import { SvgIcon } from '../../../platform/SvgIcon';
 import styles from './CouponSheet.module.css';
 import type { CartScreenModel } from './useCartScreen';
 
@@ -97,31 +93,14 @@ function _buildCouponCard(coupon: JsonObject, total: number, onTap: () => void) 
   const minimum = couponMinAmount(coupon);
   const eligible = minimum <= total && !expired;
   return (
-    <button type="button" className={styles.card} onClick={onTap} data-testid="coupon-card">
-      <span className={styles.cardTop}>
-        <span className={styles.word}>Coupon</span>
-        {expired ? (
-          <span className={`${styles.badge} ${styles.expired}`}>Expired</span>
-        ) : (
-          <span className={styles.badge}>{`Valid ${couponExpiryText(coupon)}`}</span>
-        )}
-      </span>
-      <span className={styles.dotted} />
-      <span className={styles.cardMain}>
-        <span className={styles.cardText}>
-          <span className={styles.titleRow}>
-            <SvgIcon src="assets/svg/coupon.svg" color="#000" width="calc(18 * var(--wu))" />
-            <span className={styles.title}>{couponTitle(coupon)}</span>
-          </span>
-          <span className={styles.description}>{couponDescription(coupon)}</span>
-          {!eligible && !expired && (
-            <span
-              className={styles.shortfall}
-            >{`Add ₹${wholeAmountText(minimum - total)} more to apply`}</span>
-          )}
-        </span>
-        <span className={styles.code}>{couponCode(coupon)}</span>
-      </span>
-    </button>
+    <CouponCard
+      coupon={coupon}
+      tone="cart"
+      onTap={onTap}
+      expired={expired}
+      note={
+        !eligible && !expired ? `Add ₹${wholeAmountText(minimum - total)} more to apply` : undefined
+      }
+    />
   );
 }

@@ -2,11 +2,13 @@ import type { CSSProperties } from 'react';
 import type { JsonValue } from '../../../api/json';
 import { isJsonObject } from '../../../api/json';
 import { categoryId, categoryImageUrl, field, readText } from '../../../api/records';
+import { ErrorIcon } from '../../../CustomWidgets/icons/icons';
+import { ScreenHeader } from '../../../CustomWidgets/ScreenHeader/ScreenHeader';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { SvgIcon } from '../../../platform/SvgIcon';
 import { useScreens } from '../../../screens';
 import { colors } from '../../../theme/colors';
-import { BackArrowIcon, ErrorIcon, RefreshIcon } from './icons';
+import { RefreshIcon } from './icons';
 import { useCategoryScreen } from './useCategoryScreen';
 import styles from './CategoryScreen.module.css';
 
@@ -75,25 +77,21 @@ export default function CategoryScreen() {
 
   return (
     <div className={styles.root}>
-      <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          onClick={() => void screens.push('BottomNavScreen', {})}
-        >
-          <BackArrowIcon className={styles.backIcon} />
-        </button>
-        <h1 className={styles.title}>All Categories</h1>
-        <button
-          type="button"
-          className={styles.refresh}
-          aria-label="Refresh categories"
-          onClick={refetch}
-        >
-          <RefreshIcon className={styles.refreshIcon} />
-        </button>
-      </header>
+      <ScreenHeader
+        title="All Categories"
+        variant="pill"
+        onBack={() => void screens.push('BottomNavScreen', {})}
+        right={
+          <button
+            type="button"
+            className={styles.refresh}
+            aria-label="Refresh categories"
+            onClick={refetch}
+          >
+            <RefreshIcon className={styles.refreshIcon} />
+          </button>
+        }
+      />
       <div className={styles.body}>{body}</div>
     </div>
   );

@@ -2,7 +2,7 @@ import { lazy, Suspense, useState } from 'react';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { useReducedMotion } from '../../../platform/motion';
 import { useIsTop } from '../../../platform/navigation';
-import { ErrorIcon } from './icons';
+import { ErrorIcon } from '../../../CustomWidgets/icons/icons';
 import styles from './BannerCarousel.module.css';
 
 const CarouselMotion = lazy(() => import('./CarouselMotion'));

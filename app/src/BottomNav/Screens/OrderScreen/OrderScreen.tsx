@@ -2,7 +2,8 @@ import { useRef, useState, type KeyboardEvent, type MouseEvent, type TouchEvent 
 import { PullToRefresh } from '../../../CustomWidgets/PullToRefresh/PullToRefresh';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { BottomSheet } from '../../../platform/overlays';
-import { BackArrowIcon, BrokenImageIcon, CheckIcon, StarIcon } from './icons';
+import { ScreenHeader } from '../../../CustomWidgets/ScreenHeader/ScreenHeader';
+import { BrokenImageIcon, CheckIcon, StarIcon } from './icons';
 import type { OrderCard } from './orderCards';
 import styles from './OrderScreen.module.css';
 import { useOrderScreen, type OrderScreenModel } from './useOrderScreen';
@@ -15,12 +16,7 @@ export default function OrderScreen() {
   const model = useOrderScreen();
   return (
     <main className={styles.page}>
-      <header className={styles.header}>
-        <button type="button" className={styles.back} onClick={model.openShell} aria-label="Back">
-          <BackArrowIcon className={styles.backIcon} />
-        </button>
-        <h1 className={styles.title}>My Order</h1>
-      </header>
+      <ScreenHeader title="My Order" onBack={model.openShell} />
       <Tabs model={model} />
       <RatingSheet model={model} />
     </main>
