@@ -18,14 +18,14 @@ export function showValidationError(text: string): void {
 }
 
 /**
- * The shop's own "message" on the accent colour. The login screen draws it in black; the
- * sign-up screen keeps the message bar's default text colour.
+ * The shop's own "message" on the accent colour, in black: the bar's default light text would be
+ * all but unreadable on pink.
  */
-export function showReplyMessage(text: string, { black }: { black: boolean }): void {
+export function showReplyMessage(text: string): void {
   showMessageBar({
     text,
     background: colors.accent,
-    color: black ? colors.black : undefined,
+    color: colors.black,
     durationMs: 3000,
   });
 }

@@ -5,6 +5,7 @@ import { useScaling } from '../theme/scaling';
 import HomeScreen from './Screens/HomeScreen/HomeScreen';
 import { TABS, indicatorLeft, useBottomNavScreen } from './useBottomNavScreen';
 import styles from './BottomNavScreen.module.css';
+import { useMessageBarLift } from '../platform/messages';
 
 // Home is what the shell opens on, so it comes with the shell; the other tabs are fetched when
 // the browser is idle, so they cost nothing before the home screen shows its data.
@@ -41,6 +42,7 @@ export default function BottomNavScreen() {
   const { selectedIndex, selection, selectTab } = useBottomNavScreen();
   const factors = useScaling();
   const Tab = TAB_SCREENS[selectedIndex];
+  const barRef = useMessageBarLift();
 
   useEffect(() => prefetchTabs(), []);
 
@@ -53,7 +55,7 @@ export default function BottomNavScreen() {
           <Tab />
         </Suspense>
       </div>
-      <div className={styles.bar} role="tablist" aria-label="Main">
+      <div ref={barRef} className={styles.bar} role="tablist" aria-label="Main">
         {TABS.map((tab, index) => (
           <button
             key={tab.icon}

@@ -16,6 +16,7 @@ import {
   type CheckoutModel,
   type CheckoutParams,
 } from './useCheckoutScreen';
+import { useMessageBarLift } from '../platform/messages';
 
 export default function CheckoutScreen(params: CheckoutParams) {
   const model = useCheckoutScreen(params);
@@ -217,8 +218,9 @@ function PaymentCard({ model }: { model: CheckoutModel }) {
 function BottomBar({ model }: { model: CheckoutModel }) {
   const { totalAmount, savings } = model.params;
   const ready = model.state.selectedAddressId !== '';
+  const ref = useMessageBarLift();
   return (
-    <footer className={styles.bottomBar}>
+    <footer ref={ref} className={styles.bottomBar}>
       <div className={styles.totals}>
         <span className={styles.totalLabel}>Total Price</span>
         <span className={styles.total} data-testid="total-price">

@@ -1,6 +1,7 @@
 import { MinusIcon, PlusIcon } from '../CustomWidgets/icons/icons';
 import styles from './PurchaseBar.module.css';
 import { usePurchaseBar, type PurchaseBarProps } from './usePurchaseBar';
+import { useMessageBarLift } from '../platform/messages';
 
 /**
  * The fixed bar at the foot of the details page: add the selected unit (or step its quantity)
@@ -9,8 +10,9 @@ import { usePurchaseBar, type PurchaseBarProps } from './usePurchaseBar';
 export function PurchaseBar(props: PurchaseBarProps) {
   const bar = usePurchaseBar(props);
   const busy = props.isCartBusy;
+  const ref = useMessageBarLift();
   return (
-    <footer className={styles.bar} role="region" aria-label="Purchase">
+    <footer ref={ref} className={styles.bar} role="region" aria-label="Purchase">
       {bar.quantity < 1 ? (
         <button
           type="button"

@@ -1,6 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { INVERSE_SURFACE, MessageHost, showMessageBar, showToast } from './messages';
+import {
+  INVERSE_SURFACE,
+  MessageHost,
+  showMessageBar,
+  showToast,
+  useMessageBarLift,
+} from './messages';
+import { NavigationScope, NavigationStack } from './navigation';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -67,5 +74,29 @@ describe('toasts', () => {
     act(() => vi.advanceTimersByTime(2000));
     expect(screen.queryByText('Coupon code copied!')).toBeNull();
     expect(screen.getByText('Thank you for your rating!')).toBeInTheDocument();
+  });
+});
+
+describe('useMessageBarLift', () => {
+  function BottomBar() {
+    const ref = useMessageBarLift();
+    return <footer ref={ref}>Total</footer>;
+  }
+
+  it('lifts messages above the bar of the screen on top, and only while it is on top', () => {
+    const stack = new NavigationStack({ name: 'Cart', params: {} }, { useHistory: false });
+    const { unmount } = render(
+      <NavigationScope stack={stack}>
+        <BottomBar />
+      </NavigationScope>,
+    );
+    const lift = () => document.documentElement.style.getPropertyValue('--message-lift');
+    expect(lift()).toBe('0px');
+    act(() => void stack.push('Checkout'));
+    expect(lift()).toBe('');
+    act(() => void stack.pop());
+    expect(lift()).toBe('0px');
+    unmount();
+    expect(lift()).toBe('');
   });
 });

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useIsTop } from './navigation';
 import { inverseOnSurface, inverseSurface } from '../theme/scheme.generated';
 import styles from './messages.module.css';
 
@@ -129,6 +130,32 @@ function useTopLayer(id: number | undefined) {
     }
   }, [id]);
   return ref;
+}
+
+const LIFT_VARIABLE = '--message-lift';
+
+/**
+ * Keeps message bars and toasts above a screen's own bottom bar (checkout, the cart's total, the
+ * tab bar) while that screen is on top, the way a platform places them above a bottom navigation
+ * bar, so a message never covers the button it is about. Returns the ref to put on that bar.
+ */
+export function useMessageBarLift(): (element: HTMLElement | null) => void {
+  const isTop = useIsTop();
+  const [el, setEl] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!el || !isTop || typeof document === 'undefined') return undefined;
+    const root = document.documentElement;
+    const apply = () =>
+      root.style.setProperty(LIFT_VARIABLE, `${el.getBoundingClientRect().height}px`);
+    apply();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(apply);
+    observer?.observe(el);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty(LIFT_VARIABLE);
+    };
+  }, [el, isTop]);
+  return setEl;
 }
 
 /** Draws the current message bar and toast; placed once, above every screen. */

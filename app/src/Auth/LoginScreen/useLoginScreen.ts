@@ -36,7 +36,7 @@ export function useLoginScreen() {
       const message = textForm(field(reply.body, 'message'));
       if (message === undefined) throw new Error('The reply has no "message" text');
       if (!isShown()) return;
-      showReplyMessage(message, { black: true });
+      showReplyMessage(message);
       if (!statusTest(reply.body)) return;
       // The address the shop just accepted, even if the field was edited meanwhile.
       await session.set('user_email', sentEmail);

@@ -86,7 +86,8 @@ describe('SignUpScreen', () => {
     expect(barText()).toBe('Account created');
     const bar = currentMessages().bar?.options;
     expect(bar).toMatchObject({ background: '#FFB6C1', durationMs: 3000 });
-    expect(bar?.color).toBeUndefined();
+    // Black, not the bar's default light text, which is unreadable on the accent colour.
+    expect(bar?.color).toBe('#000000');
   });
 
   it('shows a refusal in the shop’s words and keeps the fields', async () => {

@@ -35,7 +35,7 @@ export function useSignUpScreen() {
       const message = textForm(field(reply.body, 'message'));
       if (message === undefined) throw new Error('The reply has no "message" text');
       if (!isShown()) return;
-      showReplyMessage(message, { black: false });
+      showReplyMessage(message);
       if (!statusTest(reply.body)) return;
       await session.set('user_email', sent.email);
       setName('');

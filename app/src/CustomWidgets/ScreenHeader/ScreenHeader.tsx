@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
-import { BackArrowIcon, ChevronBackIcon } from '../icons/icons';
+import { BackArrowIcon } from '../icons/icons';
 import styles from './ScreenHeader.module.css';
 
 /**
  * The looks of the pushed screens' headers:
  * - `accent`: 56 high, a pink round back button and an 18-unit title (orders, checkout, …);
- * - `outlined`: the same on a white raised bar, the back button white with a thin ring (cart, coupons);
+ * - `outlined`: the same on a white raised bar (cart, coupons);
  * - `pill`: 60 high on a raised bar, a small pink pill back button, a bold title cut short with an ellipsis (categories);
- * - `info`: a padded raised bar, a bold chevron in the pink round button, a 16-unit bold title (information pages, help).
+ * - `info`: a padded raised bar, the pink round back button, a 16-unit bold title (information pages, help).
+ *
+ * Every variant draws the same arrow in the same pink round button, so back looks alike everywhere.
  */
 export type ScreenHeaderVariant = 'accent' | 'outlined' | 'pill' | 'info';
 
@@ -32,11 +34,7 @@ export function ScreenHeader({
   return (
     <header className={className ? `${bar} ${className}` : bar}>
       <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
-        {variant === 'info' ? (
-          <ChevronBackIcon className={styles.backIcon} />
-        ) : (
-          <BackArrowIcon className={styles.backIcon} />
-        )}
+        <BackArrowIcon className={styles.backIcon} />
       </button>
       <h1 className={styles.title}>{title}</h1>
       {right}

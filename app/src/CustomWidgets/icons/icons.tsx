@@ -39,13 +39,6 @@ export const BackArrowIcon = (p: IconProps) => (
   </LineIcon>
 );
 
-/** The bolder chevron some back buttons draw instead of the arrow. */
-export const ChevronBackIcon = (p: IconProps) => (
-  <LineIcon {...p} strokeWidth={2.4}>
-    <path d="M15 5l-7 7 7 7" />
-  </LineIcon>
-);
-
 export const ChevronDownIcon = (p: IconProps) => (
   <LineIcon {...p}>
     <path d="M6 9l6 6 6-6" />

@@ -11,10 +11,12 @@ import { DoubleArrowIcon, MinusIcon, PlusIcon } from '../../../CustomWidgets/ico
 import { BinIcon, CartIcon, CheckCircleIcon, ImageIcon } from './icons';
 import { rupees, savingsText } from './money';
 import { useCartScreen, type CartScreenModel } from './useCartScreen';
+import { useMessageBarLift } from '../../../platform/messages';
 
 export default function CartScreen() {
   const model = useCartScreen();
   const { state, lookup } = model;
+  const bottomBarRef = useMessageBarLift();
 
   if (lookup.state === 'signedOut') {
     return (
@@ -99,7 +101,7 @@ export default function CartScreen() {
         <div className={styles.barRoom} aria-hidden="true" />
       </div>
 
-      <div className={styles.bottomBar}>
+      <div ref={bottomBarRef} className={styles.bottomBar}>
         <div className={styles.barAmounts}>
           <span className={styles.barLabel}>Total Price</span>
           <span className={styles.barTotal} data-testid="bar-total">

@@ -34,7 +34,7 @@ export default function WishlistScreen() {
                   onClick={s.openShell}
                 >
                   <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-                    <path d="M15 5l-7 7 7 7" />
+                    <path d="M19 12H5M11 18l-6-6 6-6" />
                   </svg>
                 </button>
                 <h1 className={styles.title}>Wishlist</h1>

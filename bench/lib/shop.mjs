@@ -1,0 +1,182 @@
+// The shop under measurement: the app built into a temporary folder and the real server started on
+// a free port with a fresh database (which seeds the demo shop), as the browser tests do it.
+
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const SHELF_TYPES = ['Everyday Essentials', 'Best Selling', 'Hot Deals'];
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.unref();
+    s.on('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForHealth(url, child, log) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The server exited early:\n${log()}`);
+    try {
+      if ((await fetch(`${url}/api/health`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`The server did not answer /api/health within 60 s:\n${log()}`);
+}
+
+/** Builds the app and starts the server. `stop()` ends the server and removes the folder. */
+export async function startShop(root) {
+  const work = mkdtempSync(join(tmpdir(), 'tovelo-bench-app-'));
+  const dist = join(work, 'dist');
+  const builtAt = Date.now();
+  try {
+    execFileSync(
+      join(root, 'node_modules/.bin/vite'),
+      ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'],
+      {
+        cwd: join(root, 'app'),
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      },
+    );
+  } catch {
+    rmSync(work, { recursive: true, force: true });
+    throw new Error('The app did not build (vite build failed, see above).');
+  }
+  const buildMs = Date.now() - builtAt;
+
+  const port = await freePort();
+  let output = '';
+  const server = spawn(join(root, 'node_modules/.bin/tsx'), ['src/main.ts'], {
+    cwd: join(root, 'server'),
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE: join(work, 'shop.sqlite'),
+      APP_DIST: dist,
+      OUTBOX_DIR: join(work, 'outbox'),
+      RATE_LIMIT_MAX: '100000',
+      LOG_LEVEL: 'warn',
+      NODE_ENV: 'production',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // Its own process group: tsx runs the server in a child process, and both must end.
+    detached: true,
+  });
+  const exited = new Promise((resolve) => server.once('exit', resolve));
+  const signal = (name) => {
+    try {
+      process.kill(-server.pid, name);
+    } catch {
+      // already gone
+    }
+  };
+  server.stdout.on('data', (d) => (output += d));
+  server.stderr.on('data', (d) => (output += d));
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await waitForHealth(url, server, () => output);
+  } catch (error) {
+    signal('SIGKILL');
+    rmSync(work, { recursive: true, force: true });
+    throw error;
+  }
+
+  return {
+    url,
+    dist,
+    buildMs,
+    async stop() {
+      signal('SIGTERM');
+      // The server finishes the requests in flight and closes its database; a few seconds at most.
+      const timer = new Promise((r) => setTimeout(r, 5000, 'timeout'));
+      if ((await Promise.race([exited, timer])) === 'timeout') signal('SIGKILL');
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The three home shelves as the real API lists them (the same request the home screen sends). */
+export async function fetchShelves(url) {
+  const shelves = [];
+  for (const type of SHELF_TYPES) {
+    const query = new URLSearchParams({ type, page: '1', limit: '10' });
+    const reply = await fetch(
+      `${url}/api/product_api_project/product/get_product_by_type.php?${query}`,
+    );
+    const body = await reply.json();
+    shelves.push({ type, products: Array.isArray(body.products) ? body.products : [] });
+  }
+  return shelves;
+}
+
+/**
+ * What a file costs on the wire when the client accepts gzip only: the compressed body's length,
+ * read from the socket (Node's fetch would decompress it). `encoding` is what the server chose.
+ */
+export function gzipTransferSize(fileUrl) {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(fileUrl, { headers: { 'accept-encoding': 'gzip' } }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk) => (bytes += chunk.length));
+      res.on('end', () =>
+        resolve({ bytes, encoding: res.headers['content-encoding'] ?? 'identity' }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function dateTimeNow() {
+  const d = new Date();
+  const pad = (n) => String(n).padStart(2, '0');
+  const h = d.getHours() % 12 || 12;
+  return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()} ${pad(h)}:${pad(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
+}
+
+let customers = 0;
+
+/**
+ * A signed-in customer in a browser context: signed up through the API with the context's own
+ * request client, so the session cookie is the context's, and the session keys the app keeps
+ * after sign-up and the location choice written before any page script runs.
+ */
+export async function signInContext(context) {
+  customers += 1;
+  const email = `bench.${process.pid}.${Date.now()}.${customers}@example.com`;
+  const reply = await context.request.post('/api/auth/signup.php', {
+    form: { name: 'Bench Customer', email, password: 'Bench-Garden-42', date_time: dateTimeNow() },
+  });
+  const body = await reply.json().catch(() => ({}));
+  if (body.status !== 'success') {
+    throw new Error(`Sign-up failed (${reply.status()}): ${JSON.stringify(body)}`);
+  }
+  await context.addInitScript(
+    (entries) => {
+      for (const [k, v] of Object.entries(entries)) {
+        if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+      }
+    },
+    {
+      user_email: email,
+      selected_district_name: 'Pune',
+      selected_city_name: 'Baner',
+    },
+  );
+  return email;
+}

@@ -1,0 +1,584 @@
+// The performance figures of the app and its server, measured side by side in one run:
+//   npm run bench
+// Builds the app, starts the real server on a fresh database with the demo shop, measures in
+// Chromium under the Lighthouse mobile profile and prints one table. Every timing is also given
+// as a ratio to a baseline measured in the same run, because the machine is noisy. The figures
+// are measurements, never assertions: the bench exits 0 whatever they are, and non-zero only when
+// a part of it could not run. See bench/README.md for what each figure means.
+//
+// BENCH_RUNS (3) page visits of each kind, BENCH_TAPS (5) taps of each kind,
+// BENCH_SERVER_SECONDS (10) per autocannon run, BENCH_SKIP_SERVER=1 leaves the backend out.
+
+import { cpus } from 'node:os';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  APP_SHELVES,
+  MOBILE,
+  delayServiceWorkerRequests,
+  SHELL,
+  launchBrowser,
+  newPhoneContext,
+  serviceWorkerReady,
+  timedTap,
+  visit,
+} from './lib/browser.mjs';
+import {
+  count,
+  formatTable,
+  kb,
+  median,
+  met,
+  ms,
+  ratio,
+  rps,
+  shift,
+  spread,
+  times,
+} from './lib/report.mjs';
+import { runServerBench } from './lib/serverBench.mjs';
+import { fetchShelves, gzipTransferSize, signInContext, startShop } from './lib/shop.mjs';
+import { STATIC_PAGE, writeStaticPage } from './lib/staticPage.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 3));
+const TAPS = Math.max(1, Number(process.env.BENCH_TAPS || 5));
+const SERVER_SECONDS = Math.max(1, Number(process.env.BENCH_SERVER_SECONDS || 10));
+const JS_BUDGET = 100 * 1024;
+/** The splash screen's fixed wait before it routes to the tab shell. */
+const SPLASH_MS = 1000;
+
+const startedAt = Date.now();
+const log = (text) =>
+  process.stderr.write(`[bench ${((Date.now() - startedAt) / 1000).toFixed(0)} s] ${text}\n`);
+
+function kindOf(url) {
+  const path = new URL(url).pathname;
+  if (/\.m?js$/.test(path)) return 'JavaScript';
+  if (path.endsWith('.css')) return 'CSS';
+  if (/\.(woff2?|ttf|otf)$/.test(path)) return 'fonts';
+  if (/\.(png|svg|jpe?g|webp|gif|ico)$/.test(path)) return 'images';
+  return 'other';
+}
+
+/** What a request is for: an endpoint by its path, the shop's images, or one kind of app file. */
+function endpointOf(url) {
+  const path = new URL(url).pathname;
+  if (path.startsWith('/api/')) {
+    if (path.endsWith('.php')) return path.slice('/api/'.length);
+    return `images under /api/${path.split('/')[2]}/`;
+  }
+  return `app files: ${kindOf(url)}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * A signed-in customer's first visit, in a fresh context without the service worker; then, in
+ * another fresh context that lets the worker install, a warm-up visit and the repeat visit.
+ */
+async function appVisits(browser, url) {
+  const options = { shownSelector: APP_SHELVES, shellSelector: SHELL, profile: MOBILE };
+  const cold = await newPhoneContext(browser, url, { serviceWorkers: 'block' });
+  let first;
+  try {
+    await signInContext(cold);
+    first = await visit(cold, '/', options);
+  } finally {
+    await cold.close();
+  }
+
+  const warm = await newPhoneContext(browser, url);
+  try {
+    await signInContext(warm);
+    await delayServiceWorkerRequests(warm, MOBILE.network.latency);
+    const precache = [];
+    warm.on('requestfinished', (r) => {
+      if (r.serviceWorker()) precache.push(r);
+    });
+    const warmUp = await visit(warm, '/', options);
+    const swActive = await serviceWorkerReady(warmUp.page);
+    await warmUp.quiet();
+    await warmUp.page.close();
+    let precacheBytes = 0;
+    for (const r of precache) precacheBytes += (await gzipTransferSize(r.url())).bytes;
+    const repeat = await visit(warm, '/', options);
+    await repeat.page.close();
+    return { first, repeat, swActive, precache: { files: precache.length, bytes: precacheBytes } };
+  } finally {
+    await warm.close();
+  }
+}
+
+async function staticVisits(browser, url) {
+  const context = await newPhoneContext(browser, url, { serviceWorkers: 'block' });
+  try {
+    const first = await visit(context, STATIC_PAGE, { shownSelector: 'article', profile: MOBILE });
+    await first.page.close();
+    const repeat = await visit(context, STATIC_PAGE, { shownSelector: 'article', profile: MOBILE });
+    await repeat.page.close();
+    return { first, repeat };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Alternating no-op taps and "Add to Cart" taps on a loaded home page, 4× CPU only. */
+async function taps(browser, url) {
+  const context = await newPhoneContext(browser, url, { serviceWorkers: 'block' });
+  try {
+    await signInContext(context);
+    const home = await visit(context, '/', {
+      shownSelector: APP_SHELVES,
+      shellSelector: SHELL,
+      profile: { cpu: MOBILE.cpu },
+    });
+    const { page } = home;
+    await home.quiet();
+    const plain = page.locator(`${SHELL} [data-testid="home-page"] h2`).first();
+    const add = page.locator(APP_SHELVES).getByRole('button', { name: 'Add to Cart', exact: true });
+    const noop = [];
+    const adds = [];
+    const errors = [];
+    for (let i = 0; i < TAPS; i += 1) {
+      try {
+        noop.push(await timedTap(page, plain, 'click'));
+        await home.quiet(500);
+        if ((await add.count()) === 0) break;
+        adds.push(await timedTap(page, add.first(), 'stepper-1'));
+        await home.quiet(500);
+      } catch (error) {
+        // A tap that never ends in a stepper showing 1 is a figure too: the failure is reported.
+        errors.push(String(error?.message ?? error).split('\n')[0]);
+        break;
+      }
+    }
+    return { noop, adds, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * When the home show began: the tab shell entering the page, or the home's first request if that
+ * came first (the home's loads can start in the same task that inserts the shell, before the
+ * mutation observer hears of it). Start-up itself sends nothing to the shop's API.
+ */
+function homeStart(v) {
+  const api = v.resources.filter((r) => new URL(r.url).pathname.startsWith('/api/'));
+  return Math.min(v.shellAt ?? Infinity, ...api.map((r) => r.start));
+}
+
+/** JS, CSS and font files the first visit had received when the home showed its data. */
+async function firstLoadBytes(first) {
+  // A file preloaded and then imported has two entries: it was received once.
+  const byUrl = new Map();
+  for (const r of first.resources) {
+    if (!['JavaScript', 'CSS', 'fonts'].includes(kindOf(r.url)) || r.end > first.shown) continue;
+    const seen = byUrl.get(r.url);
+    if (!seen || r.start < seen.start) byUrl.set(r.url, r);
+  }
+  const files = [...byUrl.values()];
+  const byKind = {};
+  const list = [];
+  for (const r of files) {
+    const kind = kindOf(r.url);
+    const gzip = await gzipTransferSize(r.url);
+    const k = (byKind[kind] ??= { files: 0, gzip: 0, transfer: 0, startupGzip: 0 });
+    k.files += 1;
+    k.gzip += gzip.bytes;
+    if (r.start < homeStart(first)) k.startupGzip += gzip.bytes;
+    k.transfer += r.encoded;
+    list.push({
+      path: new URL(r.url).pathname,
+      kind,
+      gzip: gzip.bytes,
+      start: r.start,
+      end: r.end,
+    });
+  }
+  return { byKind, list };
+}
+
+/** The first visit's requests from the moment the tab shell appeared, by endpoint. */
+function homeRequests(first) {
+  const counts = new Map();
+  let startup = 0;
+  let beforeShown = 0;
+  const start = homeStart(first);
+  for (const r of first.resources) {
+    if (r.start < start) {
+      startup += 1;
+      continue;
+    }
+    if (r.start <= first.shown) beforeShown += 1;
+    const key = endpointOf(r.url);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const total = [...counts.values()].reduce((a, b) => a + b, 0);
+  return { counts, total, beforeShown, startup };
+}
+
+function medianRows(values) {
+  return { value: median(values), values };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+let stopShop = null;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    Promise.resolve(stopShop?.()).finally(() => process.exit(130));
+  });
+}
+
+async function main() {
+  log('building the app and starting the server on a fresh database…');
+  const shop = await startShop(root);
+  stopShop = () => shop.stop();
+  let browser;
+  const failures = [];
+  try {
+    const shelves = await fetchShelves(shop.url);
+    const productCount = shelves.reduce((n, s) => n + s.products.length, 0);
+    writeStaticPage(shop.dist, shelves);
+    log(
+      `app built in ${shop.buildMs} ms; server at ${shop.url}; ${productCount} products on the home shelves`,
+    );
+
+    browser = await launchBrowser();
+    const version = browser.version();
+    const app = [];
+    const stat = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      log(`page visits, run ${i + 1} of ${RUNS}…`);
+      // Alternate which goes first, so a drift of the machine's speed falls on both alike.
+      if (i % 2 === 0) {
+        stat.push(await staticVisits(browser, shop.url));
+        app.push(await appVisits(browser, shop.url));
+      } else {
+        app.push(await appVisits(browser, shop.url));
+        stat.push(await staticVisits(browser, shop.url));
+      }
+    }
+    log(`taps (${TAPS} of each kind)…`);
+    const tapResults = await taps(browser, shop.url);
+    await browser.close();
+    browser = undefined;
+
+    let server = { skipped: true };
+    if (!process.env.BENCH_SKIP_SERVER) {
+      log(`backend throughput (bench/server/run.mjs, ${SERVER_SECONDS} s per target)…`);
+      server = await runServerBench(root, SERVER_SECONDS);
+    }
+
+    // -- figures ------------------------------------------------------------------------------
+    const pick = (list, f) => list.map(f);
+    const appOpen = medianRows(pick(app, (r) => r.first.shown));
+    const appShell = medianRows(pick(app, (r) => r.first.shell));
+    const appFromShell = medianRows(pick(app, (r) => r.first.shown - r.first.shell));
+    const appRepeat = medianRows(pick(app, (r) => r.repeat.shown));
+    const appRepeatFromShell = medianRows(pick(app, (r) => r.repeat.shown - r.repeat.shell));
+    const statOpen = medianRows(pick(stat, (r) => r.first.shown));
+    const statRepeat = medianRows(pick(stat, (r) => r.repeat.shown));
+    const appLcp = medianRows(pick(app, (r) => r.first.lcp));
+    const appLcpRepeat = medianRows(pick(app, (r) => r.repeat.lcp));
+    const statLcp = medianRows(pick(stat, (r) => r.first.lcp));
+    const statLcpRepeat = medianRows(pick(stat, (r) => r.repeat.lcp));
+    const appCls = medianRows(pick(app, (r) => r.first.cls));
+    const appClsRepeat = medianRows(pick(app, (r) => r.repeat.cls));
+    const statCls = medianRows(pick(stat, (r) => r.first.cls));
+
+    const loads = [];
+    for (const r of app) loads.push(await firstLoadBytes(r.first));
+    const bytes = (kind, field) => medianRows(loads.map((l) => l.byKind[kind]?.[field] ?? 0));
+    const js = bytes('JavaScript', 'gzip');
+    const jsTransfer = bytes('JavaScript', 'transfer');
+    const jsStartup = bytes('JavaScript', 'startupGzip');
+    const css = bytes('CSS', 'gzip');
+    const fonts = bytes('fonts', 'gzip');
+    const allBytes = medianRows(
+      loads.map((l) => Object.values(l.byKind).reduce((n, k) => n + k.gzip, 0)),
+    );
+    const files = (kind) => median(loads.map((l) => l.byKind[kind]?.files ?? 0));
+
+    const requests = app.map((r) => homeRequests(r.first));
+    const endpoints = [...new Set(requests.flatMap((r) => [...r.counts.keys()]))].sort(
+      (a, b) =>
+        Number(a.startsWith('app files')) - Number(b.startsWith('app files')) || a.localeCompare(b),
+    );
+
+    const noop = medianRows(tapResults.noop.map((t) => t.latency));
+    const tap = medianRows(tapResults.adds.map((t) => t.latency));
+    const roundTrip = medianRows(tapResults.adds.map((t) => t.roundTrip));
+    const beyondTrip = medianRows(
+      tapResults.adds.map((t) => (t.roundTrip == null ? null : t.latency - t.roundTrip)),
+    );
+    const sentAfter = medianRows(tapResults.adds.map((t) => t.sentAfter));
+    const afterReply = medianRows(
+      tapResults.adds.map((t) =>
+        t.roundTrip == null ? null : t.latency - t.sentAfter - t.roundTrip,
+      ),
+    );
+
+    // -- the table ----------------------------------------------------------------------------
+    const rows = [];
+    const timing = (figure, a, b, target, ok, baselineNote = '') =>
+      rows.push({
+        figure,
+        value: ms(a.value),
+        baseline: b ? `${ms(b.value)}${baselineNote}` : '',
+        ratio: b ? times(ratio(a.value, b.value)) : '',
+        target,
+        met: met(ok),
+        spread: spread(a.values, ms),
+      });
+
+    rows.push({
+      section: `First load: files received before the home shows its data (median of ${RUNS})`,
+    });
+    rows.push({
+      figure: `JavaScript, gzip (${count(files('JavaScript'))} files)`,
+      value: kb(js.value),
+      baseline: `budget ${kb(JS_BUDGET)}`,
+      ratio: times(ratio(js.value, JS_BUDGET)),
+      target: '≤ 100 KB',
+      met: met(js.value <= JS_BUDGET),
+      spread: spread(js.values, kb),
+    });
+    rows.push({
+      figure: '  … of which requested before the tab shell showed',
+      value: kb(jsStartup.value),
+      spread: spread(jsStartup.values, kb),
+    });
+    rows.push({
+      figure: 'JavaScript, as Chromium received it (brotli accepted)',
+      value: kb(jsTransfer.value),
+      spread: spread(jsTransfer.values, kb),
+    });
+    rows.push({
+      figure: `CSS, gzip (${count(files('CSS'))} files)`,
+      value: kb(css.value),
+      spread: spread(css.values, kb),
+    });
+    rows.push({
+      figure: `fonts (${count(files('fonts'))} files)`,
+      value: kb(fonts.value),
+      spread: spread(fonts.values, kb),
+    });
+    rows.push({
+      figure: 'JavaScript + CSS + fonts, gzip',
+      value: kb(allBytes.value),
+      spread: spread(allBytes.values, kb),
+    });
+
+    rows.push({
+      section: `Home with data, signed in, Lighthouse mobile throttling (median of ${RUNS}; baseline: the static page ${STATIC_PAGE})`,
+    });
+    timing('first visit: open → tab shell shows (splash 1 s included)', appShell, null, '', null);
+    timing(
+      'first visit: open → home shows its shelves',
+      appOpen,
+      statOpen,
+      '≤ 1.5×',
+      ratio(appOpen.value, statOpen.value) <= 1.5,
+    );
+    const lessSplash = (m) => ({
+      value: m.value == null ? null : m.value - SPLASH_MS,
+      values: m.values.map((v) => v - SPLASH_MS),
+    });
+    timing(
+      "first visit: open → shelves, less the splash's fixed 1 s",
+      lessSplash(appOpen),
+      statOpen,
+      '',
+      null,
+    );
+    timing('first visit: tab shell → home shows its shelves', appFromShell, statOpen, '', null);
+    timing(
+      'repeat visit: open → home shows its shelves',
+      appRepeat,
+      statRepeat,
+      '≤ 1.0×',
+      ratio(appRepeat.value, statRepeat.value) <= 1.0,
+    );
+    timing(
+      "repeat visit: open → shelves, less the splash's fixed 1 s",
+      lessSplash(appRepeat),
+      statRepeat,
+      '',
+      null,
+    );
+    timing(
+      'repeat visit: tab shell → home shows its shelves',
+      appRepeatFromShell,
+      statRepeat,
+      '',
+      null,
+    );
+    timing(
+      'largest contentful paint, first visit',
+      appLcp,
+      statLcp,
+      '≤ 2.5 s',
+      appLcp.value != null && appLcp.value <= 2500,
+    );
+    timing(
+      'largest contentful paint, repeat visit',
+      appLcpRepeat,
+      statLcpRepeat,
+      '≤ 2.5 s',
+      appLcpRepeat.value != null && appLcpRepeat.value <= 2500,
+    );
+    rows.push({
+      figure: 'cumulative layout shift, first visit',
+      value: shift(appCls.value),
+      baseline: shift(statCls.value),
+      target: '≤ 0.1',
+      met: met(appCls.value <= 0.1),
+      spread: spread(appCls.values, shift),
+    });
+    rows.push({
+      figure: 'cumulative layout shift, repeat visit',
+      value: shift(appClsRepeat.value),
+      target: '≤ 0.1',
+      met: met(appClsRepeat.value <= 0.1),
+      spread: spread(appClsRepeat.values, shift),
+    });
+
+    rows.push({
+      section: `Requests of the first home show, from the tab shell until the network is quiet (median of ${RUNS})`,
+    });
+    const reqCount = (f) => medianRows(requests.map(f));
+    const total = reqCount((r) => r.total);
+    rows.push({
+      figure: 'all requests',
+      value: count(total.value),
+      spread: spread(total.values, count),
+    });
+    const early = reqCount((r) => r.beforeShown);
+    rows.push({
+      figure: '… of which sent before the shelves showed',
+      value: count(early.value),
+      spread: spread(early.values, count),
+    });
+    for (const endpoint of endpoints) {
+      const n = reqCount((r) => r.counts.get(endpoint) ?? 0);
+      rows.push({
+        figure: `  ${endpoint}`,
+        value: count(n.value),
+        spread: spread(n.values, count),
+      });
+    }
+    const startup = reqCount((r) => r.startup);
+    rows.push({
+      figure: '(start-up, before the tab shell: not counted above)',
+      value: count(startup.value),
+      spread: spread(startup.values, count),
+    });
+
+    rows.push({
+      section: `Tap on a card's "Add to Cart" → stepper shows 1, 4× CPU, no network throttling (median of ${tapResults.adds.length})`,
+    });
+    timing(
+      'tap → stepper shows 1 (baseline: no-op tap on a title)',
+      tap,
+      noop,
+      '≤ 100 ms + round trip',
+      beyondTrip.value != null && beyondTrip.value <= 100,
+    );
+    if (tapResults.errors.length > 0) {
+      failures.push(`A tap could not be measured: ${tapResults.errors.join('; ')}`);
+      rows.push({ figure: `  a tap failed: ${tapResults.errors[0].slice(0, 80)}` });
+    }
+    timing('  add_to_cart.php round trip', roundTrip, null, '', null);
+    timing(
+      '  tap → stepper, less the round trip',
+      beyondTrip,
+      noop,
+      '≤ 100 ms',
+      beyondTrip.value != null && beyondTrip.value <= 100,
+    );
+    timing('  tap → add request sent', sentAfter, null, '', null);
+    timing('  add reply received → stepper painted', afterReply, null, '', null);
+
+    rows.push({
+      section: `Backend throughput, autocannon 50 connections, no pipelining, ${SERVER_SECONDS} s each`,
+    });
+    if (server.skipped) {
+      rows.push({ figure: 'skipped (BENCH_SKIP_SERVER)' });
+    } else if (server.missing) {
+      rows.push({ figure: `not measured: ${server.missing} does not exist yet` });
+    } else if (server.failed) {
+      failures.push(
+        `bench/server/run.mjs failed (${server.failed}):\n${server.output.slice(-2000)}`,
+      );
+      rows.push({ figure: `not measured: bench/server/run.mjs failed (${server.failed})` });
+    } else {
+      const targets = [
+        [/^products/, 0.35],
+        [/^cart/, 0.25],
+      ];
+      for (const row of server.rows) {
+        const isBare = row === server.bare;
+        const target = targets.find(([re]) => re.test(row.request))?.[1];
+        const r = ratio(row.rps, server.bare.rps);
+        rows.push({
+          figure: `${row.request}${row.errors ? ` (${row.errors} errors/non-2xx)` : ''}`,
+          value: rps(row.rps),
+          baseline: isBare ? '' : rps(server.bare.rps),
+          ratio: isBare ? '' : times(r),
+          target: target ? `≥ ${target}×` : '',
+          met: target ? met(r >= target) : '',
+          spread: row.p99 ? `p99 ${row.p99} ms` : '',
+        });
+      }
+    }
+
+    // -- print --------------------------------------------------------------------------------
+    const cpu = cpus();
+    console.log(
+      `\nTovelo bench, ${new Date().toISOString()}: Chromium ${version}, Node ${process.version}, ` +
+        `${cpu.length} × ${cpu[0]?.model ?? 'CPU'}\n` +
+        `Throttling: CPU ${MOBILE.cpu}×, RTT ${MOBILE.network.latency} ms, 1.6 Mbps down, 750 Kbps up ` +
+        `(DevTools); phone 360 × 690 at 2×. KB = 1024 bytes.\n`,
+    );
+    console.log(formatTable(rows));
+
+    const lcpOf = (r) => r.first.lcpElement || 'none';
+    console.log(
+      `\nLargest contentful paint element, first visit: app ${lcpOf(app[0])}; static page ${lcpOf(stat[0])}.`,
+    );
+    const sw = app.map((r) => r.swActive);
+    console.log(
+      `Service worker active after the first visit: ${sw.filter(Boolean).length} of ${sw.length}; ` +
+        `its precache fetched ${median(app.map((r) => r.precache.files))} files, ` +
+        `${kb(median(app.map((r) => r.precache.bytes)))} gzip: bandwidth the first visit of a real phone shares with it ` +
+        `(not counted above; the first visits above are measured without the worker).`,
+    );
+    const list = loads[0]?.list ?? [];
+    if (list.length > 0) {
+      console.log('First-load files of run 1 (gzip, requested at → received at, page clock):');
+      for (const f of list.sort((a, b) => a.start - b.start)) {
+        console.log(
+          `  ${kb(f.gzip).padStart(9)}  ${ms(f.start).padStart(8)} → ${ms(f.end).padStart(8)}  ${f.path}`,
+        );
+      }
+    }
+    console.log(`\nThe whole run took ${((Date.now() - startedAt) / 1000).toFixed(0)} s.`);
+  } finally {
+    if (browser) await browser.close().catch(() => undefined);
+    await shop.stop();
+  }
+  if (failures.length > 0) {
+    for (const f of failures) console.error(`\n${f}`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error) => {
+  console.error(`\nThe bench could not run: ${error?.stack ?? error}`);
+  process.exit(1);
+});
