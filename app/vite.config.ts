@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { serviceWorkerPlugin } from './build/serviceWorkerPlugin';
+import { serviceWorkerPlugin } from './build/serviceWorkerPlugin.ts';
 
 // The app and the shop API share one origin in production (the server serves dist/).
 // In development the API is proxied to a locally running server.

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import type { JsonObject } from './api/json';
 import type { ScreenRegistry } from './platform/navigation';
-import { preloadScreen, useNavigation } from './platform/navigation';
+import { preloadScreen, provideScreen, useNavigation } from './platform/navigation';
+import SplashScreen from './SplashScreen/SplashScreen';
 
 /**
  * Every screen that can be pushed on the navigation stack: its name, its parameters, and a lazy
@@ -49,7 +50,7 @@ export type ScreenName = keyof ScreenParams;
 type Loaders = { [K in ScreenName]: () => Promise<{ default: ComponentType<ScreenParams[K]> }> };
 
 export const screenLoaders: Loaders = {
-  SplashScreen: () => import('./SplashScreen/SplashScreen'),
+  SplashScreen: async () => ({ default: SplashScreen }),
   LoginScreen: () => import('./Auth/LoginScreen/LoginScreen'),
   SignUpScreen: () => import('./Auth/SignUpScreen/SignUpScreen'),
   ForgetPassword: () => import('./Auth/ForgetPassword/ForgetPassword'),
@@ -76,6 +77,10 @@ export const screenLoaders: Loaders = {
 };
 
 export const screenRegistry = screenLoaders as unknown as ScreenRegistry;
+
+// The splash is the first screen of every start: it ships with the entry instead of costing a
+// second round trip before anything shows.
+provideScreen(screenRegistry, 'SplashScreen', SplashScreen);
 
 /** The navigation stack with the screen names and parameters checked. */
 export function useScreens() {

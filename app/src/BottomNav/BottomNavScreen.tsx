@@ -20,6 +20,12 @@ const TAB_SCREENS: ComponentType[] = [
   lazy(loadWishlistScreen),
 ];
 
+/**
+ * The other tabs' code, fetched once the home screen has had the link to itself: an idle
+ * callback alone fires at once, because the page is idle while it waits for the shop's replies.
+ */
+const TAB_PREFETCH_DELAY_MS = 6000;
+
 function prefetchTabs(): () => void {
   const run = () => {
     for (const load of [loadCategoryScreen, loadOrderScreen, loadWishlistScreen]) {
@@ -29,13 +35,17 @@ function prefetchTabs(): () => void {
   const idle = (
     globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }
   ).requestIdleCallback;
-  if (idle) {
-    const id = idle(run, { timeout: 5000 });
-    return () =>
-      (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(id);
-  }
-  const timer = setTimeout(run, 3000);
-  return () => clearTimeout(timer);
+  let idleId: number | undefined;
+  const timer = setTimeout(() => {
+    if (idle) idleId = idle(run, { timeout: 5000 });
+    else run();
+  }, TAB_PREFETCH_DELAY_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idleId !== undefined) {
+      (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(idleId);
+    }
+  };
 }
 
 export default function BottomNavScreen() {

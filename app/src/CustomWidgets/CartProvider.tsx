@@ -192,7 +192,28 @@ export function CartProvider({ children, store }: { children: ReactNode; store?:
 
 /** The cart mirror; the caller redraws on every notification. */
 export function useCartStore(): CartStore {
-  const store = useContext(CartContext) ?? defaultStore();
+  const store = useCartMirror();
   useSyncExternalStore(store.subscribe, store.getSnapshot);
   return store;
+}
+
+/** The cart mirror for code that only changes it or reads it when acting: no redraws. */
+export function useCartMirror(): CartStore {
+  return useContext(CartContext) ?? defaultStore();
+}
+
+/**
+ * One value read from the cart mirror; the caller redraws only when that value changes, not on
+ * every notification. A long list of tiles reads its quantities this way, so a change to one
+ * product redraws that product's tiles alone.
+ *
+ * The selector must answer a primitive (compared with Object.is): a new object or list on every
+ * call would redraw on every notification, and React would warn of an unstable snapshot.
+ */
+export function useCartValue<T extends string | number | boolean | null>(
+  selector: (store: CartStore) => T,
+): T {
+  const store = useCartMirror();
+  const read = () => selector(store);
+  return useSyncExternalStore(store.subscribe, read, read);
 }

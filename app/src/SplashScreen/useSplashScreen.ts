@@ -45,11 +45,10 @@ export function useSplashScreen(): void {
       const target = await readTarget();
       if (!isShown()) return;
       screens.replace(target, {});
-      prefetchScreens(
-        target === 'BottomNavScreen'
-          ? ['CartScreen', 'ProductDetailsScreen', 'ProfileScreen', 'SearchProduct']
-          : ['SignUpScreen', 'ForgetPassword', 'LocationScreen'],
-      );
+      // The shop's own screens are fetched by home once its data shows, so they never compete
+      // with it for a slow link; the sign-in flow is light and follows at once.
+      if (target !== 'BottomNavScreen')
+        prefetchScreens(['SignUpScreen', 'ForgetPassword', 'LocationScreen']);
     };
 
     // One-shot and deliberately not cancelled: checkLogin itself checks that the splash is shown.

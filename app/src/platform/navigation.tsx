@@ -352,6 +352,11 @@ export function preloadScreen(registry: ScreenRegistry, name: string): Promise<v
   );
 }
 
+/** Marks a screen bundled with the entry as loaded, so the first screen draws without a wait. */
+export function provideScreen(registry: ScreenRegistry, name: string, component: AnyScreen): void {
+  loadedScreens(registry).set(name, component);
+}
+
 function screenComponent(registry: ScreenRegistry, name: string): AnyScreen {
   const loaded = loadedScreens(registry).get(name);
   if (loaded) return loaded;

@@ -41,7 +41,7 @@ export const PLACEHOLDER_IMAGE = 'assets/images/placeholder_product_card.png';
  * change every tile of the same product shows the new quantity through the shared cart mirror.
  *
  * Holders should pass stable callbacks (useCallback): the tile then redraws only when its
- * product, its user or the cart changes.
+ * product, its user or its product's quantity in the cart changes.
  */
 export const ProductCard = memo(function ProductCard({
   product,

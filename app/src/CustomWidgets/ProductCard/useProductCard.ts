@@ -22,7 +22,7 @@ import { wishlistCheckResult } from '../../api/wishlist';
 import { debugLog, errorText } from '../../platform/debugLog';
 import { showMessageBar, showToast } from '../../platform/messages';
 import { colors } from '../../theme/colors';
-import { useCartStore, type CartStore } from '../CartProvider';
+import { useCartMirror, useCartValue, type CartStore } from '../CartProvider';
 import { sharedDeliveryTime } from './sharedDeliveryTime';
 
 /** The system toast's red. */
@@ -122,8 +122,11 @@ export function useProductCard(
   userId: string,
   callbacks: ProductCardCallbacks,
 ) {
-  const cart = useCartStore();
+  // Operations read the mirror when they act; the tile redraws only when its own product's
+  // quantity changes, not on every notification (a page holds dozens of tiles).
+  const cart = useCartMirror();
   const view = useMemo(() => readProduct(product), [product]);
+  const totalQuantity = useCartValue((store) => store.getProductTotalQuantity(userId, view.id));
   const [deliveryTime, setDeliveryTime] = useState('17 MIN');
   const [isWishlisted, setIsWishlisted] = useState(false);
   const [isWishlistLoading, setIsWishlistLoading] = useState(false);
@@ -323,7 +326,7 @@ export function useProductCard(
     deliveryTime,
     isWishlisted,
     isWishlistLoading,
-    totalQuantity: cart.getProductTotalQuantity(userId, view.id),
+    totalQuantity,
     operations,
   };
 }

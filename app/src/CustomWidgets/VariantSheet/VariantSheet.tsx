@@ -4,7 +4,7 @@ import { BottomSheet } from '../../platform/overlays';
 import { NetworkImage } from '../../platform/NetworkImage';
 import { useScaling } from '../../theme/scaling';
 import { ResponsiveHelper } from '../../utils/ResponsiveHelper';
-import { useCartStore } from '../CartProvider';
+import { useCartValue } from '../CartProvider';
 import { ImageIcon } from '../icons/icons';
 import { Stepper } from '../ProductCard/Stepper';
 import { stockMessage, type CardOperations, type ProductView } from '../ProductCard/useProductCard';
@@ -13,8 +13,9 @@ import styles from './VariantSheet.module.css';
 /**
  * `_showVariantBottomSheet`: every unit of a product with its own price, discount and cart
  * control. Rows act through the card's own operations, so the rules, requests and messages are
- * the card's; the sheet only picks the variant and the quantity. It redraws on every cart
- * notification, so a change made on another tile shows here at once. Closing it cancels nothing.
+ * the card's; the sheet only picks the variant and the quantity. Each row follows its own
+ * variant's quantity in the cart mirror, so a change made on another tile shows here at once.
+ * Closing it cancels nothing.
  */
 export function VariantSheet({
   view,
@@ -27,7 +28,6 @@ export function VariantSheet({
   operations: CardOperations;
   onClose: () => void;
 }) {
-  const cart = useCartStore();
   const { windowWidth } = useScaling();
   const pick = (mobile: number, tablet: number, desktop: number) =>
     ResponsiveHelper.getResponsiveWidth(windowWidth, mobile, tablet, desktop);
@@ -51,22 +51,22 @@ export function VariantSheet({
         <ul className={styles.rows}>
           {view.variants.map((variant, index) => {
             const row = readVariant(variant);
-            const quantity = cart.getQuantity(userId, view.id, row.idText);
             return (
               <VariantRow
                 key={`${index}-${row.idText}`}
                 row={row}
                 imageUrl={view.imageUrl}
-                quantity={quantity}
+                userId={userId}
+                productId={view.id}
                 onAdd={() => {
                   if (row.stock > 0) void _localAddToCart(row.id);
                   else operations.showCardMessage('Product is out of stock');
                 }}
-                onMinus={() => {
+                onMinus={(quantity) => {
                   if (quantity === 1) void _localRemoveFromCart(row.id);
                   else void _localUpdateQuantity(row.id, quantity - 1);
                 }}
-                onPlus={() => {
+                onPlus={(quantity) => {
                   if (row.stock < quantity + 1) operations.showCardMessage(stockMessage(row.stock));
                   else void _localUpdateQuantity(row.id, quantity + 1);
                 }}
@@ -82,18 +82,23 @@ export function VariantSheet({
 function VariantRow({
   row,
   imageUrl,
-  quantity,
+  userId,
+  productId,
   onAdd,
   onMinus,
   onPlus,
 }: {
   row: VariantView;
   imageUrl: string;
-  quantity: number;
+  /** Whose cart and which product the row's quantity is read for. */
+  userId: string;
+  productId: string;
   onAdd: () => void;
-  onMinus: () => void;
-  onPlus: () => void;
+  /** Given the quantity the row shows. */
+  onMinus: (quantity: number) => void;
+  onPlus: (quantity: number) => void;
 }) {
+  const quantity = useCartValue((store) => store.getQuantity(userId, productId, row.idText));
   const outOfStock = row.stock < 1;
   const icon = <ImageIcon className={styles.thumbIcon} />;
   return (
@@ -133,8 +138,8 @@ function VariantRow({
               className={styles.stepper}
               quantity={quantity}
               subject={row.name}
-              onMinus={onMinus}
-              onPlus={onPlus}
+              onMinus={() => onMinus(quantity)}
+              onPlus={() => onPlus(quantity)}
             />
           )}
         </>

@@ -38,7 +38,15 @@ export default function HomeScreen() {
 
   // The screens a tap on this page opens most, fetched while the customer looks at it.
   useEffect(() => {
-    if (!home.isLoading) prefetchScreens(['CategoryViewScreen', 'SearchProduct']);
+    if (!home.isLoading) {
+      prefetchScreens([
+        'CategoryViewScreen',
+        'SearchProduct',
+        'ProductDetailsScreen',
+        'CartScreen',
+        'ProfileScreen',
+      ]);
+    }
   }, [home.isLoading]);
 
   if (home.isLoading) {

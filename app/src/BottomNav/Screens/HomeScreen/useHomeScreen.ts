@@ -3,7 +3,7 @@ import { getCartItems, strictCartLines } from '../../../api/cart';
 import { productsByType, viewBanners, viewCategories } from '../../../api/catalogue';
 import { _fetchCoupons as fetchCouponList } from '../../../api/coupons';
 import type { JsonObject, JsonValue } from '../../../api/json';
-import { field, requireList, requireObjectList } from '../../../api/records';
+import { bannerImageUrl, field, requireList, requireObjectList } from '../../../api/records';
 import { isHttpOk, looseSuccess, strictSuccess } from '../../../api/request';
 import { fetchDeliveryTime as fetchDeliveryTimeText } from '../../../api/settings';
 import { useUserLookup } from '../../../CustomWidgets/useUserLookup';
@@ -11,6 +11,7 @@ import { debugLog, errorText } from '../../../platform/debugLog';
 import { showMessageBar } from '../../../platform/messages';
 import { useIsShown } from '../../../platform/navigation';
 import { session } from '../../../platform/session';
+import { preloadImage } from '../../../platform/NetworkImage';
 import { colors } from '../../../theme/colors';
 
 export const SHELF_TYPES = ['Everyday Essentials', 'Best Selling', 'Hot Deals'] as const;
@@ -140,6 +141,8 @@ export function useHomeScreen() {
           'offer_banners',
         );
         patch({ banners });
+        // The first banner is the page's largest picture: start it before the other loads end.
+        if (banners.length > 0) preloadImage(bannerImageUrl(banners[0]));
       }
     } catch (error) {
       debugLog(`Error fetching slider: ${errorText(error)}`);
