@@ -1,8 +1,11 @@
 // Throughput of the shop server against a bare node:http server, side by side in one run:
-//   node bench/server/run.mjs            (BENCH_SECONDS=10 by default)
+//   node bench/server/run.mjs            (BENCH_SECONDS=10 per target by default)
 // The real server runs as `npm start -w server` would, on a fresh database with the demo shop;
 // the bare server answers every request with the same bytes as the products-by-type reply.
 // Both run in their own processes; autocannon drives them with 50 connections, no pipelining.
+// The machine is shared, so the targets take turns: after a short warm-up of each (not counted),
+// BENCH_ROUNDS (3) rounds of bare, products, cart, each a slice of BENCH_SECONDS. A burst of
+// load from elsewhere then falls on every target alike rather than on one of them.
 
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -14,7 +17,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const seconds = Number(process.env.BENCH_SECONDS || 10);
+const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS || 3));
 const CONNECTIONS = 50;
+const WARM_UP_SECONDS = 2;
 
 function freePort() {
   return new Promise((res, rej) => {
@@ -41,13 +46,34 @@ async function waitFor(url, child) {
   throw new Error(`${url} did not answer within 60 s`);
 }
 
-function run(title, options) {
+function run(options, duration) {
   return new Promise((res, rej) => {
-    autocannon(
-      { connections: CONNECTIONS, pipelining: 1, duration: seconds, ...options },
-      (err, result) => (err ? rej(err) : res({ title, result })),
+    autocannon({ connections: CONNECTIONS, pipelining: 1, duration, ...options }, (err, result) =>
+      err ? rej(err) : res(result),
     );
   });
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** The rounds of one target as one figure: all its requests over all its time. */
+function combined(title, results) {
+  const time = results.reduce((n, r) => n + r.duration, 0);
+  const requests = results.reduce((n, r) => n + r.requests.total, 0);
+  const bytes = results.reduce((n, r) => n + r.throughput.total, 0);
+  return {
+    title,
+    rps: requests / time,
+    p50: median(results.map((r) => r.latency.p50)),
+    p99: median(results.map((r) => r.latency.p99)),
+    bytesPerRequest: bytes / Math.max(1, requests),
+    failed: results.reduce((n, r) => n + r.non2xx + r.errors, 0),
+    perRound: results.map((r) => r.requests.total / r.duration),
+  };
 }
 
 const work = mkdtempSync(join(tmpdir(), 'tovelo-bench-'));
@@ -128,32 +154,43 @@ try {
   children.push(bare);
   await waitFor(`http://127.0.0.1:${barePort}/`, bare);
 
+  const targets = [
+    { title: 'bare node:http, fixed JSON body', options: { url: `http://127.0.0.1:${barePort}/` } },
+    { title: 'products by type (10 products)', options: { url: base + productsPath } },
+    {
+      title: 'cart listing, signed in (3 lines)',
+      options: { url: base + cartPath, headers: { cookie } },
+    },
+  ];
+  const slice = Math.max(1, seconds / rounds);
   console.log(
-    `autocannon: ${CONNECTIONS} connections, no pipelining, ${seconds} s each (Node ${process.version})\n`,
+    `autocannon: ${CONNECTIONS} connections, no pipelining, ${rounds} rounds of ${slice.toFixed(1)} s per ` +
+      `target after a ${WARM_UP_SECONDS} s warm-up (Node ${process.version})\n`,
   );
-  const results = [];
-  results.push(
-    await run('bare node:http, fixed JSON body', { url: `http://127.0.0.1:${barePort}/` }),
-  );
-  results.push(await run('products by type (10 products)', { url: base + productsPath }));
-  results.push(
-    await run('cart listing, signed in (3 lines)', { url: base + cartPath, headers: { cookie } }),
-  );
+  for (const target of targets) await run(target.options, WARM_UP_SECONDS);
+  const results = targets.map(() => []);
+  for (let round = 0; round < rounds; round++) {
+    for (const [i, target] of targets.entries()) results[i].push(await run(target.options, slice));
+  }
 
-  const bareRps = results[0].result.requests.average;
-  const rows = results.map(({ title, result }) => ({
-    request: title,
-    'req/s': Math.round(result.requests.average),
-    'p50 ms': result.latency.p50,
-    'p99 ms': result.latency.p99,
-    'bytes/req': Math.round(result.throughput.average / Math.max(1, result.requests.average)),
-    'non-2xx': result.non2xx + result.errors,
-    'of bare': `${((result.requests.average / bareRps) * 100).toFixed(1)} %`,
+  const figures = targets.map((target, i) => combined(target.title, results[i]));
+  const baseline = figures[0];
+  const rows = figures.map((f) => ({
+    request: f.title,
+    'req/s': Math.round(f.rps),
+    'p50 ms': f.p50,
+    'p99 ms': f.p99,
+    'bytes/req': Math.round(f.bytesPerRequest),
+    'non-2xx': f.failed,
+    'of bare': `${((f.rps / baseline.rps) * 100).toFixed(1)} %`,
   }));
   console.table(rows);
-  for (const row of rows.slice(1)) {
+  for (const [i, f] of figures.entries()) {
+    if (i === 0) continue;
+    const byRound = f.perRound.map((r, k) => (r / baseline.perRound[k]).toFixed(3)).join(', ');
     console.log(
-      `${row.request}: ${row['req/s']} req/s, ratio to bare ${(row['req/s'] / rows[0]['req/s']).toFixed(3)}`,
+      `${f.title}: ${Math.round(f.rps)} req/s, ratio to bare ${(f.rps / baseline.rps).toFixed(3)} ` +
+        `(by round: ${byRound})`,
     );
   }
 } finally {

@@ -101,7 +101,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     rateLimitMax: wholeNumber(env, 'RATE_LIMIT_MAX', 10, 1),
     rateLimitWindowMs: wholeNumber(env, 'RATE_LIMIT_WINDOW_SECONDS', 60, 1) * 1000,
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
-    logLevel: env.LOG_LEVEL?.trim() || 'info',
+    // Two lines per request at "info" cost a busy shop more than its answers do: a production
+    // server logs warnings and errors unless told otherwise.
+    logLevel: env.LOG_LEVEL?.trim() || (env.NODE_ENV === 'production' ? 'warn' : 'info'),
     timeZone,
   };
 }

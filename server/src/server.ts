@@ -27,6 +27,13 @@ import settingsRoutes from './routes/settings.js';
 import wishlistRoutes from './routes/wishlist.js';
 import { isDemoShopLoaded, seedDemoShop } from './seed/seed.js';
 
+/** Sent with every reply. */
+const SECURITY_HEADERS = Object.freeze({
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'same-origin',
+  'x-frame-options': 'DENY',
+});
+
 /** Request bodies above this are refused. */
 export const BODY_LIMIT = 16 * 1024;
 
@@ -119,15 +126,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
   installErrorHandlers(app);
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'same-origin');
-    reply.header('x-frame-options', 'DENY');
+  // Runs for every reply: a plain callback (no promise) setting the fixed headers in one call.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.headers(SECURITY_HEADERS);
     if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) {
       // Replies carry one customer's data: never kept by a shared cache.
       reply.header('cache-control', 'no-store');
     }
-    return payload;
+    done(null, payload);
   });
 
   app.get('/api/health', async () => ({ status: 'ok' }));

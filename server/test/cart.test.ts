@@ -1,3 +1,7 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Client, customer, demoVariant, testShop } from './helpers.js';
 
@@ -45,6 +49,24 @@ describe('the cart', () => {
         stock: variant.stock,
       },
     ]);
+  });
+
+  it('lists the cart afresh after every change, also one made from another connection', async () => {
+    const database = join(mkdtempSync(join(tmpdir(), 'tovelo-cart-')), 'shop.sqlite');
+    const { app } = await testShop({ database });
+    const asha = await customer(app);
+    const { product, variant } = await demoVariant(app, (v) => v.stock >= 5);
+    await asha.add(product.id, variant.id);
+    expect(await asha.cart()).toMatchObject([{ quantity: 1, stock: variant.stock }]);
+    await asha.add(product.id, variant.id);
+    expect(await asha.cart()).toMatchObject([{ quantity: 2, stock: variant.stock }]);
+
+    // The staff tool writes through a connection of its own.
+    const staff = new BetterSqlite3(database);
+    staff.prepare('update product_variants set stock = 4 where id = ?').run(variant.id);
+    staff.close();
+    expect(await asha.cart()).toMatchObject([{ quantity: 2, stock: 4 }]);
+    expect(await (await customer(app, 'ravi@example.com')).cart()).toEqual([]);
   });
 
   it('keeps the image address the app sent when it names the product’s own picture', async () => {

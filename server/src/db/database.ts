@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql } from 'kysely';
+import { CompiledQuery, Kysely, SqliteDialect, sql } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Database } from './schema.js';
@@ -33,6 +33,45 @@ function withStatementCache(sqlite: BetterSqlite3.Database, size = 500) {
   };
 }
 
+interface Connection {
+  sqlite: BetterSqlite3.Database;
+  prepare(sql: string): BetterSqlite3.Statement;
+}
+
+const connections = new WeakMap<Db, Connection>();
+
+/**
+ * Rows of one read, for the hot paths where building the query with Kysely costs more than
+ * running it. The SQL runs as a cached prepared statement on the connection itself, at once,
+ * when no transaction is open on it: better-sqlite3 is synchronous, so nothing else can run in
+ * between. While another request's transaction holds the connection (or when given a
+ * transaction), it goes through Kysely, which waits its turn and never reads half a change.
+ */
+export async function readRows<Row>(
+  db: Executor,
+  text: string,
+  parameters: readonly unknown[] = [],
+): Promise<Row[]> {
+  const connection = connections.get(db);
+  if (connection && !connection.sqlite.inTransaction) {
+    return connection.prepare(text).all(...parameters) as Row[];
+  }
+  return (await db.executeQuery<Row>(CompiledQuery.raw(text, [...parameters]))).rows;
+}
+
+/** The first row of a read through {@link readRows}, or undefined. */
+export async function readRow<Row>(
+  db: Executor,
+  text: string,
+  parameters: readonly unknown[] = [],
+): Promise<Row | undefined> {
+  const connection = connections.get(db);
+  if (connection && !connection.sqlite.inTransaction) {
+    return connection.prepare(text).get(...parameters) as Row | undefined;
+  }
+  return (await db.executeQuery<Row>(CompiledQuery.raw(text, [...parameters]))).rows[0];
+}
+
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const sqlite = new BetterSqlite3(file);
@@ -41,9 +80,10 @@ export function openDatabase(file: string): Db {
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-  });
+  const statements = withStatementCache(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  connections.set(db, { sqlite, prepare: (text) => statements.prepare(text) });
+  return db;
 }
 
 /**

@@ -1,4 +1,5 @@
-import type { Executor } from '../db/database.js';
+import { readRows, type Executor } from '../db/database.js';
+import { versionedReplies } from './changes.js';
 
 export function findVariantOfProduct(db: Executor, productId: number, variantId: number) {
   return db
@@ -88,29 +89,47 @@ export async function deleteOwnLine(
   return Number(result.numDeletedRows) === 1;
 }
 
-export function cartLines(db: Executor, userId: number) {
-  return db
-    .selectFrom('cart_lines')
-    .innerJoin('product_variants', 'product_variants.id', 'cart_lines.variant_id')
-    .innerJoin('products', 'products.id', 'cart_lines.product_id')
-    .select([
-      'cart_lines.id',
-      'cart_lines.product_id',
-      'cart_lines.variant_id',
-      'cart_lines.quantity',
-      'cart_lines.image_url',
-      'products.name',
-      'product_variants.name as variant_name',
-      'product_variants.price_paise',
-      'product_variants.selling_paise',
-      'product_variants.stock',
-    ])
-    .where('cart_lines.user_id', '=', userId)
-    .orderBy('cart_lines.id')
-    .execute();
+export interface CartLine {
+  id: number;
+  product_id: number;
+  variant_id: number;
+  quantity: number;
+  image_url: string;
+  name: string;
+  variant_name: string;
+  price_paise: number;
+  selling_paise: number;
+  stock: number;
 }
 
-export type CartLine = Awaited<ReturnType<typeof cartLines>>[number];
+// The cart listing is read on every cart view: one prepared statement, no query building.
+const CART_LINES = `select cart_lines.id, cart_lines.product_id, cart_lines.variant_id,
+    cart_lines.quantity, cart_lines.image_url, products.name,
+    product_variants.name as variant_name, product_variants.price_paise,
+    product_variants.selling_paise, product_variants.stock
+  from cart_lines
+    inner join product_variants on product_variants.id = cart_lines.variant_id
+    inner join products on products.id = cart_lines.product_id
+  where cart_lines.user_id = ?
+  order by cart_lines.id`;
+
+export function cartLines(db: Executor, userId: number): Promise<CartLine[]> {
+  return readRows<CartLine>(db, CART_LINES, [userId]);
+}
+
+const listings = versionedReplies<number>(1000);
+
+/**
+ * The JSON text of the user's cart listing, `reply(lines)` serialised, read again only after the
+ * database changed. The caller has checked who is asking: this keeps replies, not sessions.
+ */
+export function cartListing(
+  db: Executor,
+  userId: number,
+  reply: (lines: CartLine[]) => unknown,
+): Promise<Buffer> {
+  return listings(db, userId, async () => reply(await cartLines(db, userId)));
+}
 
 export async function emptyCart(db: Executor, userId: number) {
   await db.deleteFrom('cart_lines').where('user_id', '=', userId).execute();

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Executor } from '../db/database.js';
 import { paiseText } from '../domain/money.js';
+import { databaseVersion, versionedReplies } from './changes.js';
 
 /** The product record every product list carries. */
 export interface ProductRecord {
@@ -55,25 +56,25 @@ function groupBy<T extends { product_id: number }>(rows: T[]): Map<number, T[]> 
 }
 
 // Every customer sees the same product records, and building them (four queries and their rows)
-// costs far more than the rest of a product list. They are kept per database until it changes:
-// SQLite's data_version moves when another connection (the staff tool) commits, total_changes()
-// when this one writes anything. A PostgreSQL port needs another version source, such as a
-// counter row bumped by a trigger on the product tables.
+// costs far more than the rest of a product list; the catalogue's replies are the same for every
+// customer too, and serialising them costs more than the rest of a request. Both are kept until
+// the database changes.
 const recordCaches = new WeakMap<
   Executor,
   { version: string; records: Map<number, ProductRecord> }
 >();
 
-async function catalogueVersion(db: Executor): Promise<string> {
-  const data = await sql<{ data_version: number }>`pragma data_version`.execute(db);
-  const own = await sql<{ n: number }>`select total_changes() as n`.execute(db);
-  return `${data.rows[0]?.data_version}:${own.rows[0]?.n}`;
-}
+/**
+ * The JSON text of a catalogue reply, built by `build` once per version of the database and
+ * kept under `key`, which must name everything the reply depends on. Search texts are the
+ * customers' own, so at most 500 are kept, the oldest going first.
+ */
+export const catalogueReply = versionedReplies<string>(500);
 
 /** Full records for the ids, in the order of the ids. */
 export async function productRecords(db: Executor, ids: number[]): Promise<ProductRecord[]> {
   if (ids.length === 0) return [];
-  const version = await catalogueVersion(db);
+  const version = await databaseVersion(db);
   let cache = recordCaches.get(db);
   if (!cache || cache.version !== version) {
     cache = { version, records: new Map() };

@@ -1,4 +1,4 @@
-import type { Executor } from '../db/database.js';
+import { readRow, type Executor } from '../db/database.js';
 
 export interface SessionRow {
   id: number;
@@ -16,20 +16,14 @@ export async function insertSession(db: Executor, tokenHash: string, userId: num
     .execute();
 }
 
+// Read on every signed-in request: one prepared statement, no query building.
+const FIND_SESSION = `select sessions.id, sessions.user_id, sessions.last_seen_at,
+    users.email, users.email_key, users.name
+  from sessions inner join users on users.id = sessions.user_id
+  where sessions.token_hash = ?`;
+
 export function findSession(db: Executor, tokenHash: string): Promise<SessionRow | undefined> {
-  return db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select([
-      'sessions.id',
-      'sessions.user_id',
-      'sessions.last_seen_at',
-      'users.email',
-      'users.email_key',
-      'users.name',
-    ])
-    .where('sessions.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+  return readRow<SessionRow>(db, FIND_SESSION, [tokenHash]);
 }
 
 export async function touchSession(db: Executor, id: number, now: string) {

@@ -5,7 +5,7 @@ import { Refusal } from '../http/errors.js';
 import { fieldsOf, text, whole, wholeOr } from '../http/fields.js';
 import { requireUser, requireUserId } from '../plugins/session.js';
 import {
-  cartLines,
+  cartListing,
   deleteOwnLine,
   findLineOfVariant,
   findOwnLine,
@@ -116,8 +116,11 @@ export default async function cartRoutes(app: FastifyInstance) {
         reply,
         whole(query, 'user_id', { label: 'user_id' }),
       );
-      const lines = await cartLines(db, user.id);
-      return { success: true, cart: lines.map(cartItemRecord) };
+      const body = await cartListing(db, user.id, (lines) => ({
+        success: true,
+        cart: lines.map(cartItemRecord),
+      }));
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 

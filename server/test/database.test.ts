@@ -1,0 +1,46 @@
+import { sql } from 'kysely';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  immediateTransaction,
+  openDatabase,
+  readRow,
+  readRows,
+  type Db,
+} from '../src/db/database.js';
+
+const pause = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+let db: Db;
+afterEach(async () => {
+  await db.destroy();
+});
+
+describe('reads on the hot paths', () => {
+  it.each([
+    ['commits', false, [{ n: 1 }]],
+    ['rolls back', true, []],
+  ])('wait for a transaction that %s and see only its outcome', async (_, fails, seen) => {
+    db = openDatabase(':memory:');
+    await sql`create table t (n integer)`.execute(db);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const tx = immediateTransaction(db, async (t) => {
+      await sql`insert into t values (1)`.execute(t);
+      await gate;
+      if (fails) throw new Error('refused');
+    }).catch(() => 'rolled back');
+    await pause();
+
+    let answered = false;
+    const read = readRows(db, 'select n from t').then((rows) => {
+      answered = true;
+      return rows;
+    });
+    await pause();
+    expect(answered).toBe(false);
+    release();
+    await tx;
+    expect(await read).toEqual(seen);
+    expect(await readRow(db, 'select count(*) as c from t')).toEqual({ c: seen.length });
+  });
+});
