@@ -14,7 +14,7 @@ import {
   sentRequests,
   server,
 } from '../testing/msw';
-import { CartProvider, CartStore, useCartStore } from './CartProvider';
+import { CartProvider, CartStore, useCartStore, useCartValue } from './CartProvider';
 
 const CART = 'product_api_project/cart/get_cart_items.php';
 const line = (productId: JsonValue, variantId: JsonValue, quantity: JsonValue, id: JsonValue) =>
@@ -356,5 +356,46 @@ describe('useCartStore', () => {
     act(() => store.removeCartItem('7', '1', '1'));
     expect(screen.getAllByTestId('count-1').map((e) => e.textContent)).toEqual(['1', '1']);
     expect(screen.getByTestId('count-2')).toHaveTextContent('0');
+  });
+});
+
+describe('useCartValue', () => {
+  const draws: string[] = [];
+  function Total({ userId, productId }: { userId: string; productId: string }) {
+    const total = useCartValue((cart) => cart.getProductTotalQuantity(userId, productId));
+    draws.push(productId);
+    return <span data-testid={`total-${productId}`}>{total}</span>;
+  }
+
+  it('redraws a reader only when its own value changes, and follows a change of what it reads', () => {
+    draws.length = 0;
+    const store = new CartStore();
+    const { rerender } = render(
+      <CartProvider store={store}>
+        <Total userId="7" productId="1" />
+        <Total userId="7" productId="2" />
+      </CartProvider>,
+    );
+    draws.length = 0;
+    act(() => store.updateCartQuantities('7', '1', '1', 2, 10));
+    act(() => store.updateCartQuantities('8', '2', '1', 5, 11));
+    expect(screen.getByTestId('total-1')).toHaveTextContent('2');
+    expect(screen.getByTestId('total-2')).toHaveTextContent('0');
+    expect(draws).toEqual(['1']);
+
+    // The same total again (another variant's line set to 0) and a cleared other user: no redraw.
+    act(() => store.updateCartQuantities('7', '1', '2', 0, 12));
+    act(() => store.clearCartData('8'));
+    expect(draws).toEqual(['1']);
+
+    rerender(
+      <CartProvider store={store}>
+        <Total userId="8" productId="1" />
+        <Total userId="7" productId="2" />
+      </CartProvider>,
+    );
+    expect(screen.getByTestId('total-1')).toHaveTextContent('0');
+    act(() => store.updateCartQuantities('8', '1', '3', 4, 13));
+    expect(screen.getByTestId('total-1')).toHaveTextContent('4');
   });
 });
