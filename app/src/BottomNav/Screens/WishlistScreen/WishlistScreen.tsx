@@ -1,4 +1,5 @@
 import { productId } from '../../../api/records';
+import { BackArrowIcon } from '../../../CustomWidgets/icons/icons';
 import { ProductCard } from '../../../CustomWidgets/ProductCard/ProductCard';
 import { PullToRefresh } from '../../../CustomWidgets/PullToRefresh/PullToRefresh';
 import { ViewCartBar } from '../../../CustomWidgets/ViewCartBar/ViewCartBar';
@@ -33,9 +34,7 @@ export default function WishlistScreen() {
                   aria-label="Back"
                   onClick={s.openShell}
                 >
-                  <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-                    <path d="M19 12H5M11 18l-6-6 6-6" />
-                  </svg>
+                  <BackArrowIcon />
                 </button>
                 <h1 className={styles.title}>Wishlist</h1>
               </header>
