@@ -49,10 +49,7 @@ describe('sign-up and login', () => {
     [{ email: 'not-an-address' }, 'Please enter a valid e-mail address.'],
     [{ password: 'short' }, 'Password must be at least 8 characters long.'],
     [{ password: ' '.repeat(9) }, 'Password cannot be only blanks.'],
-    [
-      { date_time: '2026-03-05 16:07' },
-      'date_time must be the local time as dd-MM-yyyy hh:mm AM/PM.',
-    ],
+    [{ date_time: '2026-03-05 16:07' }, "Please check your phone's date and time and try again."],
   ])('refuses the sign-up %o', async (fields, message) => {
     const { app } = await testShop();
     const res = await signup(new Client(app), fields);

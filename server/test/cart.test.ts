@@ -84,10 +84,8 @@ describe('the cart', () => {
     expect((await asha.cart())[0].image_url).toBe(own);
   });
 
-  it.each([
-    [0, 'quantity must be from 1 to 1000.'],
-    [1.5, 'quantity must be a whole number.'],
-  ])('refuses to add a quantity of %s', async (quantity, message) => {
+  it.each([0, 1.5])('refuses to add a quantity of %s', async (quantity) => {
+    const message = 'Please choose a quantity from 1 to 1000.';
     const { app } = await testShop();
     const asha = await customer(app);
     const { product, variant } = await demoVariant(app, (v) => v.stock > 2);

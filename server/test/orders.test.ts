@@ -3,6 +3,7 @@ import { writeSetting } from '../src/repositories/settings.js';
 import { customer, demoVariant, testShop, type Client, type TestShop } from './helpers.js';
 
 const PLACE = 'product_api_project/place_order/place_order.php';
+const BILL_UNREADABLE = 'Your bill could not be read. Please go back to the cart and try again.';
 const HISTORY = 'product_api_project/place_order/get_order_by_user.php';
 
 /** The bill of the worked example: 2 × ₹240 (MRP ₹275), 10 % coupon, free delivery from ₹500. */
@@ -214,22 +215,19 @@ describe('placing an order', () => {
     [{ coupon_code: 'DIWALI30' }, 'Coupon DIWALI30 has expired.'],
     [{ coupon_code: 'NOSUCH' }, 'Coupon NOSUCH does not exist.'],
     [{ payment_method: 'UPI' }, 'Only cash on delivery (COD) can be used.'],
-    [{ deliveryDate: '06-03-2026' }, 'Please choose a delivery date (yyyy-MM-dd).'],
-    [{ deliveryDate: '2026-02-30' }, 'Please choose a delivery date (yyyy-MM-dd).'],
+    [{ deliveryDate: '06-03-2026' }, 'Please choose a delivery date.'],
+    [{ deliveryDate: '2026-02-30' }, 'Please choose a delivery date.'],
     [{ deliveryDate: '2026-03-01' }, 'The delivery date has passed. Please choose another date.'],
     [{ deliveryDate: '2026-12-31' }, 'Deliveries can be booked up to 90 days ahead.'],
     [
       { deliverTime: '9 AM - 2PM' },
       'Please choose one of the delivery slots: 6 AM - 8 AM, 9 AM - 2 PM, 2 PM - 8 PM.',
     ],
-    [
-      { dateTimeNow: '2026-03-05 16:07' },
-      'dateTimeNow must be the local time as dd-MM-yyyy hh:mm AM/PM.',
-    ],
-    [{ famount: undefined }, 'famount is missing.'],
-    [{ famount: 'free' }, 'famount must be an amount in rupees, such as 30.0.'],
-    [{ famount: '-467.0' }, 'famount must be an amount in rupees, such as 30.0.'],
-    [{ location_id: 'home' }, 'location_id must be a whole number.'],
+    [{ dateTimeNow: '2026-03-05 16:07' }, "Please check your phone's date and time and try again."],
+    [{ famount: undefined }, BILL_UNREADABLE],
+    [{ famount: 'free' }, BILL_UNREADABLE],
+    [{ famount: '-467.0' }, BILL_UNREADABLE],
+    [{ location_id: 'home' }, 'Please choose one of your saved delivery addresses.'],
     [{ location_id: '999' }, 'Please choose one of your saved delivery addresses.'],
     [{ user_email: 'ravi@example.com' }, 'Please log in again.'],
   ])('refuses %o and changes nothing', async (overrides, message) => {

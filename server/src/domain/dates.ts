@@ -6,6 +6,9 @@ function isRealDay(year: number, month: number, day: number): boolean {
   return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
 }
 
+/** The refusal of a device time in the wrong form: the phone's clock settings are at fault. */
+export const CHECK_CLOCK = "Please check your phone's date and time and try again.";
+
 /** "dd-MM-yyyy hh:mm a" with a real date and a 12-hour clock (01–12). */
 export function isDeviceDateTime(text: string): boolean {
   const m = TIME_OF_DAY.exec(text);

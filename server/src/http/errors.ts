@@ -25,8 +25,23 @@ export class Refusal extends Error {
     readonly statusCode = 400,
     /** Extra keys beside the refusal's envelope (e.g. an empty list the caller reads). */
     readonly extra: Record<string, unknown> = {},
+    /** What exactly was wrong, in developers' words: logged, never sent. */
+    readonly detail?: string,
   ) {
     super(message);
+  }
+}
+
+/**
+ * Sent with every refusal caused by a request without a live session (no session cookie, or one
+ * that is unknown, expired or ended), and with no other reply: the app signs out on it.
+ */
+export const SESSION_ENDED_HEADER = 'x-session-ended';
+
+/** The refusal of a request that needs a signed-in customer and carries no live session. */
+export class SessionEnded extends Refusal {
+  constructor(message: string) {
+    super(message, 401);
   }
 }
 
@@ -74,6 +89,8 @@ export function installErrorHandlers(app: FastifyInstance): void {
     if (error instanceof Refusal) {
       status = config.okOnRefusal ? 200 : error.statusCode;
       body = refusalBody(config.shape, error.message, error.extra);
+      if (error instanceof SessionEnded) void reply.header(SESSION_ENDED_HEADER, '1');
+      if (error.detail) request.log.info({ detail: error.detail }, 'request refused');
     } else if (
       typeof error.statusCode === 'number' &&
       error.statusCode >= 400 &&

@@ -9,52 +9,68 @@ export function fieldsOf(value: unknown): Fields {
     : {};
 }
 
-interface TextOptions {
-  /** The field's name for people, in messages ("E-mail"). */
+/**
+ * Who reads a field's refusal. A field the customer types has a `label`, its name for people
+ * ("E-mail"), and its messages name it. A field the app fills in itself (ids, amounts, times)
+ * has none: its name means nothing to a customer, so any problem with it is refused with the
+ * `refusal` text (or a general one) and the exact fault goes to the log only.
+ */
+interface FieldOptions {
   label?: string;
+  refusal?: string;
+}
+
+interface TextOptions extends FieldOptions {
   max?: number;
   /** Whether a missing field reads as "" instead of a refusal. */
   optional?: boolean;
 }
 
-function single(fields: Fields, key: string, label: string): unknown {
+/** The refusal of a field the app filled in itself that came malformed. */
+export const REQUEST_PROBLEM =
+  'Something went wrong with this request. Please go back and try again.';
+
+function refuse(key: string, options: FieldOptions, fault: (name: string) => string): Refusal {
+  if (options.label !== undefined) return new Refusal(fault(options.label));
+  return new Refusal(options.refusal ?? REQUEST_PROBLEM, 400, {}, fault(`"${key}"`));
+}
+
+function single(fields: Fields, key: string, options: FieldOptions): unknown {
   const value = fields[key];
-  if (Array.isArray(value)) throw new Refusal(`${label} was given more than once.`);
+  if (Array.isArray(value)) throw refuse(key, options, (n) => `${n} was given more than once.`);
   return value;
 }
 
 /** A text field exactly as sent (numbers by their text form); no trimming. */
 export function text(fields: Fields, key: string, options: TextOptions = {}): string {
-  const label = options.label ?? `"${key}"`;
-  const value = single(fields, key, label);
+  const value = single(fields, key, options);
   let result: string;
   if (value === undefined || value === null) {
     if (options.optional) return '';
-    throw new Refusal(`${label} is missing.`);
+    throw refuse(key, options, (n) => `${n} is missing.`);
   } else if (typeof value === 'string') {
     result = value;
   } else if (typeof value === 'number' && Number.isFinite(value)) {
     result = String(value);
   } else {
-    throw new Refusal(`${label} must be a text.`);
+    throw refuse(key, options, (n) => `${n} must be a text.`);
   }
   if (result.includes('\0'))
-    throw new Refusal(`${label} contains a character that is not allowed.`);
+    throw refuse(key, options, (n) => `${n} contains a character that is not allowed.`);
   const max = options.max ?? 1000;
-  if (result.length > max) throw new Refusal(`${label} must be at most ${max} characters long.`);
+  if (result.length > max)
+    throw refuse(key, options, (n) => `${n} must be at most ${max} characters long.`);
   return result;
 }
 
-interface IdOptions {
-  label?: string;
+interface IdOptions extends FieldOptions {
   min?: number;
   max?: number;
 }
 
 /** A whole number sent as a JSON integer or as a text of digits (blanks around it allowed). */
 export function whole(fields: Fields, key: string, options: IdOptions = {}): number {
-  const label = options.label ?? `"${key}"`;
-  const value = single(fields, key, label);
+  const value = single(fields, key, options);
   const min = options.min ?? 1;
   const max = options.max ?? Number.MAX_SAFE_INTEGER;
   let n: number;
@@ -63,16 +79,16 @@ export function whole(fields: Fields, key: string, options: IdOptions = {}): num
   } else if (typeof value === 'string' && /^\s*[+-]?\d{1,15}\s*$/.test(value)) {
     n = Number(value.trim());
   } else if (value === undefined || value === null || value === '') {
-    throw new Refusal(`${label} is missing.`);
+    throw refuse(key, options, (n) => `${n} is missing.`);
   } else {
-    throw new Refusal(`${label} must be a whole number.`);
+    throw refuse(key, options, (n) => `${n} must be a whole number.`);
   }
-  if (!Number.isSafeInteger(n)) throw new Refusal(`${label} must be a whole number.`);
+  if (!Number.isSafeInteger(n)) throw refuse(key, options, (l) => `${l} must be a whole number.`);
   if (n < min || n > max) {
-    throw new Refusal(
+    throw refuse(key, options, (l) =>
       max === Number.MAX_SAFE_INTEGER
-        ? `${label} must be at least ${min}.`
-        : `${label} must be from ${min} to ${max}.`,
+        ? `${l} must be at least ${min}.`
+        : `${l} must be from ${min} to ${max}.`,
     );
   }
   return n;

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Shop } from '../context.js';
-import { Refusal } from '../http/errors.js';
+import { Refusal, SessionEnded } from '../http/errors.js';
+import { whole, type Fields } from '../http/fields.js';
 import {
   deleteSessionByHash,
   deleteSessionById,
@@ -118,28 +119,53 @@ export async function sessionUser(
 }
 
 export const SIGN_IN_AGAIN = 'Please log in again.';
+/** A signed-in request whose "user_id" is missing or malformed: the app could not resolve it. */
+export const ACCOUNT_NOT_LOADED = 'Your account could not be loaded. Please go back and try again.';
 
-/** The signed-in user, or the endpoint's refusal. */
+/**
+ * The signed-in user, or the endpoint's refusal marked as the end of the session. Call it before
+ * reading any other field, so that a request without a live session always gets that refusal.
+ */
 export async function requireUser(
   shop: Shop,
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<SessionUser> {
   const user = await sessionUser(shop, request, reply);
-  if (!user) throw new Refusal(SIGN_IN_AGAIN, 401);
+  if (!user) throw new SessionEnded(SIGN_IN_AGAIN);
   return user;
 }
 
-/** The signed-in user, who must be the one the request names by id. */
+/** The signed-in user, who must be the one the request's "user_id" names. */
 export async function requireUserId(
   shop: Shop,
   request: FastifyRequest,
   reply: FastifyReply,
-  namedId: number,
+  fields: Fields,
 ): Promise<SessionUser> {
   const user = await requireUser(shop, request, reply);
+  const namedId = whole(fields, 'user_id', { refusal: ACCOUNT_NOT_LOADED });
+  // A live session of someone else (another sign-in on this browser): not the end of a session.
   if (user.id !== namedId) throw new Refusal(SIGN_IN_AGAIN, 403);
   return user;
+}
+
+/** Signs this browser out: its session row goes (if any) and so does the cookie. */
+export async function endSession(
+  shop: Shop,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<void> {
+  const token = readToken(request, SESSION);
+  if (token) await deleteSessionByHash(shop.db, keyedHash(shop.secret, 'session', token));
+  clearCookie(request, reply, SESSION);
+  request.sessionUserCache = null;
+}
+
+/** Removal needs the attributes the cookie was set with (a __Host- cookie is only Secure). */
+function clearCookie(request: FastifyRequest, reply: FastifyReply, base: string) {
+  const { maxAge: _, ...attributes } = cookieOptions(request, 0);
+  reply.clearCookie(cookieName(request, base), attributes);
 }
 
 const RESET = 'tovelo_reset';
@@ -158,5 +184,5 @@ export function setResetGrant(
 }
 
 export function clearResetGrant(request: FastifyRequest, reply: FastifyReply) {
-  reply.clearCookie(cookieName(request, RESET), { path: '/' });
+  clearCookie(request, reply, RESET);
 }

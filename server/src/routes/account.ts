@@ -1,16 +1,16 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { immediateTransaction } from '../db/database.js';
-import { isDeviceDateTime, later } from '../domain/dates.js';
+import { CHECK_CLOCK, isDeviceDateTime, later } from '../domain/dates.js';
 import { Refusal } from '../http/errors.js';
 import { emailKey, fieldsOf, looksLikeEmail, text } from '../http/fields.js';
 import {
   clearResetGrant,
+  endSession,
   readResetGrant,
   requireUser,
   sessionUser,
   setResetGrant,
-  SIGN_IN_AGAIN,
   startSession,
 } from '../plugins/session.js';
 import {
@@ -88,7 +88,7 @@ export default async function accountRoutes(app: FastifyInstance) {
     const name = text(body, 'name', { label: 'Name', max: 1000, optional: true }).trim();
     const email = text(body, 'email', { label: 'E-mail', max: 1000, optional: true }).trim();
     const password = text(body, 'password', { label: 'Password', max: 1024, optional: true });
-    const dateTime = text(body, 'date_time', { label: 'date_time', max: 40, optional: true });
+    const dateTime = text(body, 'date_time', { refusal: CHECK_CLOCK, max: 40, optional: true });
     if (name === '') throw new Refusal('Please enter your name.');
     if (name.length > NAME_MAX)
       throw new Refusal(`Name must be at most ${NAME_MAX} characters long.`);
@@ -96,7 +96,7 @@ export default async function accountRoutes(app: FastifyInstance) {
     const problem = passwordProblem(password);
     if (problem) throw new Refusal(problem);
     if (!isDeviceDateTime(dateTime)) {
-      throw new Refusal('date_time must be the local time as dd-MM-yyyy hh:mm AM/PM.');
+      throw new Refusal(CHECK_CLOCK, 400, {}, '"date_time" must be dd-MM-yyyy hh:mm AM/PM.');
     }
     const key = emailKey(email);
     const taken = 'An account with this e-mail already exists. Please log in.';
@@ -272,13 +272,12 @@ export default async function accountRoutes(app: FastifyInstance) {
     '/api/auth/get_user.php',
     { config: { shape: 'status', okOnRefusal: true } },
     async (request, reply) => {
+      const user = await requireUser(shop, request, reply);
       const email = text(fieldsOf(request.query), 'email', {
         label: 'E-mail',
         max: 1000,
         optional: true,
       });
-      const user = await sessionUser(shop, request, reply);
-      if (!user) throw new Refusal(SIGN_IN_AGAIN, 401);
       // Only the signed-in customer's own record; any other address reads as unknown.
       if (emailKey(email) !== user.emailKey) throw new Refusal('User not found.', 404);
       return {
@@ -288,4 +287,16 @@ export default async function accountRoutes(app: FastifyInstance) {
       };
     },
   );
+
+  // The body is not read: the app sends none, a form or JSON, an empty JSON body included.
+  await app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
+      done(null, undefined),
+    );
+    scope.post('/api/auth/logout.php', { config: { shape: 'status' } }, async (request, reply) => {
+      await endSession(shop, request, reply);
+      return { status: 'success', message: 'Logged out' };
+    });
+  });
 }

@@ -48,12 +48,7 @@ export default async function addressRoutes(app: FastifyInstance) {
     { config: { shape: 'status', okOnRefusal: true } },
     async (request, reply) => {
       const body = fieldsOf(request.body);
-      const user = await requireUserId(
-        shop,
-        request,
-        reply,
-        whole(body, 'user_id', { label: 'user_id' }),
-      );
+      const user = await requireUserId(shop, request, reply, body);
       const rows = await listAddresses(db, user.id);
       return {
         status: 'success',
@@ -70,12 +65,7 @@ export default async function addressRoutes(app: FastifyInstance) {
     { config: textConfig },
     async (request, reply) => {
       const body = fieldsOf(request.body);
-      const user = await requireUserId(
-        shop,
-        request,
-        reply,
-        whole(body, 'user_id', { label: 'user_id' }),
-      );
+      const user = await requireUserId(shop, request, reply, body);
       const fields = addressFields(body);
       const id = await immediateTransaction(db, async (tx) => {
         if ((await countAddresses(tx, user.id)) >= ADDRESSES_MAX) {
@@ -95,13 +85,8 @@ export default async function addressRoutes(app: FastifyInstance) {
     { config: textConfig },
     async (request, reply) => {
       const body = fieldsOf(request.body);
-      const user = await requireUserId(
-        shop,
-        request,
-        reply,
-        whole(body, 'user_id', { label: 'user_id' }),
-      );
-      const id = whole(body, 'address_id', { label: 'address_id' });
+      const user = await requireUserId(shop, request, reply, body);
+      const id = whole(body, 'address_id', { refusal: NOT_FOUND });
       const fields = addressFields(body);
       if (!(await updateOwnAddress(db, user.id, id, fields, shop.now().toISOString()))) {
         throw new Refusal(NOT_FOUND, 404);
@@ -117,7 +102,7 @@ export default async function addressRoutes(app: FastifyInstance) {
       const body = fieldsOf(request.body);
       // The request names no user: the address must be the signed-in customer's own.
       const user = await requireUser(shop, request, reply);
-      const id = whole(body, 'id', { label: 'id' });
+      const id = whole(body, 'id', { refusal: NOT_FOUND });
       if (!(await deleteOwnAddress(db, user.id, id))) throw new Refusal(NOT_FOUND, 404);
       return { success: 'true', status: 'success', message: 'Address deleted successfully' };
     },

@@ -18,6 +18,8 @@ import {
 
 const QUANTITY_MAX = 1000;
 const NOT_IN_CART = 'Cart item not found.';
+const PRODUCT_NOT_FOUND = 'Product not found.';
+const QUANTITY_RANGE = `Please choose a quantity from 1 to ${QUANTITY_MAX}.`;
 
 export function stockMessage(stock: number): string {
   return stock <= 0 ? 'This product is out of stock.' : `Only ${stock} items available in stock.`;
@@ -72,24 +74,19 @@ export default async function cartRoutes(app: FastifyInstance) {
     { config: { shape: 'success', okOnRefusal: true } },
     async (request, reply) => {
       const body = fieldsOf(request.body);
-      const user = await requireUserId(
-        shop,
-        request,
-        reply,
-        whole(body, 'user_id', { label: 'user_id' }),
-      );
-      const productId = whole(body, 'product_id', { label: 'product_id' });
-      const variantId = whole(body, 'variant_id', { label: 'variant_id' });
+      const user = await requireUserId(shop, request, reply, body);
+      const productId = whole(body, 'product_id', { refusal: PRODUCT_NOT_FOUND });
+      const variantId = whole(body, 'variant_id', { refusal: PRODUCT_NOT_FOUND });
       const quantity = wholeOr(body, 'quantity', 1, {
-        label: 'quantity',
+        refusal: QUANTITY_RANGE,
         min: 1,
         max: QUANTITY_MAX,
       });
-      const sentImage = text(body, 'image_url', { label: 'image_url', max: 2000, optional: true });
+      const sentImage = text(body, 'image_url', { max: 2000, optional: true });
       const now = shop.now().toISOString();
       const cartId = await immediateTransaction(db, async (tx) => {
         const variant = await findVariantOfProduct(tx, productId, variantId);
-        if (!variant) throw new Refusal('Product not found.', 404);
+        if (!variant) throw new Refusal(PRODUCT_NOT_FOUND, 404);
         // A second add of a variant already in the cart adds to its line.
         const existing = await findLineOfVariant(tx, user.id, variantId);
         const wanted = (existing?.quantity ?? 0) + quantity;
@@ -110,12 +107,7 @@ export default async function cartRoutes(app: FastifyInstance) {
     { config: { shape: 'success' } },
     async (request, reply) => {
       const query = fieldsOf(request.query);
-      const user = await requireUserId(
-        shop,
-        request,
-        reply,
-        whole(query, 'user_id', { label: 'user_id' }),
-      );
+      const user = await requireUserId(shop, request, reply, query);
       const body = await cartListing(db, user.id, (lines) => ({
         success: true,
         cart: lines.map(cartItemRecord),
@@ -130,8 +122,12 @@ export default async function cartRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const user = await requireUser(shop, request, reply);
       const body = fieldsOf(request.body);
-      const lineId = whole(body, 'id', { label: 'id', min: 0 });
-      const quantity = whole(body, 'quantity', { label: 'quantity', min: 1, max: QUANTITY_MAX });
+      const lineId = whole(body, 'id', { refusal: NOT_IN_CART, min: 0 });
+      const quantity = whole(body, 'quantity', {
+        refusal: QUANTITY_RANGE,
+        min: 1,
+        max: QUANTITY_MAX,
+      });
       await immediateTransaction(db, async (tx) => {
         const line = await findOwnLine(tx, user.id, lineId);
         if (!line) throw new Refusal(NOT_IN_CART, 404);
@@ -149,7 +145,7 @@ export default async function cartRoutes(app: FastifyInstance) {
     { config: { shape: 'success' } },
     async (request, reply) => {
       const user = await requireUser(shop, request, reply);
-      const lineId = whole(fieldsOf(request.query), 'id', { label: 'id', min: 0 });
+      const lineId = whole(fieldsOf(request.query), 'id', { refusal: NOT_IN_CART, min: 0 });
       if (!(await deleteOwnLine(db, user.id, lineId))) throw new Refusal(NOT_IN_CART, 404);
       return { success: true, message: 'Removed from cart' };
     },

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { immediateTransaction } from '../db/database.js';
 import type { Order, OrderItem } from '../db/schema.js';
 import { computeBill, matchesToThePaisa, microToPaise, type BillCoupon } from '../domain/bill.js';
-import { addDays, dayIn, isDeviceDateTime, isIsoDay } from '../domain/dates.js';
+import { addDays, CHECK_CLOCK, dayIn, isDeviceDateTime, isIsoDay } from '../domain/dates.js';
 import { paiseText, rupees } from '../domain/money.js';
 import { Refusal } from '../http/errors.js';
 import { emailKey, fieldsOf, text, whole, type Fields } from '../http/fields.js';
@@ -16,6 +16,13 @@ import { readAmount } from '../repositories/settings.js';
 export const DELIVERY_SLOTS = ['6 AM - 8 AM', '9 AM - 2 PM', '2 PM - 8 PM'];
 /** How far ahead a delivery can be booked. */
 export const BOOKING_DAYS_AHEAD = 90;
+const CHOOSE_SLOT = `Please choose one of the delivery slots: ${DELIVERY_SLOTS.join(', ')}.`;
+
+/** The app's bill amounts are malformed: nothing the customer typed, so no field is named. */
+const BILL_UNREADABLE = 'Your bill could not be read. Please go back to the cart and try again.';
+const CHOOSE_ADDRESS = 'Please choose one of your saved delivery addresses.';
+const CHOOSE_DATE = 'Please choose a delivery date.';
+const COD_ONLY = 'Only cash on delivery (COD) can be used.';
 
 const AMOUNT = /^\s*\d+(\.\d+)?([eE][+-]?\d+)?\s*$/;
 
@@ -23,9 +30,11 @@ const AMOUNT = /^\s*\d+(\.\d+)?([eE][+-]?\d+)?\s*$/;
 function amount(body: Fields, key: string, label: string): number {
   const value = body[key];
   const raw = typeof value === 'number' ? String(value) : value;
-  if (raw === undefined || raw === null || raw === '') throw new Refusal(`${label} is missing.`);
+  if (raw === undefined || raw === null || raw === '') {
+    throw new Refusal(BILL_UNREADABLE, 400, {}, `"${label}" is missing.`);
+  }
   if (typeof raw !== 'string' || !AMOUNT.test(raw) || !Number.isFinite(Number(raw))) {
-    throw new Refusal(`${label} must be an amount in rupees, such as 30.0.`);
+    throw new Refusal(BILL_UNREADABLE, 400, {}, `"${label}" must be an amount in rupees.`);
   }
   return Number(raw);
 }
@@ -88,29 +97,14 @@ export default async function orderRoutes(app: FastifyInstance) {
     { config: { shape: 'success' } },
     async (request, reply) => {
       const body = fieldsOf(request.body);
-      const user = await requireUserId(
-        shop,
-        request,
-        reply,
-        whole(body, 'user_id', { label: 'user_id' }),
-      );
-      const sentEmail = text(body, 'user_email', {
-        label: 'user_email',
-        max: 1000,
-        optional: true,
-      });
+      const user = await requireUserId(shop, request, reply, body);
+      const sentEmail = text(body, 'user_email', { max: 1000, optional: true });
       if (sentEmail !== '' && emailKey(sentEmail) !== user.emailKey)
         throw new Refusal(SIGN_IN_AGAIN, 403);
 
-      const paymentMethod = text(body, 'payment_method', { label: 'payment_method', max: 20 });
-      if (paymentMethod.trim().toUpperCase() !== 'COD') {
-        throw new Refusal('Only cash on delivery (COD) can be used.');
-      }
-      const couponText = text(body, 'coupon_code', {
-        label: 'coupon_code',
-        max: 100,
-        optional: true,
-      });
+      const paymentMethod = text(body, 'payment_method', { refusal: COD_ONLY, max: 20 });
+      if (paymentMethod.trim().toUpperCase() !== 'COD') throw new Refusal(COD_ONLY);
+      const couponText = text(body, 'coupon_code', { max: 100, optional: true });
       const couponCode = couponText.trim() === '' || couponText === 'null' ? null : couponText;
       const sent = {
         pay: amount(body, 'famount', 'famount'),
@@ -118,12 +112,13 @@ export default async function orderRoutes(app: FastifyInstance) {
         handling: amount(body, 'handling_charge', 'handling_charge'),
         savings: amount(body, 'discount_amount', 'discount_amount'),
       };
-      const dateTimeNow = text(body, 'dateTimeNow', { label: 'dateTimeNow', max: 40 });
+      const dateTimeNow = text(body, 'dateTimeNow', { refusal: CHECK_CLOCK, max: 40 });
       if (!isDeviceDateTime(dateTimeNow)) {
-        throw new Refusal('dateTimeNow must be the local time as dd-MM-yyyy hh:mm AM/PM.');
+        throw new Refusal(CHECK_CLOCK, 400, {}, '"dateTimeNow" must be dd-MM-yyyy hh:mm AM/PM.');
       }
-      const deliveryDate = text(body, 'deliveryDate', { label: 'deliveryDate', max: 40 });
-      if (!isIsoDay(deliveryDate)) throw new Refusal('Please choose a delivery date (yyyy-MM-dd).');
+      const deliveryDate = text(body, 'deliveryDate', { refusal: CHOOSE_DATE, max: 40 });
+      if (!isIsoDay(deliveryDate))
+        throw new Refusal(CHOOSE_DATE, 400, {}, '"deliveryDate" is not yyyy-MM-dd.');
       // One day of slack below today: the phone's clock may be in another time zone.
       const today = dayIn(shop.timeZone, shop.now());
       if (deliveryDate < addDays(today, -1)) {
@@ -132,17 +127,15 @@ export default async function orderRoutes(app: FastifyInstance) {
       if (deliveryDate > addDays(today, BOOKING_DAYS_AHEAD)) {
         throw new Refusal(`Deliveries can be booked up to ${BOOKING_DAYS_AHEAD} days ahead.`);
       }
-      const deliverTime = text(body, 'deliverTime', { label: 'deliverTime', max: 40 });
-      if (!DELIVERY_SLOTS.includes(deliverTime)) {
-        throw new Refusal(`Please choose one of the delivery slots: ${DELIVERY_SLOTS.join(', ')}.`);
-      }
-      const gift = text(body, 'gift', { label: 'gift', max: 50, optional: true }) || 'noGift';
-      const locationId = whole(body, 'location_id', { label: 'location_id' });
+      const deliverTime = text(body, 'deliverTime', { refusal: CHOOSE_SLOT, max: 40 });
+      if (!DELIVERY_SLOTS.includes(deliverTime)) throw new Refusal(CHOOSE_SLOT);
+      const gift = text(body, 'gift', { max: 50, optional: true }) || 'noGift';
+      const locationId = whole(body, 'location_id', { refusal: CHOOSE_ADDRESS });
 
       const orderId = await immediateTransaction(db, async (tx) => {
         const address = await findOwnAddress(tx, user.id, locationId);
         if (!address) {
-          throw new Refusal('Please choose one of your saved delivery addresses.', 404);
+          throw new Refusal(CHOOSE_ADDRESS, 404);
         }
         const lines = await cartLines(tx, user.id);
         // Also what stops a second press from placing the same order again.
@@ -264,12 +257,7 @@ export default async function orderRoutes(app: FastifyInstance) {
     { config: { shape: 'status', okOnRefusal: true } },
     async (request, reply) => {
       const body = fieldsOf(request.body);
-      const user = await requireUserId(
-        shop,
-        request,
-        reply,
-        whole(body, 'user_id', { label: 'user_id' }),
-      );
+      const user = await requireUserId(shop, request, reply, body);
       const orders = await ordersOfUser(db, user.id);
       return {
         status: 'success',

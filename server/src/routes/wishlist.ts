@@ -10,6 +10,8 @@ import {
   wishlistProductIds,
 } from '../repositories/wishlist.js';
 
+const PRODUCT_NOT_FOUND = 'Product not found.';
+
 export default async function wishlistRoutes(app: FastifyInstance) {
   const shop = app.shop;
   const { db } = shop;
@@ -19,40 +21,25 @@ export default async function wishlistRoutes(app: FastifyInstance) {
   // ends as the customer asked either way.
   app.post('/api/wishlist/add_to_wishlist.php', { config }, async (request, reply) => {
     const body = fieldsOf(request.body);
-    const user = await requireUserId(
-      shop,
-      request,
-      reply,
-      whole(body, 'user_id', { label: 'user_id' }),
-    );
-    const productId = whole(body, 'product_id', { label: 'product_id' });
-    if (!(await productExists(db, productId))) throw new Refusal('Product not found.', 404);
+    const user = await requireUserId(shop, request, reply, body);
+    const productId = whole(body, 'product_id', { refusal: PRODUCT_NOT_FOUND });
+    if (!(await productExists(db, productId))) throw new Refusal(PRODUCT_NOT_FOUND, 404);
     await addToWishlist(db, user.id, productId, shop.now().toISOString());
     return { success: true, message: 'Added to wishlist' };
   });
 
   app.post('/api/wishlist/remove_from_wishlist.php', { config }, async (request, reply) => {
     const body = fieldsOf(request.body);
-    const user = await requireUserId(
-      shop,
-      request,
-      reply,
-      whole(body, 'user_id', { label: 'user_id' }),
-    );
-    const productId = whole(body, 'product_id', { label: 'product_id' });
+    const user = await requireUserId(shop, request, reply, body);
+    const productId = whole(body, 'product_id', { refusal: PRODUCT_NOT_FOUND });
     await removeFromWishlist(db, user.id, productId);
     return { success: true, message: 'Removed from wishlist' };
   });
 
   app.get('/api/wishlist/check_wishlist.php', { config }, async (request, reply) => {
     const query = fieldsOf(request.query);
-    const user = await requireUserId(
-      shop,
-      request,
-      reply,
-      whole(query, 'user_id', { label: 'user_id' }),
-    );
-    const productId = whole(query, 'product_id', { label: 'product_id' });
+    const user = await requireUserId(shop, request, reply, query);
+    const productId = whole(query, 'product_id', { refusal: PRODUCT_NOT_FOUND });
     return { success: true, is_wishlisted: await isWishlisted(db, user.id, productId) };
   });
 
@@ -61,12 +48,7 @@ export default async function wishlistRoutes(app: FastifyInstance) {
     { config: { ...config, okOnRefusal: true } },
     async (request, reply) => {
       const query = fieldsOf(request.query);
-      const user = await requireUserId(
-        shop,
-        request,
-        reply,
-        whole(query, 'user_id', { label: 'user_id' }),
-      );
+      const user = await requireUserId(shop, request, reply, query);
       const products = await productRecords(db, await wishlistProductIds(db, user.id));
       return { success: true, products };
     },
