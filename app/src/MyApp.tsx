@@ -2,7 +2,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { CartProvider } from './CustomWidgets/CartProvider';
 import { MessageHost } from './platform/messages';
 import { NavigationStack, Navigator } from './platform/navigation';
+import { setSessionEndedHandler } from './platform/sessionEnded';
 import { screenRegistry } from './screens';
+import { sessionEndedHandler } from './signOut';
 import { ScalingProvider } from './theme/scaling';
 import { ThemeProvider } from './theme/theme';
 
@@ -11,7 +13,11 @@ export function MyApp({ children }: { children?: ReactNode }) {
   const [stack] = useState(() => new NavigationStack({ name: 'SplashScreen', params: {} }));
   useEffect(() => {
     document.title = 'Tovelo';
-    return () => stack.dispose();
+    const unregister = setSessionEndedHandler(sessionEndedHandler(stack));
+    return () => {
+      unregister();
+      stack.dispose();
+    };
   }, [stack]);
   return (
     <ScalingProvider>

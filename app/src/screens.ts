@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { JsonObject } from './api/json';
 import type { ScreenRegistry } from './platform/navigation';
-import { preloadScreen, provideScreen, useNavigation } from './platform/navigation';
+import { preloadScreen, provideScreen, useNavigation, useScreenKey } from './platform/navigation';
 import SplashScreen from './SplashScreen/SplashScreen';
 
 /**
@@ -85,6 +85,7 @@ provideScreen(screenRegistry, 'SplashScreen', SplashScreen);
 /** The navigation stack with the screen names and parameters checked. */
 export function useScreens() {
   const stack = useNavigation();
+  const screenKey = useScreenKey();
   return {
     push<K extends ScreenName, R = unknown>(
       name: K,
@@ -92,8 +93,9 @@ export function useScreens() {
     ): Promise<R | undefined> {
       return stack.push<R>(name, params);
     },
+    /** Replaces the calling screen, wherever it stands (see `NavigationStack.replace`). */
     replace<K extends ScreenName>(name: K, params: ScreenParams[K]): void {
-      stack.replace(name, params);
+      stack.replace(name, params, screenKey);
     },
     resetTo<K extends ScreenName>(name: K, params: ScreenParams[K]): void {
       stack.resetTo(name, params);

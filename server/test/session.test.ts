@@ -1,10 +1,11 @@
+import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { api, Client, customer, demoVariant, testShop } from './helpers.js';
 
 const ENDED = 'x-session-ended';
 const ADD = 'product_api_project/cart/add_to_cart.php';
 
-type Probe = (c: Client, userId: string) => Promise<{ statusCode: number; headers: object }>;
+type Probe = (c: Client, userId: string) => Promise<LightMyRequestResponse>;
 
 /** One request to every endpoint that needs a signed-in customer, as the app sends it. */
 const signedInEndpoints: [string, Probe][] = [
@@ -76,7 +77,7 @@ describe('a request without a live session', () => {
         // Both with the id the app last knew and with the empty one of a failed lookup.
         for (const userId of [asha.userId, '']) {
           const res = await probe(browser, userId);
-          expect(message(res as { body: string })).toBe('Please log in again.');
+          expect(message(res)).toBe('Please log in again.');
           expect(res.headers).toMatchObject({ [ENDED]: '1' });
           expect([200, 401]).toContain(res.statusCode);
         }
@@ -129,11 +130,11 @@ describe('a request without a live session', () => {
 
 describe('logout', () => {
   it.each([
-    ['no body', {}],
-    ['an empty form', { 'content-type': 'application/x-www-form-urlencoded', payload: '' }],
-    ['an empty JSON body', { 'content-type': 'application/json', payload: '' }],
-    ['a JSON object', { 'content-type': 'application/json', payload: '{}' }],
-  ])('with %s ends the session and clears its cookie', async (_name, { payload, ...headers }) => {
+    ['no body', {}, undefined],
+    ['an empty form', { 'content-type': 'application/x-www-form-urlencoded' }, ''],
+    ['an empty JSON body', { 'content-type': 'application/json' }, ''],
+    ['a JSON object', { 'content-type': 'application/json' }, '{}'],
+  ])('with %s ends the session and clears its cookie', async (_name, headers, payload) => {
     const { app } = await testShop();
     const asha = await customer(app);
     const res = await app.inject({

@@ -263,9 +263,13 @@ describe('CheckoutScreen order', () => {
     [
       'a body that is not JSON',
       () => new HttpResponse('<html>oops</html>', { status: 500 }),
-      /^Error placing order: FormatException: /,
+      'Error placing order: The shop sent a reply the app could not read. Please try again.',
     ],
-    ['a lost connection', () => HttpResponse.error(), /^Error placing order: TypeError/],
+    [
+      'a lost connection',
+      () => HttpResponse.error(),
+      'Error placing order: Could not reach the shop. Please check your connection.',
+    ],
   ])('stays ready to try again after %s', async (_name, reply, text) => {
     server.use(http.post(apiUrl(PLACE), reply));
     const { user } = await openCheckout();

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { placeOrder as sendOrder } from '../api/orders';
 import { field, textForm } from '../api/records';
-import { looseSuccess } from '../api/request';
+import { failureReason, looseSuccess } from '../api/request';
 import { debugLog, errorText } from '../platform/debugLog';
 import { showMessageBar } from '../platform/messages';
 import { useIsShown } from '../platform/navigation';
@@ -159,9 +159,8 @@ export function useCheckoutScreen(params: CheckoutParams) {
         }
       } catch (error) {
         update({ isPlacingOrder: false });
-        const text = errorText(error);
-        debugLog(`⚠️ Error placing order: ${text}`);
-        if (isShown()) redBar(`Error placing order: ${text}`);
+        debugLog(`⚠️ Error placing order: ${errorText(error)}`);
+        if (isShown()) redBar(`Error placing order: ${failureReason(error)}`);
       } finally {
         placing.current = false;
       }

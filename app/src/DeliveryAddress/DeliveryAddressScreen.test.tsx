@@ -106,7 +106,7 @@ describe('DeliveryAddressScreen list', () => {
     expect(bare).toHaveTextContent('Phone: Not available');
   });
 
-  it.each<[string, () => Response, RegExp]>([
+  it.each<[string, () => Response, RegExp | string]>([
     [
       'an HTTP failure',
       () => HttpResponse.json({ message: 'down' }, { status: 500 }),
@@ -115,7 +115,7 @@ describe('DeliveryAddressScreen list', () => {
     [
       'a body that is not JSON',
       () => new HttpResponse('<html>', { status: 200 }),
-      /^Error fetching addresses: FormatException/,
+      'Error fetching addresses: The shop sent a reply the app could not read. Please try again.',
     ],
   ])('keeps the list on a reload that fails: %s', async (_name, failure, text) => {
     let calls = 0;
@@ -153,7 +153,7 @@ describe('DeliveryAddressScreen list', () => {
       'an id sent as a number',
       userReply({ id: 57 }),
       200,
-      'Error fetching user details: TypeError: "id" is not a text: the number 57',
+      'Error fetching user details: The shop sent a reply the app could not read. Please try again.',
     ],
   ])('reports a failed user lookup: %s', async (_name, body, status, text) => {
     await openScreen({ overrides: [replyJson('get', 'auth/get_user.php', body, { status })] });
@@ -411,7 +411,11 @@ describe('DeliveryAddressScreen form', () => {
     await user.click(screen.getByRole('button', { name: 'Add New Address' }));
     await fill(user, FULL_FORM);
     await user.click(form().getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(bar()?.text).toMatch(/^Network error: TypeError/));
+    await waitFor(() =>
+      expect(bar()?.text).toBe(
+        'Network error: Could not reach the shop. Please check your connection.',
+      ),
+    );
     expect(bar()?.background).toBe(BAR_RED);
   });
 

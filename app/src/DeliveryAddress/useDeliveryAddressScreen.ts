@@ -13,7 +13,7 @@ import {
 } from '../api/addresses';
 import type { JsonValue } from '../api/json';
 import { field, readAddress, requireList, textForm, type AddressView } from '../api/records';
-import { statusTest } from '../api/request';
+import { failureReason, statusTest } from '../api/request';
 import { useUserLookup, type UserLookupFailure } from '../CustomWidgets/useUserLookup';
 import { debugLog, errorText } from '../platform/debugLog';
 import { showMessageBar } from '../platform/messages';
@@ -52,7 +52,7 @@ export function lookupFailureText(failure: UserLookupFailure): string {
     case 'httpStatus':
       return `Server error: ${failure.status}`;
     case 'error':
-      return `Error fetching user details: ${failure.text}`;
+      return `Error fetching user details: ${failureReason(failure.error)}`;
   }
 }
 
@@ -131,9 +131,8 @@ export function useDeliveryAddressScreen() {
         orange(messageOf(body) ?? NO_ADDRESSES_FOUND);
       }
     } catch (error) {
-      const text = errorText(error);
-      debugLog(`Error fetching addresses: ${text}`);
-      if (isShown()) red(`Error fetching addresses: ${text}`);
+      debugLog(`Error fetching addresses: ${errorText(error)}`);
+      if (isShown()) red(`Error fetching addresses: ${failureReason(error)}`);
     } finally {
       update({ isLoading: false });
     }
@@ -237,9 +236,8 @@ export function useDeliveryAddressScreen() {
         red(messageOf(body) ?? UNKNOWN_ERROR);
       }
     } catch (error) {
-      const text = errorText(error);
-      debugLog(`Network error: ${text}`);
-      if (isShown()) red(`Network error: ${text}`);
+      debugLog(`Network error: ${errorText(error)}`);
+      if (isShown()) red(`Network error: ${failureReason(error)}`);
     } finally {
       update({ isSubmitting: false });
     }
@@ -270,9 +268,8 @@ export function useDeliveryAddressScreen() {
         }
         void fetchAddresses();
       } catch (error) {
-        const text = errorText(error);
-        debugLog(`Error deleting address: ${text}`);
-        if (isShown()) red(`Error deleting address: ${text}`);
+        debugLog(`Error deleting address: ${errorText(error)}`);
+        if (isShown()) red(`Error deleting address: ${failureReason(error)}`);
       }
     },
     [update, isShown, fetchAddresses],

@@ -50,7 +50,7 @@ function renderLocation(stack?: NavigationStack) {
   const user = userEvent.setup();
   const view = renderScreen(
     <LocationScreen />,
-    stack ? { stack } : { route: { name: 'LocationScreen' } },
+    stack ? { stack, atTop: true } : { route: { name: 'LocationScreen' } },
   );
   return { user, ...view };
 }
@@ -192,8 +192,8 @@ describe('LocationScreen', () => {
       { name: 'BottomNavScreen', params: {} },
       { useHistory: false },
     );
-    const { user } = renderLocation(stack);
     void stack.push('LocationScreen', {});
+    const { user } = renderLocation(stack);
     await user.selectOptions(await screen.findByLabelText('Your City'), 'Nashik');
     await waitFor(() => expect(area()).toBeEnabled());
     await user.selectOptions(area(), 'Panchavati');

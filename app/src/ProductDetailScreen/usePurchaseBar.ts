@@ -72,7 +72,7 @@ export function usePurchaseBar({
       });
       if (reply.status === 200 && looseSuccess(reply.body)) {
         cart.updateCartQuantities(userId, pid, variantId, 1, addedCartId(reply.body));
-      } else {
+      } else if (isShown()) {
         toast(replyMessage(reply.body) ?? 'Failed to add to cart!');
       }
     } catch (error) {

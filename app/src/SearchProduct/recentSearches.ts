@@ -1,11 +1,11 @@
-import { deviceStore } from '../platform/deviceStore';
+import { CUSTOMER_KEYS, deviceStore } from '../platform/deviceStore';
 
 /**
  * The customer's recent searches on this device, newest first. Kept apart from the session store
- * (they are a convenience, not a session value) and never sent anywhere.
+ * (they are a convenience, not a session value), never sent anywhere, and forgotten at sign-out.
  */
 
-const KEY = 'recent_searches';
+const KEY = CUSTOMER_KEYS.recentSearches;
 export const MAX_RECENT_SEARCHES = 8;
 
 /** Two searches are the same when they differ only in case or surrounding blanks. */

@@ -55,6 +55,6 @@ export function editProfile(email: string, name: string): Promise<ApiReply> {
   ]);
 }
 
-// The user lookup lives in its own module so that screens resolving the customer do not load
-// the sign-up's date formatting.
-export { getUser } from './user';
+// The user lookup and logout live in their own module so that the screens resolving the customer
+// and the sign-out do not load the sign-up's date formatting.
+export { getUser, logout } from './user';

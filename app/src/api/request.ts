@@ -1,3 +1,5 @@
+import { sessionGeneration } from '../platform/session';
+import { reportSessionEnded, SESSION_ENDED_HEADER } from '../platform/sessionEnded';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 
 /**
@@ -7,7 +9,8 @@ import { isJsonObject, type JsonObject, type JsonValue } from './json';
  * differently on purpose.
  *
  * Nothing here retries, caches, adds headers beyond the content type, or sends credentials of its
- * own: the shop's session cookie travels because the app and the API share one origin.
+ * own: the shop's session cookie travels because the app and the API share one origin. A reply
+ * saying that the session has ended is reported to the app's one handler before its caller sees it.
  */
 
 /**
@@ -106,8 +109,11 @@ export function postJson(path: string, body: JsonObject): Promise<ApiReply> {
 }
 
 async function send(url: string, init: RequestInit): Promise<ApiReply> {
+  const generation = sessionGeneration();
   const response = await fetch(url, { ...init, signal: timeoutSignal() });
   const bytes = await response.arrayBuffer();
+  // Noticed here once for every endpoint; the caller then judges the refusal as it always does.
+  if (response.headers.get(SESSION_ENDED_HEADER) === '1') await reportSessionEnded(generation);
   return new DecodedReply(response.status, bytes, response.headers.get('content-type'));
 }
 
@@ -203,6 +209,23 @@ export class NotJsonError extends Error {
 /** Thrown where a reply does not have the type a success test or a reader requires. */
 export class ReplyTypeError extends Error {
   override name = 'TypeError';
+}
+
+/**
+ * A failed request's reason as a customer may read it, after a screen's prefix ("Error placing
+ * order: "). Never the reply's body, markup or a stack: those go to the debug log only.
+ */
+export function failureReason(error: unknown): string {
+  if (error instanceof NotJsonError || error instanceof ReplyTypeError) {
+    return 'The shop sent a reply the app could not read. Please try again.';
+  }
+  // A DOMException (the time-out's) is not an Error everywhere: its name is read all the same.
+  const name =
+    typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+  if (name === 'TimeoutError') return 'The shop took too long to answer. Please try again.';
+  // fetch rejects with a TypeError when there is no connection or the shop is unreachable.
+  if (name === 'TypeError') return 'Could not reach the shop. Please check your connection.';
+  return 'Something went wrong. Please try again.';
 }
 
 /** A short description of a JSON value's type, for error texts. */

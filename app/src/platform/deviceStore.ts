@@ -56,3 +56,17 @@ export const deviceStore = {
     }
   },
 };
+
+/**
+ * The keys that hold the signed-in customer's own data on this device. They go when the customer
+ * signs out, so that the next customer on a shared phone does not see them.
+ */
+export const CUSTOMER_KEYS = {
+  recentSearches: 'recent_searches',
+  orderRatings: 'order_ratings',
+} as const;
+
+/** Removes every customer key; the session store's keys are not touched. */
+export async function forgetCustomerData(): Promise<void> {
+  await Promise.all(Object.values(CUSTOMER_KEYS).map((key) => deviceStore.remove(key)));
+}

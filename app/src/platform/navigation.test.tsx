@@ -51,6 +51,18 @@ describe('NavigationStack', () => {
     await expect(result).resolves.toBe(7);
   });
 
+  it('replaces the screen that asked where it stands, and nothing once that screen has gone', () => {
+    const stack = stackOf();
+    const [asking] = stack.getSnapshot().map((e) => e.key);
+    void stack.push('B');
+    stack.replace('C', {}, asking);
+    expect(stack.routes.map((r) => r.name)).toEqual(['C', 'B']);
+    // The asking screen left the stack with that replace: asking again changes nothing.
+    stack.replace('D', {}, asking);
+    expect(stack.routes.map((r) => r.name)).toEqual(['C', 'B']);
+    expect(stack.isOnStack(asking)).toBe(false);
+  });
+
   it.each(['resetTo', 'popToFirstAndReplace'] as const)(
     '%s leaves one screen and settles every open push',
     async (method) => {

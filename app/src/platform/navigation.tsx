@@ -7,6 +7,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type LazyExoticComponent,
@@ -126,12 +127,26 @@ export class NavigationStack {
     return true;
   }
 
-  /** The current screen leaves the stack and the new one takes its place. */
-  replace(name: string, params: unknown = {}): void {
-    const top = this.entries[this.entries.length - 1];
+  /**
+   * A screen leaves the stack and the new one takes its place: the screen `from` (by its key)
+   * when given, else the top one. A screen that asks after another was pushed above it (a reply
+   * that settles late) is replaced where it stands, under the pushed one, which stays on top; a
+   * screen no longer on the stack replaces nothing, so a late reply never swaps away a screen it
+   * was not asked from.
+   */
+  replace(name: string, params: unknown = {}, from?: number): void {
+    const index =
+      from === undefined ? this.entries.length - 1 : this.entries.findIndex((e) => e.key === from);
+    if (index < 0) {
+      debugLog(`Replace by ${name} dropped: the screen that asked has closed`);
+      return;
+    }
+    const old = this.entries[index];
     // The replacing screen answers the push that opened the replaced one.
-    this.entries = [...this.entries.slice(0, -1), this.makeEntry({ name, params }, top.settle)];
-    top.onStack = false;
+    const entries = [...this.entries];
+    entries[index] = this.makeEntry({ name, params }, old.settle);
+    this.entries = entries;
+    old.onStack = false;
     this.changed();
   }
 
@@ -278,6 +293,11 @@ export function useNavigation(): NavigationStack {
   const stack = useContext(StackContext);
   if (!stack) throw new Error('useNavigation used outside a Navigator');
   return stack;
+}
+
+/** The key of the calling screen on its stack; undefined outside a screen. */
+export function useScreenKey(): number | undefined {
+  return useContext(ScreenContext)?.key;
 }
 
 /**
@@ -451,12 +471,18 @@ export function Navigator({
 /** Provides a stack to components rendered outside a Navigator (tests of a single screen). */
 export function NavigationScope({
   stack,
+  atTop = false,
   children,
 }: {
   stack: NavigationStack;
+  /** The rendered screen is the stack's top entry when it is rendered, not its first. */
+  atTop?: boolean;
   children: ReactNode;
 }) {
-  const key = stack.getSnapshot()[0]?.key ?? 0;
+  const [key] = useState(() => {
+    const entries = stack.getSnapshot();
+    return entries[atTop ? entries.length - 1 : 0]?.key ?? 0;
+  });
   return (
     <StackContext.Provider value={stack}>
       <ScreenContext.Provider value={{ key, stack }}>{children}</ScreenContext.Provider>

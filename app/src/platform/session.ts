@@ -35,6 +35,16 @@ function defaultStore(): KeyValueStore {
 }
 
 let store: KeyValueStore = defaultStore();
+/** Counts the writes and removals of "user_email": each sign-in and sign-out starts a new one. */
+let signInGeneration = 0;
+
+/**
+ * Which sign-in is current. A reply can be judged against the sign-in its request was sent under:
+ * one sent before a later sign-in or sign-out no longer speaks for the customer of now.
+ */
+export function sessionGeneration(): number {
+  return signInGeneration;
+}
 
 /** Replaces the backing store (tests). */
 export function setSessionBackend(next: KeyValueStore): void {
@@ -48,8 +58,10 @@ export const session = {
   },
   async set(key: SessionKey, value: string): Promise<void> {
     store.setItem(key, value);
+    if (key === 'user_email') signInGeneration += 1;
   },
   async remove(key: SessionKey): Promise<void> {
     store.removeItem(key);
+    if (key === 'user_email') signInGeneration += 1;
   },
 };

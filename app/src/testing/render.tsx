@@ -12,6 +12,8 @@ export interface RenderScreenOptions extends Omit<RenderOptions, 'wrapper'> {
   route?: { name: string; params?: unknown };
   /** The cart mirror; by default a fresh, empty one per render. */
   cart?: CartStore;
+  /** The screen is the given stack's top entry (pushed above others), not its first. */
+  atTop?: boolean;
 }
 
 export interface RenderScreenResult extends RenderResult {
@@ -28,7 +30,7 @@ export function renderScreen(
   ui: ReactElement,
   options: RenderScreenOptions = {},
 ): RenderScreenResult {
-  const { stack: given, route, cart: givenCart, ...rest } = options;
+  const { stack: given, route, cart: givenCart, atTop, ...rest } = options;
   const stack =
     given ??
     new NavigationStack(
@@ -39,7 +41,9 @@ export function renderScreen(
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <ScalingProvider>
       <CartProvider store={cart}>
-        <NavigationScope stack={stack}>{children}</NavigationScope>
+        <NavigationScope stack={stack} atTop={atTop}>
+          {children}
+        </NavigationScope>
         <MessageHost />
       </CartProvider>
     </ScalingProvider>

@@ -111,7 +111,7 @@ describe('EditProfile', () => {
     [
       'a body that is not JSON',
       replyText('post', EDIT, '<html>oops</html>'),
-      /^Error: FormatException: /,
+      'Error: The shop sent a reply the app could not read. Please try again.',
     ],
     ['no connection', replyNetworkError('post', EDIT), /^Error: /],
   ])('stays open with the typed name after %s', async (_label, handler, message) => {

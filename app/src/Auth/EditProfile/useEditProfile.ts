@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { editProfile } from '../../api/account';
 import { replyMessage } from '../../api/records';
-import { statusTest } from '../../api/request';
-import { errorText } from '../../platform/debugLog';
+import { failureReason, statusTest } from '../../api/request';
 import { showMessageBar } from '../../platform/messages';
 import { useIsShown } from '../../platform/navigation';
 import { useScreens } from '../../screens';
@@ -61,7 +60,7 @@ export function useEditProfile(email: string, name: string) {
     } catch (error) {
       if (!isShown()) return;
       setIsLoading(false);
-      showError(`Error: ${errorText(error)}`);
+      showError(`Error: ${failureReason(error)}`);
     }
   };
 

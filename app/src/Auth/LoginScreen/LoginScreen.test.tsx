@@ -166,6 +166,35 @@ describe('LoginScreen', () => {
   });
 
   it.each([
+    ['Sign Up', 'SignUpScreen'],
+    ['Forget Password', 'ForgetPassword'],
+  ])(
+    'a login that succeeds after "%s" was opened keeps %s on top and leaves no login beneath',
+    async (link, opened) => {
+      let answer: (body: JsonValue) => void = () => undefined;
+      server.use(
+        http.post(
+          apiUrl(LOGIN),
+          () =>
+            new Promise<Response>((resolve) => {
+              answer = (body) => resolve(HttpResponse.json(body));
+            }),
+        ),
+      );
+      const { user, stack } = renderLogin();
+      await fillAndSubmit(user, 'asha@example.com', 'secret');
+      await waitFor(() => expect(requestCount(LOGIN)).toBe(1));
+      await user.click(screen.getByRole('button', { name: link }));
+
+      answer({ status: 'success', message: 'Login successful' });
+      await waitFor(async () => expect(await session.get('user_email')).toBe('asha@example.com'));
+      await waitFor(() =>
+        expect(stack.routes.map((r) => r.name)).toEqual(['LocationScreen', opened]),
+      );
+    },
+  );
+
+  it.each([
     ['Forget Password', 'ForgetPassword'],
     ['Sign Up', 'SignUpScreen'],
   ])('"%s" opens %s above the login screen', async (link, target) => {

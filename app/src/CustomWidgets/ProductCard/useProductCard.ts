@@ -21,6 +21,7 @@ import * as wishlistApi from '../../api/wishlist';
 import { wishlistCheckResult } from '../../api/wishlist';
 import { debugLog, errorText } from '../../platform/debugLog';
 import { showMessageBar, showToast } from '../../platform/messages';
+import { useIsShown } from '../../platform/navigation';
 import { colors } from '../../theme/colors';
 import { useCartMirror, useCartValue, type CartStore } from '../CartProvider';
 import { sharedDeliveryTime } from './sharedDeliveryTime';
@@ -153,9 +154,14 @@ export function useProductCard(
   /** The wishlist request in flight, if any: taps on the heart wait for it to end. */
   const wishlistBusy = useRef(0);
 
-  const say = useCallback((show: (text: string) => void, text: string) => {
-    if (mounted.current) show(text);
-  }, []);
+  // A tile whose screen has left the stack (a reset after the session ended) says nothing.
+  const isShown = useIsShown();
+  const say = useCallback(
+    (show: (text: string) => void, text: string) => {
+      if (mounted.current && isShown()) show(text);
+    },
+    [isShown],
+  );
 
   const addToCart = useCallback(
     async (variantId: number, imageUrl: string): Promise<void> => {

@@ -113,14 +113,14 @@ describe('CategoryScreen', () => {
     [
       'a "success" that is a text',
       replyJson('get', CATEGORIES, { success: 'false' }),
-      'Connection error: TypeError: "success" is not a boolean: the string "false"',
-      'Connection error: TypeError: "success" is not a boolean: the string "false"',
+      'Connection error: The shop sent a reply the app could not read. Please try again.',
+      'Connection error: The shop sent a reply the app could not read. Please try again.',
     ],
     [
       'a "message" that is not a text',
       replyJson('get', CATEGORIES, { success: false, message: 5 }),
-      'Connection error: TypeError: "message" is not a text: the number 5',
-      'Connection error: TypeError: "message" is not a text: the number 5',
+      'Connection error: The shop sent a reply the app could not read. Please try again.',
+      'Connection error: The shop sent a reply the app could not read. Please try again.',
     ],
   ])('shows %s in the message bar and the error view', async (_label, handler, bar, view) => {
     server.use(handler);

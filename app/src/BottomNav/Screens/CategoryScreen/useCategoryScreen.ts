@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { viewCategories } from '../../../api/catalogue';
 import { isJsonObject, type JsonValue } from '../../../api/json';
-import { jsonTypeName, ReplyTypeError, strictSuccess } from '../../../api/request';
-import { errorText } from '../../../platform/debugLog';
+import { failureReason, jsonTypeName, ReplyTypeError, strictSuccess } from '../../../api/request';
 import { showMessageBar } from '../../../platform/messages';
 import { useIsShown } from '../../../platform/navigation';
 import { colors } from '../../../theme/colors';
@@ -76,7 +75,7 @@ export function useCategoryScreen() {
       const reply = await viewCategories();
       outcome = categoryOutcome(reply.status, reply.body);
     } catch (error) {
-      const text = `Connection error: ${errorText(error)}`;
+      const text = `Connection error: ${failureReason(error)}`;
       outcome = { kind: 'failed', bar: text, errorMessage: text };
     }
     if (!mounted.current || !isShown()) return;

@@ -412,7 +412,7 @@ describe('HomeScreen', () => {
       serveShop();
       await renderHome();
       expect(currentMessages().bar?.options).toMatchObject({
-        text: 'Error loading data: Error: storage is locked',
+        text: 'Error loading data: Something went wrong. Please try again.',
         background: '#E53E3E',
         fontFamily: 'Poppins',
         floating: true,

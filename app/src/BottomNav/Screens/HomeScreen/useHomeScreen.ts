@@ -4,7 +4,7 @@ import { productsByType, viewBanners, viewCategories } from '../../../api/catalo
 import { _fetchCoupons as fetchCouponList } from '../../../api/coupons';
 import type { JsonObject, JsonValue } from '../../../api/json';
 import { bannerImageUrl, field, requireList, requireObjectList } from '../../../api/records';
-import { isHttpOk, looseSuccess, strictSuccess } from '../../../api/request';
+import { failureReason, isHttpOk, looseSuccess, strictSuccess } from '../../../api/request';
 import { fetchDeliveryTime as fetchDeliveryTimeText } from '../../../api/settings';
 import { useUserLookup } from '../../../CustomWidgets/useUserLookup';
 import { debugLog, errorText } from '../../../platform/debugLog';
@@ -61,7 +61,7 @@ const INITIAL: HomeData = {
 
 function loadErrorBar(error: unknown) {
   showMessageBar({
-    text: `Error loading data: ${errorText(error)}`,
+    text: `Error loading data: ${failureReason(error)}`,
     background: colors.errorRed,
     color: colors.white,
     fontFamily: 'Poppins',

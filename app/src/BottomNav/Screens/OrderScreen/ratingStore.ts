@@ -1,11 +1,11 @@
-import { deviceStore } from '../../../platform/deviceStore';
+import { CUSTOMER_KEYS, deviceStore } from '../../../platform/deviceStore';
 
 /**
  * Order ratings stay on this device: nothing is sent to the shop. One JSON map under a key of
- * its own, by order number, the latest rating of an order winning.
+ * its own, by order number, the latest rating of an order winning; forgotten at sign-out.
  */
 
-const KEY = 'order_ratings';
+const KEY = CUSTOMER_KEYS.orderRatings;
 
 export interface OrderRating {
   rating: number;

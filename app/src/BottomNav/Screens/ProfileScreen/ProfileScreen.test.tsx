@@ -5,11 +5,19 @@ import type { JsonObject } from '../../../api/json';
 import { debugLines } from '../../../platform/debugLog';
 import { NavigationStack } from '../../../platform/navigation';
 import { userReply } from '../../../testing/factories';
-import { replyJson, requestCount, sentRequests, server } from '../../../testing/msw';
+import {
+  replyJson,
+  replyNetworkError,
+  replyText,
+  requestCount,
+  sentRequests,
+  server,
+} from '../../../testing/msw';
 import { renderScreen } from '../../../testing/render';
 import ProfileScreen from './ProfileScreen';
 
 const GET_USER = 'auth/get_user.php';
+const LOGOUT = 'auth/logout.php';
 
 function open(options: { email?: string; reply?: JsonObject } = {}) {
   if (options.email !== undefined) localStorage.setItem('user_email', options.email);
@@ -130,32 +138,46 @@ describe('ProfileScreen', () => {
     expect(stack.routes.map((r) => r.name)).toEqual(['ProfileScreen']);
   });
 
-  it('logs out by removing only the e-mail and leaving the login screen alone on the stack', async () => {
-    const user = userEvent.setup();
-    localStorage.setItem('selected_district_name', 'Pune');
-    localStorage.setItem('selected_city_name', 'Baner');
-    localStorage.setItem('selected_address_id', '4');
-    localStorage.setItem('selected_address_full', '4 MG Road');
-    const stack = new NavigationStack(
-      { name: 'BottomNavScreen', params: {} },
-      { useHistory: false },
-    );
-    void stack.push('ProfileScreen');
-    localStorage.setItem('user_email', 'asha@example.com');
-    server.use(replyJson('get', GET_USER, userReply()));
-    renderScreen(<ProfileScreen />, { stack });
+  it.each<[string, ReturnType<typeof replyJson>]>([
+    [
+      'the shop ends its session',
+      replyJson('post', LOGOUT, { status: 'success', message: 'Logged out' }),
+    ],
+    [
+      'a backend without the logout endpoint',
+      replyText('post', LOGOUT, '<html>Not Found</html>', { status: 404 }),
+    ],
+    ['no connection', replyNetworkError('post', LOGOUT)],
+  ])(
+    'logs out when %s: the e-mail and the customer’s device data go, the location stays, login alone on the stack',
+    async (_case, logoutReply) => {
+      const user = userEvent.setup();
+      localStorage.setItem('selected_district_name', 'Pune');
+      localStorage.setItem('selected_city_name', 'Baner');
+      localStorage.setItem('selected_address_id', '4');
+      localStorage.setItem('selected_address_full', '4 MG Road');
+      localStorage.setItem('tovelo.recent_searches', '["milk"]');
+      localStorage.setItem('tovelo.order_ratings', '{"17":{"rating":5}}');
+      const stack = new NavigationStack(
+        { name: 'BottomNavScreen', params: {} },
+        { useHistory: false },
+      );
+      void stack.push('ProfileScreen');
+      localStorage.setItem('user_email', 'asha@example.com');
+      server.use(replyJson('get', GET_USER, userReply()), logoutReply);
+      renderScreen(<ProfileScreen />, { stack, atTop: true });
 
-    await user.click(screen.getByRole('button', { name: 'Log out' }));
-    await user.click(screen.getByRole('button', { name: 'Logout' }));
-    await waitFor(() => expect(stack.routes).toEqual([{ name: 'LoginScreen', params: {} }]));
-    expect(localStorage.getItem('user_email')).toBeNull();
-    expect(
-      [
-        'selected_district_name',
-        'selected_city_name',
-        'selected_address_id',
-        'selected_address_full',
-      ].map((k) => localStorage.getItem(k)),
-    ).toEqual(['Pune', 'Baner', '4', '4 MG Road']);
-  });
+      await user.click(screen.getByRole('button', { name: 'Log out' }));
+      await user.click(screen.getByRole('button', { name: 'Logout' }));
+      await waitFor(() => expect(stack.routes).toEqual([{ name: 'LoginScreen', params: {} }]));
+      const [sent] = await sentRequests(LOGOUT);
+      expect(sent.method).toBe('POST');
+      expect(Object.fromEntries(Object.entries(localStorage))).toEqual({
+        selected_district_name: 'Pune',
+        selected_city_name: 'Baner',
+        selected_address_id: '4',
+        selected_address_full: '4 MG Road',
+      });
+    },
+  );
 });

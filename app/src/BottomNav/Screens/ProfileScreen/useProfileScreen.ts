@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useUserLookup } from '../../../CustomWidgets/useUserLookup';
 import { useIsShown } from '../../../platform/navigation';
-import { session } from '../../../platform/session';
 import { useScreens, type ScreenName } from '../../../screens';
+import { signOut } from '../../../signOut';
 
 type MenuScreen = Extract<
   ScreenName,
@@ -52,8 +52,7 @@ export function useProfileScreen() {
   const shownEmail = email ?? '';
 
   const logoutUser = async () => {
-    // Only the e-mail goes: the location and the chosen address stay for the next sign-in.
-    await session.remove('user_email');
+    await signOut();
     // The whole stack goes, so back cannot reach a screen of the ended session.
     if (isShown()) screens.resetTo('LoginScreen', {});
   };
