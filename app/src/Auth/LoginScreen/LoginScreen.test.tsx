@@ -29,6 +29,21 @@ function renderLogin() {
   return { user, ...view };
 }
 
+/** Holds the login reply until the test sends it through the returned function. */
+function holdLoginReply(): (body: JsonValue) => void {
+  let send: (body: JsonValue) => void = () => undefined;
+  server.use(
+    http.post(
+      apiUrl(LOGIN),
+      () =>
+        new Promise<Response>((resolve) => {
+          send = (body) => resolve(HttpResponse.json(body));
+        }),
+    ),
+  );
+  return (body) => send(body);
+}
+
 async function fillAndSubmit(
   user: ReturnType<typeof userEvent.setup>,
   email: string,
@@ -142,16 +157,7 @@ describe('LoginScreen', () => {
   });
 
   it('ignores a reply that arrives after the screen was closed', async () => {
-    let answer: (body: JsonValue) => void = () => undefined;
-    server.use(
-      http.post(
-        apiUrl(LOGIN),
-        () =>
-          new Promise<Response>((resolve) => {
-            answer = (body) => resolve(HttpResponse.json(body));
-          }),
-      ),
-    );
+    const answer = holdLoginReply();
     const { user, stack } = renderLogin();
     await fillAndSubmit(user, 'asha@example.com', 'secret');
     await waitFor(() => expect(requestCount(LOGIN)).toBe(1));
@@ -171,16 +177,7 @@ describe('LoginScreen', () => {
   ])(
     'a login that succeeds after "%s" was opened keeps %s on top and leaves no login beneath',
     async (link, opened) => {
-      let answer: (body: JsonValue) => void = () => undefined;
-      server.use(
-        http.post(
-          apiUrl(LOGIN),
-          () =>
-            new Promise<Response>((resolve) => {
-              answer = (body) => resolve(HttpResponse.json(body));
-            }),
-        ),
-      );
+      const answer = holdLoginReply();
       const { user, stack } = renderLogin();
       await fillAndSubmit(user, 'asha@example.com', 'secret');
       await waitFor(() => expect(requestCount(LOGIN)).toBe(1));
