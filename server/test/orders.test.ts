@@ -131,27 +131,27 @@ describe('placing an order', () => {
   it.each([
     [
       { famount: '400.0' },
-      'The amount to pay is ₹467.00, not ₹400. Please check your cart and try again.',
+      'The amount to pay is ₹467.00, not ₹400.00. Please check your cart and try again.',
     ],
     [
       { delivery_charge: '0.0', famount: '437.0' },
-      'The amount to pay is ₹467.00, not ₹437. Please check your cart and try again.',
+      'The amount to pay is ₹467.00, not ₹437.00. Please check your cart and try again.',
     ],
     [
       { delivery_charge: '0.0' },
-      'The delivery charge is ₹30.00, not ₹0. Please check your cart and try again.',
+      'The delivery charge is ₹30.00, not ₹0.00. Please check your cart and try again.',
     ],
     [
       { handling_charge: '1.0' },
-      'The handling charge is ₹5.00, not ₹1. Please check your cart and try again.',
+      'The handling charge is ₹5.00, not ₹1.00. Please check your cart and try again.',
     ],
     [
       { discount_amount: '200.0' },
-      'The discount amount is ₹118.00, not ₹200. Please check your cart and try again.',
+      'The discount amount is ₹118.00, not ₹200.00. Please check your cart and try again.',
     ],
     [
       { coupon_code: 'null', famount: '467.0' },
-      'The amount to pay is ₹515.00, not ₹467. Please check your cart and try again.',
+      'The amount to pay is ₹515.00, not ₹467.00. Please check your cart and try again.',
     ],
   ])('refuses a bill that does not match the server’s: %o', async (tampered, message) => {
     const shop = await testShop();
@@ -261,6 +261,32 @@ describe('placing an order', () => {
     expect(res.json().success).toBe(false);
     expect(res.json().message).toMatch(/^Only 1 of .+ left in stock\. Please update your cart\.$/);
     expect(await orderCount(shop)).toBe(0);
+  });
+
+  it('accepts 3 × ₹33.30 at a free-delivery amount and minimum of ₹99.90, as the app sends it', async () => {
+    const shop = await testShop();
+    const asha = await customer(shop.app);
+    const { db } = shop.app.shop;
+    const { product, variant } = await demoVariant(shop.app, (v) => v.stock >= 5);
+    await db
+      .updateTable('product_variants')
+      .set({ price_paise: 3330, selling_paise: 3330, stock: 5 })
+      .where('id', '=', variant.id)
+      .execute();
+    await writeSetting(db, 'free_delivery_amount', '9990');
+    await writeSetting(db, 'minimum_order_amount', '9990');
+    await asha.add(product.id, variant.id, 3);
+    const addressId = await asha.addAddress();
+    const sent = { coupon_code: 'null', discount_amount: '0.0', delivery_charge: '0.0' };
+    // Floating-point sums of the same cart are refused, with both amounts to the paisa.
+    expect(
+      (await order(asha, addressId, { ...sent, famount: '134.89999999999998' })).json(),
+    ).toEqual({
+      success: false,
+      message: 'The amount to pay is ₹104.90, not ₹134.90. Please check your cart and try again.',
+    });
+    const res = await order(asha, addressId, { ...sent, famount: '104.9' });
+    expect(res.json().success).toBe(true);
   });
 
   it('refuses an items total below the minimum order amount', async () => {

@@ -130,9 +130,9 @@ describe('CheckoutScreen date strip', () => {
 });
 
 describe('CheckoutScreen order', () => {
-  it('sends the order request built from the cart bill: free delivery, no coupon, all digits', async () => {
+  it('sends the order request built from the cart bill: free delivery, no coupon, exact amounts', async () => {
     at(new Date(2025, 2, 5, 16, 7));
-    // Three units at 33.30 (list 40.00): the items come to 99.89999999999999 in floating point.
+    // Three units at 33.30 (list 40.00): exactly 99.90, never the 99.8999… of floating point.
     const totals = cartTotals([{ price: 40, sellingPrice: 33.3, quantity: 3 }]);
     const bill = computeBill({
       ...totals,
@@ -167,7 +167,7 @@ describe('CheckoutScreen order', () => {
       JSON.stringify({
         user_id: '57',
         coupon_code: 'null',
-        discount_amount: '20.10000000000001',
+        discount_amount: '20.1',
         delivery_charge: '0.0',
         handling_charge: '5.0',
         payment_method: 'COD',
@@ -175,7 +175,7 @@ describe('CheckoutScreen order', () => {
         deliveryDate: '2025-03-06',
         deliverTime: '6 AM - 8 AM',
         location_id: '12',
-        famount: '104.89999999999999',
+        famount: '104.9',
         gift: 'noGift',
         user_email: 'asha@example.com',
         user_name: 'Asha Rao',

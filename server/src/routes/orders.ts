@@ -3,7 +3,7 @@ import { immediateTransaction } from '../db/database.js';
 import type { Order, OrderItem } from '../db/schema.js';
 import { computeBill, matchesToThePaisa, microToPaise, type BillCoupon } from '../domain/bill.js';
 import { addDays, CHECK_CLOCK, dayIn, isDeviceDateTime, isIsoDay } from '../domain/dates.js';
-import { paiseText, rupees } from '../domain/money.js';
+import { paiseText, rupees, rupeesToPaise } from '../domain/money.js';
 import { Refusal } from '../http/errors.js';
 import { emailKey, fieldsOf, text, whole, type Fields } from '../http/fields.js';
 import { requireUserId, SIGN_IN_AGAIN } from '../plugins/session.js';
@@ -181,7 +181,7 @@ export default async function orderRoutes(app: FastifyInstance) {
         for (const [label, appRupees, exactMicro] of checks) {
           if (!matchesToThePaisa(appRupees, exactMicro)) {
             throw new Refusal(
-              `${label} is ${rupees(microToPaise(exactMicro))}, not ₹${appRupees}. Please check your cart and try again.`,
+              `${label} is ${rupees(microToPaise(exactMicro))}, not ${rupees(rupeesToPaise(appRupees))}. Please check your cart and try again.`,
               409,
             );
           }

@@ -1,13 +1,9 @@
 import { useRef } from 'react';
 import type { JsonObject } from '../../../api/json';
-import {
-  couponMinAmount,
-  isCouponExpired,
-  isListedCoupon,
-  wholeAmountText,
-} from '../../../api/records';
+import { couponMinAmount, isCouponExpired, isListedCoupon } from '../../../api/records';
 import { CouponCard } from '../../../CustomWidgets/CouponCard/CouponCard';
 import { BottomSheet } from '../../../platform/overlays';
+import { itemsShortfall, rupeesToAdd } from './bill';
 import styles from './CouponSheet.module.css';
 import type { CartScreenModel } from './useCartScreen';
 
@@ -91,16 +87,15 @@ export function CouponSheet({ model }: { model: CartScreenModel }) {
 function _buildCouponCard(coupon: JsonObject, total: number, onTap: () => void) {
   const expired = isCouponExpired(coupon);
   const minimum = couponMinAmount(coupon);
-  const eligible = minimum <= total && !expired;
+  const missing = rupeesToAdd(itemsShortfall(minimum, total));
+  const eligible = missing === 0 && !expired;
   return (
     <CouponCard
       coupon={coupon}
       tone="cart"
       onTap={onTap}
       expired={expired}
-      note={
-        !eligible && !expired ? `Add ₹${wholeAmountText(minimum - total)} more to apply` : undefined
-      }
+      note={!eligible && !expired ? `Add ₹${missing} more to apply` : undefined}
     />
   );
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { orderAmountText } from '../../../api/records';
 import {
   cartTotals,
+  itemsShortfall,
   computeBill,
   couponFellBelowMinimum,
   couponShortfall,
@@ -136,8 +138,9 @@ describe('cartTotals', () => {
     ).toEqual({ total: 480, totalPrice: 550 });
   });
 
-  it('keeps fractional prices unrounded', () => {
-    expect(cartTotals([{ price: 0.1, sellingPrice: 0.1, quantity: 3 }]).total).toBeCloseTo(0.3, 12);
+  it('adds fractional prices exactly, to the paisa', () => {
+    expect(cartTotals([{ price: 0.1, sellingPrice: 0.1, quantity: 3 }]).total).toBe(0.3);
+    expect(cartTotals([{ price: 33.3, sellingPrice: 33.3, quantity: 3 }]).total).toBe(99.9);
     expect(cartTotals([]).total).toBe(0);
   });
 });
@@ -152,5 +155,73 @@ describe('rupeesToAdd', () => {
     [-5, 0],
   ])('%d missing asks for ₹%d', (shortfall, rupees) => {
     expect(rupeesToAdd(shortfall)).toBe(rupees);
+  });
+});
+
+describe('a bill of prices that are not whole rupees, at and around each threshold of ₹99.90', () => {
+  const at9990: BillInput = {
+    ...plain,
+    freeDeliveryAmount: 99.9,
+    minOrderAmount: 99.9,
+  };
+  const billOf = (lines: [number, number][], coupon: Partial<BillInput> = {}) => {
+    const totals = cartTotals(
+      lines.map(([sellingPrice, quantity]) => ({ price: sellingPrice, sellingPrice, quantity })),
+    );
+    const input = { ...at9990, ...totals, ...coupon };
+    return { input, bill: computeBill(input) };
+  };
+
+  it.each<[string, [number, number][], Partial<Bill>, boolean]>([
+    [
+      '3 × ₹33.30 is exactly ₹99.90: free delivery, no hint',
+      [[33.3, 3]],
+      { isDeliveryFree: true, deliveryFee: 0, amountToPay: 104.9, freeDeliveryShortfall: 0 },
+      true,
+    ],
+    [
+      '1 × ₹99.90 reaches the minimum',
+      [[99.9, 1]],
+      { isDeliveryFree: true, amountToPay: 104.9, minOrderShortfall: 0 },
+      true,
+    ],
+    [
+      '2 × ₹33.30 + ₹33.29 is a paisa short',
+      [
+        [33.3, 2],
+        [33.29, 1],
+      ],
+      {
+        isDeliveryFree: false,
+        amountToPay: 134.89,
+        freeDeliveryShortfall: 0.01,
+        minOrderShortfall: 0.01,
+      },
+      false,
+    ],
+    ['3 × ₹33.31 is above', [[33.31, 3]], { isDeliveryFree: true, amountToPay: 104.93 }, true],
+  ])('%s', (_name, lines, expected, checksOut) => {
+    const { input, bill } = billOf(lines);
+    expect(bill).toMatchObject(expected);
+    expect(meetsMinimumOrder(input.total, input.minOrderAmount)).toBe(checksOut);
+    expect(rupeesToAdd(bill.freeDeliveryShortfall)).toBe(checksOut ? 0 : 1);
+  });
+
+  it('a 12.5 % coupon with minimum ₹99.90 on 3 × ₹33.30 is exact to the micro-rupee', () => {
+    const { input, bill } = billOf([[33.3, 3]], { couponDiscount: 12.5, couponMinAmount: 99.9 });
+    expect(bill).toMatchObject({ couponInForce: true, couponAmount: 12.4875 });
+    expect(orderAmountText(bill.amountToPay)).toBe('92.4125');
+    expect(orderAmountText(bill.savings)).toBe('12.4875');
+    expect(couponFellBelowMinimum(12.5, input.total, 99.9)).toBe(false);
+    expect(couponShortfall(104.9, bill)).toBe(12.4875);
+  });
+
+  it.each([
+    [99.9, 99.9, 0],
+    [99.9, 99.89, 1],
+    [100, 33.3 * 3, 1],
+    [150.5, 99.9, 51],
+  ])('a coupon of minimum ₹%d on items of ₹%d asks for ₹%d more', (minimum, total, rupees) => {
+    expect(rupeesToAdd(itemsShortfall(minimum, total))).toBe(rupees);
   });
 });

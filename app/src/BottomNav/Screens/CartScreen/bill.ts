@@ -1,8 +1,29 @@
 /**
- * The cart's bill: pure arithmetic on the amounts the cart screen holds, shared with checkout and
- * kept in step with the server's own recomputation at order time. All amounts are rupees as
- * unrounded decimals; rounding happens only when an amount is shown.
+ * The cart's bill, shared with checkout and kept in step with the server's own recomputation at
+ * order time. Amounts are rupees, but every sum, comparison and difference is made on whole
+ * numbers: prices and charges in paise, a coupon's percent in basis points, and what a coupon
+ * touches in micro-rupees (10⁻⁶ ₹, exact for a two-decimal percent of whole paise). An amount
+ * handed out is the double nearest to that exact decimal, so its shortest text is the decimal
+ * itself (3 × 33.30 gives 99.9, never 99.8999…) and rounding happens only when it is shown.
  */
+
+const MICRO_PER_PAISA = 10_000;
+const MICRO_PER_RUPEE = 100 * MICRO_PER_PAISA;
+
+/** Rupees read from the shop (at most two decimals) as whole paise. */
+export function toPaise(rupees: number): number {
+  if (!Number.isFinite(rupees)) return 0;
+  const paise = Math.sign(rupees) * Math.round(Math.abs(rupees) * 100);
+  return paise === 0 ? 0 : paise;
+}
+
+/** A percent (up to two decimals) as basis points. */
+function toBasisPoints(percent: number): number {
+  return toPaise(percent);
+}
+
+const fromPaise = (paise: number): number => paise / 100;
+const fromMicro = (micro: number): number => micro / MICRO_PER_RUPEE;
 
 /** One cart line as the bill needs it: unit prices and the number of units. */
 export interface BillLine {
@@ -44,38 +65,39 @@ export interface Bill {
   minOrderShortfall: number;
 }
 
-/**
- * Sums in the order of the lines, as the server does, so both sides meet the same floating-point
- * result for the same cart.
- */
+/** Items totals at list and selling price, summed in whole paise. */
 export function cartTotals(lines: readonly BillLine[]): { total: number; totalPrice: number } {
   let total = 0;
   let totalPrice = 0;
   for (const line of lines) {
-    total += line.sellingPrice * line.quantity;
-    totalPrice += line.price * line.quantity;
+    total += toPaise(line.sellingPrice) * line.quantity;
+    totalPrice += toPaise(line.price) * line.quantity;
   }
-  return { total, totalPrice };
+  return { total: fromPaise(total), totalPrice: fromPaise(totalPrice) };
 }
 
 export function computeBill(input: BillInput): Bill {
-  const { total, totalPrice, deliveryCharge, handlingCharge, freeDeliveryAmount, minOrderAmount } =
-    input;
+  const total = toPaise(input.total);
+  const totalPrice = toPaise(input.totalPrice);
+  const freeDeliveryAmount = toPaise(input.freeDeliveryAmount);
+  const minOrderAmount = toPaise(input.minOrderAmount);
+  const bp = toBasisPoints(input.couponDiscount);
   // A free-delivery amount of 0 (no setting) makes every cart's delivery free.
   const isDeliveryFree = total >= freeDeliveryAmount;
-  const deliveryFee = isDeliveryFree ? 0 : deliveryCharge;
-  const couponInForce = input.couponDiscount > 0 && total >= input.couponMinAmount;
-  const couponAmount = couponInForce ? (total * input.couponDiscount) / 100 : 0;
-  const gross = total + handlingCharge + deliveryFee - couponAmount;
+  const deliveryFee = isDeliveryFree ? 0 : toPaise(input.deliveryCharge);
+  const couponInForce = bp > 0 && total >= toPaise(input.couponMinAmount);
+  const couponMicro = couponInForce ? total * bp : 0;
+  const grossMicro =
+    (total + toPaise(input.handlingCharge) + deliveryFee) * MICRO_PER_PAISA - couponMicro;
   return {
     isDeliveryFree,
-    deliveryFee,
+    deliveryFee: fromPaise(deliveryFee),
     couponInForce,
-    couponAmount,
-    amountToPay: gross < 0 ? 0 : gross,
-    savings: totalPrice - total + couponAmount,
-    freeDeliveryShortfall: isDeliveryFree ? 0 : freeDeliveryAmount - total,
-    minOrderShortfall: total < minOrderAmount ? minOrderAmount - total : 0,
+    couponAmount: fromMicro(couponMicro),
+    amountToPay: grossMicro < 0 ? 0 : fromMicro(grossMicro),
+    savings: fromMicro((totalPrice - total) * MICRO_PER_PAISA + couponMicro),
+    freeDeliveryShortfall: isDeliveryFree ? 0 : fromPaise(freeDeliveryAmount - total),
+    minOrderShortfall: total < minOrderAmount ? fromPaise(minOrderAmount - total) : 0,
   };
 }
 
@@ -88,7 +110,7 @@ export function couponFellBelowMinimum(
   total: number,
   couponMinAmount: number,
 ): boolean {
-  return couponDiscount > 0 && total < couponMinAmount;
+  return toBasisPoints(couponDiscount) > 0 && toPaise(total) < toPaise(couponMinAmount);
 }
 
 /**
@@ -97,20 +119,29 @@ export function couponFellBelowMinimum(
  * discount until the items reach its minimum. Returns the amount still missing, or 0.
  */
 export function couponShortfall(minAmount: number, bill: Bill): number {
-  return minAmount > bill.amountToPay ? minAmount - bill.amountToPay : 0;
+  const missingMicro =
+    toPaise(minAmount) * MICRO_PER_PAISA - Math.round(bill.amountToPay * MICRO_PER_RUPEE);
+  return missingMicro > 0 ? fromMicro(missingMicro) : 0;
+}
+
+/** What a coupon card still asks of the items total before it can be applied, or 0. */
+export function itemsShortfall(minAmount: number, total: number): number {
+  const missing = toPaise(minAmount) - toPaise(total);
+  return missing > 0 ? fromPaise(missing) : 0;
 }
 
 /** The checkout gate: the items total must reach the minimum order amount. */
 export function meetsMinimumOrder(total: number, minOrderAmount: number): boolean {
-  return !(total < minOrderAmount);
+  return toPaise(total) >= toPaise(minOrderAmount);
 }
 
 /**
- * The whole rupees that still have to be added to reach a threshold, for the hints under the bill:
- * rounded up so that adding the amount named does reach it. Float noise below a paisa is ignored
- * (19.999999999 asks for 20, not 21).
+ * The whole rupees that still have to be added to reach a threshold, for the hints under the bill
+ * and on coupons: rounded up, so that adding the amount named does reach it (0.40 missing asks
+ * for ₹1, never for ₹0).
  */
 export function rupeesToAdd(shortfall: number): number {
-  if (!(shortfall > 0)) return 0;
-  return Math.max(1, Math.ceil(Math.round(shortfall * 100) / 100));
+  const micro = Math.round(shortfall * MICRO_PER_RUPEE);
+  if (!(micro > 0)) return 0;
+  return Math.ceil(micro / MICRO_PER_RUPEE);
 }

@@ -39,6 +39,7 @@ import {
   couponFellBelowMinimum,
   couponShortfall,
   meetsMinimumOrder,
+  rupeesToAdd,
   type Bill,
 } from './bill';
 
@@ -335,7 +336,7 @@ export function useCartScreen(): CartScreenModel {
       const minimum = readCouponMinAmount(coupon);
       const missing = couponShortfall(minimum, computeBill(ref.current));
       if (missing > 0) {
-        redToast(`Add products worth ₹${wholeAmountText(missing)} more to apply this coupon`);
+        redToast(`Add products worth ₹${rupeesToAdd(missing)} more to apply this coupon`);
         return;
       }
       update({
