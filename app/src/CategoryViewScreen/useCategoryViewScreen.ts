@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { getCartItems, strictCartLines } from '../api/cart';
 import { categoryProductList, productsByCategory, viewCategories } from '../api/catalogue';
-import { isJsonObject, type JsonObject, type JsonValue } from '../api/json';
+import { isJsonObject, type JsonObject } from '../api/json';
 import { categoryId, field, readText } from '../api/records';
 import { useUserLookup } from '../CustomWidgets/useUserLookup';
+import { useViewCartLines } from '../CustomWidgets/useCartListing';
+import { useIsShown } from '../platform/navigation';
 
 export function useCategoryViewScreen(params: { categoryId?: number; categoryName: string }) {
   const [selectedCategoryId, setSelectedCategoryId] = useState(params.categoryId ?? 0);
@@ -12,30 +13,17 @@ export function useCategoryViewScreen(params: { categoryId?: number; categoryNam
   const [isCategoriesLoading, setIsCategoriesLoading] = useState(true);
   const [products, setProducts] = useState<JsonObject[]>([]);
   const [isProductsLoading, setIsProductsLoading] = useState(false);
-  const [cartItems, setCartItems] = useState<JsonValue[]>([]);
+  const isShown = useIsShown();
+  const { cartItems, fetchCartQuantity } = useViewCartLines(isShown);
 
   // The operations read the newest selection, not the one of the render that started them.
   const selected = useRef(selectedCategoryId);
   const productsRequest = useRef(0);
-  const cartRequest = useRef(0);
 
   const select = useCallback((id: number, name: string) => {
     selected.current = id;
     setSelectedCategoryId(id);
     setSelectedCategoryName(name);
-  }, []);
-
-  const fetchCartQuantity = useCallback(async (userId: string) => {
-    // Only the newest listing may decide the count, whatever order the replies arrive in.
-    const request = ++cartRequest.current;
-    let lines: JsonValue[];
-    try {
-      const { body } = await getCartItems(userId);
-      lines = strictCartLines(body) ?? [];
-    } catch {
-      lines = [];
-    }
-    if (request === cartRequest.current) setCartItems(lines);
   }, []);
 
   const fetchCategories = useCallback(async (): Promise<JsonObject[]> => {

@@ -309,8 +309,8 @@ describe('refreshCartData', () => {
     expect(store.getQuantity('7', '1', '1')).toBe(3);
   });
 
-  it('applies replies in arrival order: the last to arrive wins', async () => {
-    const store = new CartStore();
+  /** Cart listings whose replies wait until released, each one unit more than the one before. */
+  function heldListings() {
     const gates: Array<() => void> = [];
     let n = 0;
     server.use(
@@ -320,15 +320,41 @@ describe('refreshCartData', () => {
         return HttpResponse.json({ success: true, cart: [line('1', '1', mine, mine)] });
       }),
     );
+    return gates;
+  }
+
+  it('the newest listing decides: an older reply arriving later is dropped', async () => {
+    const store = new CartStore();
+    const gates = heldListings();
     const first = store.refreshCartData('7');
     await new Promise((r) => setTimeout(r, 5));
     const second = store.refreshCartData('7');
     await vi.waitFor(() => expect(gates).toHaveLength(2));
     gates[1]();
-    await second;
+    expect(await second).toBe(true);
     gates[0]();
-    await first;
-    expect(store.getQuantity('7', '1', '1')).toBe(1);
+    expect(await first).toBe(false);
+    expect(store.getQuantity('7', '1', '1')).toBe(2);
+  });
+
+  it('a listing sent before a change never overwrites it; one sent after it does', async () => {
+    const store = new CartStore();
+    const gates = heldListings();
+    const before = store.refreshCartData('7');
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
+    // The add's reply arrives while the listing is under way.
+    store.updateCartQuantities('7', '2', '5', 1, 40);
+    gates[0]();
+    expect(await before).toBe(false);
+    expect(store.getQuantity('7', '2', '5')).toBe(1);
+    expect(store.getCartId('7', '2', '5')).toBe(40);
+
+    const after = store.refreshCartData('7');
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    gates[1]();
+    expect(await after).toBe(true);
+    expect(store.getQuantity('7', '2', '5')).toBe(0);
+    expect(store.getQuantity('7', '1', '1')).toBe(2);
   });
 });
 

@@ -13,6 +13,10 @@ import { debugLog, errorText } from '../platform/debugLog';
  *
  * Every operation takes the user id as text; an empty id means nobody is signed in: queries
  * answer 0 and changes do nothing and notify nobody.
+ *
+ * Replies arrive in any order, so a cart listing carries a ticket taken when it is sent (see
+ * `startListing`): a listing sent before the customer's last recorded change, or older than a
+ * listing already applied, never overwrites what is here.
  */
 export class CartStore {
   private _cartQuantities = new Map<string, Map<string, number>>();
@@ -24,7 +28,12 @@ export class CartStore {
    * asks for the same cart together). A call made after that task sends its own request, so a
    * refresh that follows a server change never receives a reply sent before the change.
    */
-  private joinable = new Map<string, Promise<boolean>>();
+  private joinable = new Map<string, { ticket: CartListingTicket; request: Promise<boolean> }>();
+  /** Changes recorded per user (`updateCartQuantities`, `removeCartItem`). */
+  private changes = new Map<string, number>();
+  private listingsStarted = 0;
+  /** The newest listing applied to each user's maps. */
+  private listingApplied = new Map<string, number>();
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -45,24 +54,64 @@ export class CartStore {
     return `${productId}-${variantId}`;
   }
 
-  /** Reloads the user's maps from the server cart; true on success. Never throws. */
+  /** Taken just before a cart listing is sent, and handed back with its reply. */
+  startListing(userId: string): CartListingTicket {
+    this.listingsStarted += 1;
+    return { userId, listing: this.listingsStarted, changes: this.changes.get(userId) ?? 0 };
+  }
+
+  /** Whether no cart change was recorded for the ticket's user since its listing was sent. */
+  isCurrent(ticket: CartListingTicket): boolean {
+    return (this.changes.get(ticket.userId) ?? 0) === ticket.changes;
+  }
+
+  /**
+   * Replaces the user's maps with a listing's lines, unless the listing is outdated: a change was
+   * recorded since it was sent, or a newer listing was applied already. True when applied.
+   */
+  applyListing(ticket: CartListingTicket, lines: readonly MirrorLine[]): boolean {
+    const { userId } = ticket;
+    if (userId === '' || !this.isCurrent(ticket)) return false;
+    if ((this.listingApplied.get(userId) ?? 0) > ticket.listing) return false;
+    this.listingApplied.set(userId, ticket.listing);
+    const quantities = new Map<string, number>();
+    const lineIds = new Map<string, number>();
+    for (const line of lines) {
+      if (line.productId === '' || line.variantId === '') continue;
+      const key = this._getCartKey(line.productId, line.variantId);
+      quantities.set(key, line.quantity);
+      lineIds.set(key, line.lineId);
+    }
+    this._cartQuantities.set(userId, quantities);
+    this._cartItemIds.set(userId, lineIds);
+    this.notify();
+    return true;
+  }
+
+  private recordChange(userId: string): void {
+    this.changes.set(userId, (this.changes.get(userId) ?? 0) + 1);
+  }
+
+  /** Reloads the user's maps from the server cart; true when they were replaced. Never throws. */
   refreshCartData(userId: string): Promise<boolean> {
     if (userId === '') return Promise.resolve(false);
     const pending = this.joinable.get(userId);
-    if (pending) return pending;
-    const request = this.fetchAndReplace(userId);
-    this.joinable.set(userId, request);
+    if (pending && this.isCurrent(pending.ticket)) return pending.request;
+    const ticket = this.startListing(userId);
+    const request = this.fetchAndReplace(ticket);
+    const entry = { ticket, request };
+    this.joinable.set(userId, entry);
     const forget = () => {
-      if (this.joinable.get(userId) === request) this.joinable.delete(userId);
+      if (this.joinable.get(userId) === entry) this.joinable.delete(userId);
     };
     setTimeout(forget, 0);
     void request.finally(forget);
     return request;
   }
 
-  private async fetchAndReplace(userId: string): Promise<boolean> {
+  private async fetchAndReplace(ticket: CartListingTicket): Promise<boolean> {
     try {
-      const reply = await getCartItems(userId);
+      const reply = await getCartItems(ticket.userId);
       if (reply.status !== 200) {
         debugLog(`Failed to fetch cart data: ${reply.status}`);
         return false;
@@ -81,36 +130,32 @@ export class CartStore {
       }
       const list = requireList(lines, cart === undefined || cart === null ? 'data' : 'cart');
 
-      const quantities = new Map<string, number>();
-      const lineIds = new Map<string, number>();
+      const mirrored: MirrorLine[] = [];
       for (const line of list) {
         try {
           if (!isJsonObject(line))
             throw new TypeError(`a cart line is not an object: ${JSON.stringify(line)}`);
-          const productId = readText(line.product_id);
-          const variantId = readText(line.variant_id);
-          const quantity = wholeNumber(line.quantity);
-          const lineId = wholeNumber(line.id);
-          if (productId !== '' && variantId !== '') {
-            const key = this._getCartKey(productId, variantId);
-            quantities.set(key, quantity);
-            lineIds.set(key, lineId);
-          }
+          mirrored.push({
+            productId: readText(line.product_id),
+            variantId: readText(line.variant_id),
+            quantity: wholeNumber(line.quantity),
+            lineId: wholeNumber(line.id),
+          });
         } catch (error) {
           debugLog(`Error processing cart item: ${errorText(error)}`);
         }
       }
-      this._cartQuantities.set(userId, quantities);
-      this._cartItemIds.set(userId, lineIds);
-      this.notify();
-      return true;
+      return this.applyListing(ticket, mirrored);
     } catch (error) {
       debugLog(`Error refreshing cart data: ${errorText(error)}`);
       return false;
     }
   }
 
-  /** Sets quantity and line id under the variant's key (a quantity of 0 included), notifies. */
+  /**
+   * Records a change the server confirmed: sets quantity and line id under the variant's key (a
+   * quantity of 0 included), notifies. Listings sent before it can no longer overwrite it.
+   */
   updateCartQuantities(
     userId: string,
     productId: string,
@@ -122,6 +167,7 @@ export class CartStore {
     const key = this._getCartKey(productId, variantId);
     this.mapFor(this._cartQuantities, userId).set(key, quantity);
     this.mapFor(this._cartItemIds, userId).set(key, cartItemId);
+    this.recordChange(userId);
     this.notify();
   }
 
@@ -131,6 +177,7 @@ export class CartStore {
     const key = this._getCartKey(productId, variantId);
     this._cartQuantities.get(userId)?.delete(key);
     this._cartItemIds.get(userId)?.delete(key);
+    this.recordChange(userId);
     this.notify();
   }
 
@@ -173,6 +220,21 @@ export class CartStore {
     }
     return map;
   }
+}
+
+/** What a cart listing was sent against; see `CartStore.startListing`. */
+export interface CartListingTicket {
+  readonly userId: string;
+  readonly listing: number;
+  readonly changes: number;
+}
+
+/** One line of a listing as the mirror keeps it. */
+export interface MirrorLine {
+  productId: string;
+  variantId: string;
+  quantity: number;
+  lineId: number;
 }
 
 const CartContext = createContext<CartStore | null>(null);

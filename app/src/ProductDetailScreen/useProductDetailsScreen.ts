@@ -1,22 +1,19 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { getCartItems, strictCartLines } from '../api/cart';
 import { categoryProductList, productsByCategory } from '../api/catalogue';
 import { _fetchCoupons as fetchCouponList } from '../api/coupons';
 import type { JsonObject, JsonValue } from '../api/json';
 import {
   couponCode,
-  field,
   productCategory,
   productCategoryId,
   productMainCategoryId,
-  readText,
-  requireCartLineId,
   requireObjectList,
   wholeNumber,
 } from '../api/records';
 import { getUrl } from '../api/request';
 import { fetchDeliveryTime as fetchDeliveryTimeText } from '../api/settings';
 import { useCartStore } from '../CustomWidgets/CartProvider';
+import { useCartListing } from '../CustomWidgets/useCartListing';
 import { useUserLookup } from '../CustomWidgets/useUserLookup';
 import { copyText } from '../platform/clipboard';
 import { debugLog, errorText } from '../platform/debugLog';
@@ -32,7 +29,8 @@ const CATEGORY_PRODUCTS_PATH = 'product_api_project/product/get_all_products_by_
 export function useProductDetailsScreen(product: JsonObject) {
   const screens = useScreens();
   const isShown = useIsShown();
-  const cart = useCartStore();
+  // Redraws with every change of the cart mirror.
+  useCartStore();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const [selectedVariantIndex, setSelectedVariantIndex] = useState(0);
@@ -44,32 +42,19 @@ export function useProductDetailsScreen(product: JsonObject) {
   const [isCartBusy, setIsCartBusy] = useState(false);
   const [cartItems, setCartItems] = useState<JsonValue[]>([]);
 
+  const listCart = useCartListing(isShown);
   const fetchCartQuantities = useCallback(
     async (userId: string) => {
       // Nobody signed in: there is no cart to list, and the mirror ignores an empty id anyway.
       if (userId === '') return;
-      try {
-        const reply = await getCartItems(userId);
-        // A reply after the screen closed is dropped, the mirror included.
-        if (!isShown()) return;
-        const lines = strictCartLines(reply.body);
-        if (lines === null) return;
-        setCartItems(lines);
-        cart.clearCartData(userId);
-        for (const line of lines) {
-          cart.updateCartQuantities(
-            userId,
-            readText(field(line, 'product_id')),
-            readText(field(line, 'variant_id')),
-            wholeNumber(field(line, 'quantity')),
-            requireCartLineId(line),
-          );
-        }
-      } catch (error) {
-        debugLog(`Error fetching cart quantities: ${errorText(error)}`);
+      // The lines also refill the mirror; every line's "id" must be an integer.
+      const listing = await listCart(userId, { fillsMirror: true });
+      if (listing.status === 'listed') setCartItems(listing.lines);
+      else if (listing.status === 'failed' && listing.error !== null) {
+        debugLog(`Error fetching cart quantities: ${errorText(listing.error)}`);
       }
     },
-    [cart, isShown],
+    [listCart],
   );
 
   const { userId } = useUserLookup({ onResolved: (user) => void fetchCartQuantities(user.id) });

@@ -132,6 +132,32 @@ describe('SearchProduct', () => {
     expect(screen.queryByText('No products found')).not.toBeInTheDocument();
   });
 
+  it('the last search started decides: a slow reply to an earlier search is dropped', async () => {
+    const user = userEvent.setup();
+    installFakeSpeech();
+    serveSearchShop();
+    openSearch();
+    await within(await screen.findByTestId('search-results')).findByText('Everyday 1');
+    let answerMilk: (r: Response) => void = () => undefined;
+    server.use(
+      http.get(apiUrl(SEARCH), () => new Promise<Response>((r) => (answerMilk = r)), {
+        once: true,
+      }),
+    );
+    await user.type(field(), 'milk{Enter}');
+    await user.clear(field());
+    await user.type(field(), 'rice{Enter}');
+    await within(results()).findByText('rice result');
+    answerMilk(
+      HttpResponse.json({ success: true, products: [createProduct({ name: 'milk result' })] }),
+    );
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(within(results()).queryByText('milk result')).not.toBeInTheDocument();
+    expect(within(results()).getByText('rice result')).toBeInTheDocument();
+    expect(screen.getByText(/Showing Results for/)).toHaveTextContent('"rice"');
+    expect(screen.queryByRole('progressbar', { name: 'Searching' })).not.toBeInTheDocument();
+  });
+
   it('shows the progress indicator beside the earlier results while a search runs, and "No products found" for none', async () => {
     const user = userEvent.setup();
     installFakeSpeech();

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getCartItems, strictCartLines } from '../api/cart';
 import { searchProducts } from '../api/catalogue';
-import type { JsonObject, JsonValue } from '../api/json';
+import type { JsonObject } from '../api/json';
 import { field, requireObjectList } from '../api/records';
 import { strictSuccess } from '../api/request';
 import { useUserLookup } from '../CustomWidgets/useUserLookup';
@@ -11,6 +10,7 @@ import { useBackHandler, useIsShown } from '../platform/navigation';
 import { getSpeechRecognizer, type SpeechResult } from '../platform/speech';
 import { useScreens } from '../screens';
 import { loadRecentSearches, saveRecentSearches, withRecentSearch } from './recentSearches';
+import { useViewCartLines } from '../CustomWidgets/useCartListing';
 
 /** Voice input ends by itself after this long, or after this much silence. */
 export const LISTEN_FOR_MS = 10_000;
@@ -25,25 +25,12 @@ export function useSearchProduct() {
   const [isLoading, setIsLoading] = useState(false);
   const [searchQuery, setSearchQuery] = useState('');
   const [hasSearched, setHasSearched] = useState(false);
-  const [cartItems, setCartItems] = useState<JsonValue[]>([]);
+  const { cartItems, fetchCartQuantity } = useViewCartLines(isShown);
   const [isListening, setIsListening] = useState(false);
   const [recognizedText, setRecognizedText] = useState('');
   const [recentSearches, setRecentSearches] = useState<string[]>([]);
 
   const recentRef = useRef<string[]>([]);
-
-  const fetchCartQuantity = useCallback(
-    async (userId: string) => {
-      try {
-        const reply = await getCartItems(userId);
-        const lines = strictCartLines(reply.body);
-        if (isShown()) setCartItems(lines ?? []);
-      } catch {
-        if (isShown()) setCartItems([]);
-      }
-    },
-    [isShown],
-  );
 
   const { userId } = useUserLookup({ onResolved: (user) => void fetchCartQuantity(user.id) });
 
@@ -55,8 +42,13 @@ export function useSearchProduct() {
     void saveRecentSearches(next);
   }, []);
 
+  // The last search started decides: a slower reply to an earlier one is dropped, so results
+  // never stand under another search's title.
+  const searchRequest = useRef(0);
   const fetchProducts = useCallback(
     async (search = '') => {
+      const request = ++searchRequest.current;
+      const current = () => request === searchRequest.current && isShown();
       setIsLoading(true);
       setSearchQuery(search);
       setHasSearched(true);
@@ -65,12 +57,12 @@ export function useSearchProduct() {
         const reply = await searchProducts(search);
         if (reply.status === 200 && strictSuccess(reply.body)) {
           const found = requireObjectList(field(reply.body, 'products'), 'products');
-          if (isShown()) setProducts(found);
+          if (current()) setProducts(found);
         }
       } catch {
         // A failed search keeps the results already on screen; this screen logs nothing.
       } finally {
-        if (isShown()) setIsLoading(false);
+        if (current()) setIsLoading(false);
       }
     },
     [isShown, remember],

@@ -1,29 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getCartItems, strictCartLines } from '../api/cart';
 import { categoryProductList, productsByCategory } from '../api/catalogue';
-import type { JsonObject, JsonValue } from '../api/json';
+import type { JsonObject } from '../api/json';
 import { requireObjectList } from '../api/records';
 import { useUserLookup } from '../CustomWidgets/useUserLookup';
 import { useIsShown } from '../platform/navigation';
 import { useScreens } from '../screens';
+import { useViewCartLines } from '../CustomWidgets/useCartListing';
 
 export function useSimilarProduct(categoryId: string) {
   const screens = useScreens();
   const isShown = useIsShown();
   const [products, setProducts] = useState<JsonObject[]>([]);
-  const [cartItems, setCartItems] = useState<JsonValue[]>([]);
-
-  const fetchCartQuantity = useCallback(
-    async (userId: string) => {
-      try {
-        const lines = strictCartLines((await getCartItems(userId)).body);
-        if (isShown()) setCartItems(lines ?? []);
-      } catch {
-        if (isShown()) setCartItems([]);
-      }
-    },
-    [isShown],
-  );
+  const { cartItems, fetchCartQuantity } = useViewCartLines(isShown);
 
   const { userId } = useUserLookup({ onResolved: (user) => void fetchCartQuantity(user.id) });
 

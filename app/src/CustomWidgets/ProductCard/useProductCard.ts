@@ -211,10 +211,10 @@ export function useProductCard(
         }
         const reply = await cartApi.updateQuantity(lineId, newQuantity);
         if (strictSuccess(reply.body)) {
-          // `_refreshCartData`: the server's whole cart again, not awaited; the tile redraws
-          // when the mirror notifies.
-          void store.refreshCartData(user);
           store.updateCartQuantities(user, v.id, variantText, newQuantity, lineId);
+          // `_refreshCartData`: the server's whole cart again, not awaited; sent after the change
+          // is recorded, so that its reply may still replace the mirror.
+          void store.refreshCartData(user);
           runCallback(live.current.onCartUpdated);
         } else {
           debugLog(`⚠️ Update quantity API failed: ${logged(field(reply.body, 'message'))}`);

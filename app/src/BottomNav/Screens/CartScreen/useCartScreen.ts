@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { getCartItems, removeFromCart, updateQuantity as sendQuantity } from '../../../api/cart';
+import { removeFromCart, updateQuantity as sendQuantity } from '../../../api/cart';
 import { productsByType } from '../../../api/catalogue';
 import { _fetchCoupons as fetchCouponList, validateCoupon } from '../../../api/coupons';
-import type { JsonObject } from '../../../api/json';
+import type { JsonObject, JsonValue } from '../../../api/json';
 import {
   couponCode,
   couponDiscount as readCouponDiscount,
@@ -27,6 +27,7 @@ import {
   fetchMinOrderAmount,
 } from '../../../api/settings';
 import { useCartStore } from '../../../CustomWidgets/CartProvider';
+import { useCartListing } from '../../../CustomWidgets/useCartListing';
 import { useUserLookup, type UserLookup } from '../../../CustomWidgets/useUserLookup';
 import { debugLog, errorText } from '../../../platform/debugLog';
 import { showToast } from '../../../platform/messages';
@@ -113,6 +114,18 @@ function stockOf(line: JsonObject): number {
   return stock;
 }
 
+/**
+ * The lines of a cart listing as the cart screen requires them: a strict success with "cart" a
+ * list of objects, each with an integer line id (every line is changed and removed by its id, so
+ * a line without one fails the whole load rather than showing a row that cannot be changed).
+ */
+function readCartScreenLines(body: JsonValue): JsonObject[] | null {
+  if (!strictSuccess(body)) return null;
+  const cart = requireObjectList(field(body, 'cart'), 'cart');
+  cart.forEach(requireCartLineId);
+  return cart;
+}
+
 function findLine(cartItems: readonly JsonObject[], lineId: number): JsonObject | undefined {
   return cartItems.find((item) => item.id === lineId);
 }
@@ -178,43 +191,21 @@ export function useCartScreen(): CartScreenModel {
     update((s) => ({ totalPrice: cartTotals(readCartLines(s.cartItems)).totalPrice }));
   }, [update]);
 
-  const _updateCartProvider = useCallback(
-    (userId: string) => {
-      for (const line of readCartLines(ref.current.cartItems)) {
-        cartStore.updateCartQuantities(
-          userId,
-          line.productId,
-          line.variantId,
-          line.quantity,
-          line.id ?? 0,
-        );
-      }
-    },
-    [cartStore],
-  );
-
+  const listCart = useCartListing(isShown);
   const fetchCartItems = useCallback(
     async (userId: string) => {
-      try {
-        const reply = await getCartItems(userId);
-        if (!isShown()) return;
-        if (strictSuccess(reply.body)) {
-          const cart = requireObjectList(field(reply.body, 'cart'), 'cart');
-          // Every line is changed and removed by its id, so a line without an integer id
-          // fails the whole load rather than showing a row that cannot be changed.
-          cart.forEach(requireCartLineId);
-          update({ cartItems: cart });
-          calculateTotal();
-          calculateTotalPrice();
-          _updateCartProvider(userId);
-        }
-      } catch (error) {
-        debugLog(`Error fetching cart items: ${errorText(error)}`);
-      } finally {
-        update({ isLoading: false });
+      // The lines also refill the cart mirror.
+      const listing = await listCart(userId, { read: readCartScreenLines, fillsMirror: true });
+      if (listing.status === 'listed') {
+        update({ cartItems: listing.lines });
+        calculateTotal();
+        calculateTotalPrice();
+      } else if (listing.status === 'failed' && listing.error !== null) {
+        debugLog(`Error fetching cart items: ${errorText(listing.error)}`);
       }
+      update({ isLoading: false });
     },
-    [isShown, update, calculateTotal, calculateTotalPrice, _updateCartProvider],
+    [listCart, update, calculateTotal, calculateTotalPrice],
   );
 
   const fetchCartQuantityFor = useCallback(
@@ -286,11 +277,11 @@ export function useCartScreen(): CartScreenModel {
         }
         const reply = await sendQuantity(lineId, newQuantity);
         if (strictSuccess(reply.body)) {
-          await fetchCartItems(userId);
           if (line) {
             const { productId, variantId } = readCartItem(line, 1);
             cartStore.updateCartQuantities(userId, productId, variantId, newQuantity, lineId);
           }
+          await fetchCartItems(userId);
         } else if (isShown()) {
           redToast('Failed to update quantity');
         }

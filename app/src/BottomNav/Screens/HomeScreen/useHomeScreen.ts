@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getCartItems, strictCartLines } from '../../../api/cart';
 import { productsByType, viewBanners, viewCategories } from '../../../api/catalogue';
 import { _fetchCoupons as fetchCouponList } from '../../../api/coupons';
 import type { JsonObject, JsonValue } from '../../../api/json';
@@ -13,6 +12,7 @@ import { useIsShown } from '../../../platform/navigation';
 import { session } from '../../../platform/session';
 import { preloadImage } from '../../../platform/NetworkImage';
 import { colors } from '../../../theme/colors';
+import { useCartListing } from '../../../CustomWidgets/useCartListing';
 
 export const SHELF_TYPES = ['Everyday Essentials', 'Best Selling', 'Hot Deals'] as const;
 export type ShelfType = (typeof SHELF_TYPES)[number];
@@ -81,7 +81,7 @@ export function useHomeScreen() {
   const [ownLoadsRunning, setOwnLoadsRunning] = useState(true);
   const [showCompactSearch, setShowCompactSearch] = useState(false);
   const lastScrollOffset = useRef(0);
-  const cartRequest = useRef(0);
+  const listCart = useCartListing(alive);
 
   const patch = useCallback(
     (next: Partial<HomeData> | ((d: HomeData) => Partial<HomeData>)) => {
@@ -93,19 +93,11 @@ export function useHomeScreen() {
 
   const fetchCartQuantity = useCallback(
     async (userId: string) => {
-      // Several listings can be in flight (after the lookup, after each card change): only the
-      // newest one may decide the count, whatever order the replies arrive in.
-      const request = ++cartRequest.current;
-      let cartItems: JsonValue[];
-      try {
-        const { body } = await getCartItems(userId);
-        cartItems = strictCartLines(body) ?? [];
-      } catch {
-        cartItems = [];
-      }
-      if (request === cartRequest.current) patch({ cartItems });
+      const listing = await listCart(userId);
+      if (listing.status === 'outdated') return;
+      patch({ cartItems: listing.status === 'listed' ? listing.lines : [] });
     },
-    [patch],
+    [listCart, patch],
   );
 
   const user = useUserLookup({ onResolved: (u) => void fetchCartQuantity(u.id) });

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getCartItems, strictCartLines } from '../../../api/cart';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../api/json';
 import { bodyText, jsonTypeName, looseSuccess, ReplyTypeError } from '../../../api/request';
 import { getWishlist, wishlistProducts } from '../../../api/wishlist';
@@ -7,6 +6,7 @@ import { useUserLookup } from '../../../CustomWidgets/useUserLookup';
 import { debugLog, errorText } from '../../../platform/debugLog';
 import { useIsShown } from '../../../platform/navigation';
 import { useScreens } from '../../../screens';
+import { useViewCartLines } from '../../../CustomWidgets/useCartListing';
 
 /** The JSON type of a value as the debug lines name it; a missing key reads as null. */
 function jsonTypeOf(value: JsonValue | undefined): string {
@@ -20,7 +20,6 @@ export function useWishlistScreen() {
   const isShown = useIsShown();
   const [products, setProducts] = useState<JsonObject[]>([]);
   const [isLoading, setIsLoading] = useState(true);
-  const [cartItems, setCartItems] = useState<JsonValue[]>([]);
 
   // The tab's screen leaves when another tab is chosen while the shell stays on the stack:
   // a reply that arrives after either changes nothing.
@@ -32,20 +31,7 @@ export function useWishlistScreen() {
     };
   }, []);
   const live = useCallback(() => mounted.current && isShown(), [isShown]);
-
-  const fetchCartQuantity = useCallback(
-    async (userId: string) => {
-      let lines: JsonValue[];
-      try {
-        lines = strictCartLines((await getCartItems(userId)).body) ?? [];
-      } catch {
-        // A refused or failed listing hides the View Cart bar.
-        lines = [];
-      }
-      if (live()) setCartItems(lines);
-    },
-    [live],
-  );
+  const { cartItems, fetchCartQuantity } = useViewCartLines(live);
 
   const fetchWishlist = useCallback(
     async (userId: string) => {

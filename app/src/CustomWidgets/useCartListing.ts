@@ -1,0 +1,88 @@
+import { useCallback, useRef, useState } from 'react';
+import { getCartItems, strictCartLines } from '../api/cart';
+import type { JsonValue } from '../api/json';
+import { field, readText, requireCartLineId, wholeNumber } from '../api/records';
+import { useCartMirror } from './CartProvider';
+
+/**
+ * The one way a screen lists the server cart. Replies arrive in any order, so which one counts
+ * follows one rule for every screen:
+ *
+ *   1. the newest listing the screen started decides; an earlier one arriving later is dropped;
+ *   2. a listing sent before the customer's last cart change (recorded in the cart mirror) is
+ *      dropped too, for the screen's lines and for the mirror alike: it cannot know that change;
+ *   3. a reply arriving after the screen was closed changes nothing.
+ *
+ * A dropped listing is not retried: every change is followed by a listing of its own.
+ */
+export type CartListing<Line extends JsonValue = JsonValue> =
+  | { status: 'listed'; lines: Line[] }
+  | { status: 'failed'; error: unknown }
+  | { status: 'outdated' };
+
+export interface ListCartOptions<Line extends JsonValue = JsonValue> {
+  /**
+   * Reads the lines of a reply: null for an unsuccessful one; throws for a malformed one.
+   * By default `strictCartLines` ("cart", or no lines when it is absent).
+   */
+  read?: (body: JsonValue) => Line[] | null;
+  /** Also refill the cart mirror from the listed lines (every line id must be an integer). */
+  fillsMirror?: boolean;
+}
+
+/** `listCart(userId)` under the rule above; `isLive` tells whether the screen is still shown. */
+export function useCartListing(isLive: () => boolean) {
+  const store = useCartMirror();
+  const newest = useRef(0);
+  return useCallback(
+    async <Line extends JsonValue = JsonValue>(
+      userId: string,
+      options: ListCartOptions<Line> = {},
+    ): Promise<CartListing<Line>> => {
+      const { read = strictCartLines as (body: JsonValue) => Line[] | null, fillsMirror = false } =
+        options;
+      const mine = ++newest.current;
+      const ticket = store.startListing(userId);
+      let outcome: CartListing<Line>;
+      try {
+        const lines = read((await getCartItems(userId)).body);
+        outcome = lines === null ? { status: 'failed', error: null } : { status: 'listed', lines };
+        if (outcome.status === 'listed' && fillsMirror) {
+          // Read before anything is applied, so a malformed line changes nothing.
+          const mirrored = outcome.lines.map((line) => ({
+            productId: readText(field(line, 'product_id')),
+            variantId: readText(field(line, 'variant_id')),
+            quantity: wholeNumber(field(line, 'quantity')),
+            lineId: requireCartLineId(line),
+          }));
+          if (mine === newest.current && isLive()) store.applyListing(ticket, mirrored);
+        }
+      } catch (error) {
+        outcome = { status: 'failed', error };
+      }
+      if (mine !== newest.current || !store.isCurrent(ticket) || !isLive()) {
+        return { status: 'outdated' };
+      }
+      return outcome;
+    },
+    [store, isLive],
+  );
+}
+
+/**
+ * The lines behind a screen's View Cart bar: `fetchCartQuantity` lists the cart under the rule
+ * above; a failed or refused listing empties them (the bar hides).
+ */
+export function useViewCartLines(isLive: () => boolean) {
+  const listCart = useCartListing(isLive);
+  const [cartItems, setCartItems] = useState<JsonValue[]>([]);
+  const fetchCartQuantity = useCallback(
+    async (userId: string) => {
+      const listing = await listCart(userId);
+      if (listing.status === 'outdated') return;
+      setCartItems(listing.status === 'listed' ? listing.lines : []);
+    },
+    [listCart],
+  );
+  return { cartItems, fetchCartQuantity };
+}
