@@ -10,7 +10,7 @@ const UPDATE = 'product_api_project/cart/update_quantity.php';
 const REMOVE = 'product_api_project/cart/remove_from_cart.php';
 
 describe('the cart', () => {
-  it('adds a line, lists it with the keys the app reads, and merges a second add', async () => {
+  it('adds a line and lists it with the keys the app reads', async () => {
     const { app } = await testShop();
     const asha = await customer(app);
     const { product, variant } = await demoVariant(app, (v) => v.stock >= 5);
@@ -27,11 +27,12 @@ describe('the cart', () => {
       success: true,
       message: 'Added to cart',
       cart_id: expect.any(Number),
+      quantity: 1,
     });
     const lineId = res.json().cart_id;
     expect(Number.isInteger(lineId)).toBe(true);
 
-    expect(await asha.add(product.id, variant.id)).toBe(lineId);
+    expect(await asha.json(UPDATE, { id: lineId, quantity: 2 })).toBeTruthy();
     const cart = await asha.cart();
     expect(cart).toEqual([
       {
@@ -56,9 +57,9 @@ describe('the cart', () => {
     const { app } = await testShop({ database });
     const asha = await customer(app);
     const { product, variant } = await demoVariant(app, (v) => v.stock >= 5);
-    await asha.add(product.id, variant.id);
+    const lineId = await asha.add(product.id, variant.id);
     expect(await asha.cart()).toMatchObject([{ quantity: 1, stock: variant.stock }]);
-    await asha.add(product.id, variant.id);
+    await asha.json(UPDATE, { id: lineId, quantity: 2 });
     expect(await asha.cart()).toMatchObject([{ quantity: 2, stock: variant.stock }]);
 
     // The staff tool writes through a connection of its own.
@@ -100,16 +101,43 @@ describe('the cart', () => {
     expect(await asha.cart()).toEqual([]);
   });
 
+  it('answers a second add of a variant in the cart with its line, quantity unchanged', async () => {
+    const { app } = await testShop();
+    const asha = await customer(app);
+    const { product, variant } = await demoVariant(app, (v) => v.stock >= 5);
+    const body = {
+      user_id: asha.userId,
+      product_id: String(product.id),
+      variant_id: String(variant.id),
+      quantity: 1,
+      image_url: '',
+    };
+    // A double tap: both adds arrive together.
+    const [first, second] = await Promise.all([asha.json(ADD, body), asha.json(ADD, body)]);
+    const lineId = first.json().cart_id;
+    expect([first.json(), second.json()]).toEqual([
+      { success: true, message: 'Added to cart', cart_id: lineId, quantity: 1 },
+      { success: true, message: 'Already in your cart', cart_id: lineId, quantity: 1 },
+    ]);
+    await asha.json(UPDATE, { id: lineId, quantity: 3 });
+    expect((await asha.json(ADD, body)).json()).toEqual({
+      success: true,
+      message: 'Already in your cart',
+      cart_id: lineId,
+      quantity: 3,
+    });
+    expect(await asha.cart()).toMatchObject([{ id: lineId, quantity: 3 }]);
+  });
+
   it('refuses more than the stock, on add and on update, with the number left', async () => {
     const { app } = await testShop();
     const asha = await customer(app);
     const { product, variant } = await demoVariant(app, (v) => v.stock >= 5);
-    const lineId = await asha.add(product.id, variant.id, variant.stock);
     const more = await asha.json(ADD, {
       user_id: asha.userId,
       product_id: product.id,
       variant_id: variant.id,
-      quantity: 1,
+      quantity: variant.stock + 1,
       image_url: '',
     });
     expect(more.statusCode).toBe(200);
@@ -117,6 +145,8 @@ describe('the cart', () => {
       success: false,
       message: `Only ${variant.stock} items available in stock.`,
     });
+    expect(await asha.cart()).toEqual([]);
+    const lineId = await asha.add(product.id, variant.id, variant.stock);
     const over = await asha.json(UPDATE, { id: lineId, quantity: variant.stock + 1 });
     expect(over.json().success).toBe(false);
     const down = await asha.json(UPDATE, { id: lineId, quantity: 1 });

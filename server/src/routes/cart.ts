@@ -84,21 +84,29 @@ export default async function cartRoutes(app: FastifyInstance) {
       });
       const sentImage = text(body, 'image_url', { max: 2000, optional: true });
       const now = shop.now().toISOString();
-      const cartId = await immediateTransaction(db, async (tx) => {
+      const added = await immediateTransaction(db, async (tx) => {
         const variant = await findVariantOfProduct(tx, productId, variantId);
         if (!variant) throw new Refusal(PRODUCT_NOT_FOUND, 404);
-        // A second add of a variant already in the cart adds to its line.
+        // A second add of a variant already in the cart (a double tap, a retry, a second
+        // device) answers with its line as it stands: quantities change only by their own
+        // request, so a repeated add never buys twice.
         const existing = await findLineOfVariant(tx, user.id, variantId);
-        const wanted = (existing?.quantity ?? 0) + quantity;
-        if (wanted > variant.stock) throw new Refusal(stockMessage(variant.stock), 409);
-        if (existing) {
-          await setLineQuantity(tx, existing.id, wanted, now);
-          return existing.id;
-        }
+        if (existing) return { id: existing.id, quantity: existing.quantity, isNew: false };
+        if (quantity > variant.stock) throw new Refusal(stockMessage(variant.stock), 409);
         const imageUrl = lineImageUrl(sentImage, await productImagePaths(tx, productId));
-        return insertLine(tx, { userId: user.id, productId, variantId, quantity, imageUrl }, now);
+        const id = await insertLine(
+          tx,
+          { userId: user.id, productId, variantId, quantity, imageUrl },
+          now,
+        );
+        return { id, quantity, isNew: true };
       });
-      return { success: true, message: 'Added to cart', cart_id: cartId };
+      return {
+        success: true,
+        message: added.isNew ? 'Added to cart' : 'Already in your cart',
+        cart_id: added.id,
+        quantity: added.quantity,
+      };
     },
   );
 
