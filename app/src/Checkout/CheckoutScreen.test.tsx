@@ -287,6 +287,18 @@ describe('CheckoutScreen order', () => {
     await waitFor(() => expect(requestCount(PLACE)).toBe(2));
   });
 
+  it('goes back to the cart after a refusal that names other amounts, so it loads them again', async () => {
+    const message =
+      'The delivery charge is ₹40.00, not ₹30.00. Please check your cart and try again.';
+    server.use(replyJson('post', PLACE, { success: false, message }));
+    const stack = new NavigationStack({ name: 'CartScreen', params: {} }, { useHistory: false });
+    const { user } = await openCheckout({ stack });
+    void stack.push('CheckoutScreen', PARAMS);
+    await user.click(place());
+    await expectRedBar(`Order failed: ${message}`);
+    await waitFor(() => expect(stack.routes).toEqual([{ name: 'CartScreen', params: {} }]));
+  });
+
   it('writes the refusal to the debug log', async () => {
     server.use(replyJson('post', PLACE, { success: false, message: 'Your cart is empty.' }));
     const { user } = await openCheckout();

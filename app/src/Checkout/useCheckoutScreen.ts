@@ -33,6 +33,15 @@ export type PaymentMethod = 'cod' | 'upi';
 /** When a refused order's reply carries no "message" of its own. */
 export const ORDER_FAILED_FALLBACK = 'Please try again.';
 
+/**
+ * Whether a refusal names the bill's amounts as the shop reckons them ("The delivery charge is
+ * ₹40.00, not ₹30.00. …"): a charge, price or coupon changed while the cart was open. The amounts
+ * this screen holds came from the cart, so a retry from here would be refused again.
+ */
+export function namesOtherAmounts(message: string): boolean {
+  return /₹\s?\d[\d,]*(\.\d+)?, not ₹\s?\d/.test(message);
+}
+
 function redBar(text: string) {
   showMessageBar({ text, background: colors.errorRed, color: '#FFFFFF', durationMs: 4000 });
 }
@@ -155,7 +164,12 @@ export function useCheckoutScreen(params: CheckoutParams) {
         } else {
           const message = textForm(field(body, 'message'));
           debugLog(`❌ Failed: ${message ?? '(no message)'}`);
-          if (isShown()) redBar(`Order failed: ${message ?? ORDER_FAILED_FALLBACK}`);
+          if (isShown()) {
+            redBar(`Order failed: ${message ?? ORDER_FAILED_FALLBACK}`);
+            // Back to the cart, which loads its lines and charges again when this screen closes,
+            // so that the next try carries the shop's amounts.
+            if (message !== undefined && namesOtherAmounts(message)) screens.pop();
+          }
         }
       } catch (error) {
         update({ isPlacingOrder: false });
@@ -165,7 +179,7 @@ export function useCheckoutScreen(params: CheckoutParams) {
         placing.current = false;
       }
     },
-    [params, update, isShown],
+    [params, update, isShown, screens],
   );
 
   /** The "Place Order" button. */

@@ -134,6 +134,19 @@ describe('the purchase bar', () => {
     expect((await sentRequests(REMOVE)).map((r) => r.query.id)).toEqual(['61']);
   });
 
+  it('lets a cart above the stock left step down, as the tile does', async () => {
+    const user = userEvent.setup();
+    const product = rice(2);
+    await openPage(product, { cart: [cartItemFor(product, { id: 61, quantity: 4 })] });
+    const stepper = await screen.findByRole('group', { name: 'Quantity in cart' });
+    await waitFor(() => expect(stepper).toHaveTextContent('4'));
+    await user.click(screen.getByRole('button', { name: 'Increase quantity' }));
+    expect(toastText()).toBe('Only 2 items available in stock');
+    await user.click(screen.getByRole('button', { name: 'Decrease quantity' }));
+    await waitFor(() => expect(stepper).toHaveTextContent('3'));
+    expect((await sentRequests(UPDATE)).map((r) => r.json)).toEqual([{ id: 61, quantity: 3 }]);
+  });
+
   it('looks the line up on the server when the mirror has none, and says so when it is not there', async () => {
     const user = userEvent.setup();
     const product = rice();
@@ -191,7 +204,7 @@ describe('the purchase bar', () => {
     expect(debugLines().some((l) => l.startsWith('Error adding to cart: '))).toBe(true);
   });
 
-  it('shows the busy ring while a request runs without blocking a second tap', async () => {
+  it('shows the busy ring while an add runs and ignores a second tap on it', async () => {
     const user = userEvent.setup();
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
@@ -205,8 +218,27 @@ describe('the purchase bar', () => {
     await user.click(screen.getByRole('button', { name: 'Add to Cart' }));
     expect(await screen.findAllByRole('progressbar', { name: 'Updating cart' })).toHaveLength(2);
     await user.click(screen.getByRole('button', { name: 'Add to Cart' }));
-    await waitFor(async () => expect(await sentRequests(ADD)).toHaveLength(2));
     release();
     expect(await screen.findByRole('group', { name: 'Quantity in cart' })).toBeInTheDocument();
+    expect(await sentRequests(ADD)).toHaveLength(1);
+  });
+
+  it('sends one quantity change for two quick taps on a step', async () => {
+    const user = userEvent.setup();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const product = rice();
+    await openPage(product, { cart: [cartItemFor(product, { id: 9, quantity: 2 })] });
+    await screen.findByRole('group', { name: 'Quantity in cart' });
+    server.use(
+      http.post(apiUrl(UPDATE), async () => {
+        await held;
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    await user.dblClick(screen.getByRole('button', { name: 'Increase quantity' }));
+    release();
+    expect(await screen.findByLabelText('3 in cart')).toBeInTheDocument();
+    expect((await sentRequests(UPDATE)).map((r) => r.json)).toEqual([{ id: 9, quantity: 3 }]);
   });
 });

@@ -17,6 +17,7 @@ import {
 } from '../api/records';
 import { looseSuccess, strictSuccess } from '../api/request';
 import { useCartStore } from '../CustomWidgets/CartProvider';
+import { useInFlight } from '../CustomWidgets/inFlight';
 import { debugLog, errorText } from '../platform/debugLog';
 import { showToast } from '../platform/messages';
 import { colors } from '../theme/colors';
@@ -49,6 +50,8 @@ export function usePurchaseBar({
   isShown,
 }: PurchaseBarProps) {
   const cart = useCartStore();
+  // While a request of one kind is on its way, further taps of that kind are ignored.
+  const inFlight = useInFlight();
 
   const variant = productVariants(product)[selectedVariantIndex];
   // The variant id as received ("12" or 12 both give "12"), not converted to a whole number.
@@ -85,8 +88,9 @@ export function usePurchaseBar({
   const updateQuantity = async (newQuantity: number) => {
     setIsCartBusy(true);
     try {
-      // The limit applies to decreases too: a cart already above the stock cannot step down.
-      if (stock < newQuantity) {
+      // Only a step up is held against the stock, as on the product tile: a customer holding
+      // more units than are left can still come down.
+      if (newQuantity > quantity && stock < newQuantity) {
         toast(`Only ${stock} items available in stock`, colors.errorRed);
         return;
       }
@@ -133,15 +137,17 @@ export function usePurchaseBar({
       toast('This product is out of stock!');
       return;
     }
-    void addToCart();
+    void inFlight.run(`add-${variantId}`, addToCart);
   };
 
   const onMinus = () => {
-    if (quantity < 2) void removeFromCart();
-    else void updateQuantity(quantity - 1);
+    void inFlight.run(`quantity-${variantId}`, () =>
+      quantity < 2 ? removeFromCart() : updateQuantity(quantity - 1),
+    );
   };
 
-  const onPlus = () => void updateQuantity(quantity + 1);
+  const onPlus = () =>
+    void inFlight.run(`quantity-${variantId}`, () => updateQuantity(quantity + 1));
 
   const buyNow = async () => {
     if (userId === '') {
@@ -182,6 +188,6 @@ export function usePurchaseBar({
     onAddPressed,
     onMinus,
     onPlus,
-    buyNow: () => void buyNow(),
+    buyNow: () => void inFlight.run(`buy-${variantId}`, buyNow),
   };
 }

@@ -247,6 +247,38 @@ describe('ProductCard: the main cart button', () => {
     });
   });
 
+  it('ignores further taps while its add or step is on its way: a double tap buys once', async () => {
+    shopWith([]);
+    const product = milk();
+    const addReply = deferred();
+    const stepReply = deferred();
+    server.use(
+      http.post(apiUrl(PATHS.add), async () => {
+        await addReply.promise;
+        return HttpResponse.json({ success: true, cart_id: 15 });
+      }),
+      http.post(apiUrl(PATHS.update), async () => {
+        await stepReply.promise;
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    const user = userEvent.setup();
+    const { cart } = renderCard(product);
+    await settled();
+    await user.dblClick(inTile('Amul Taaza Milk').getByRole('button', { name: 'Add to Cart' }));
+    addReply.resolve();
+    const card = inTile('Amul Taaza Milk');
+    await card.findByRole('button', { name: 'Remove Amul Taaza Milk from cart' });
+    expect(await sentRequests(PATHS.add)).toHaveLength(1);
+
+    await user.dblClick(card.getByRole('button', { name: 'Increase quantity of Amul Taaza Milk' }));
+    stepReply.resolve();
+    await waitFor(() => expect(cart.getQuantity(USER, '42', '201')).toBe(2));
+    expect((await sentRequests(PATHS.update)).map((r) => r.json)).toEqual([
+      { id: 15, quantity: 2 },
+    ]);
+  });
+
   it('sends the variant id as whole-number text and "" as image_url without an image', async () => {
     shopWith();
     server.use(replyJson('post', PATHS.add, { success: true, cart_id: 3 }));

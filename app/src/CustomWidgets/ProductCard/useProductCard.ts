@@ -25,6 +25,7 @@ import { useIsShown } from '../../platform/navigation';
 import { colors } from '../../theme/colors';
 import { useCartMirror, useCartValue, type CartStore } from '../CartProvider';
 import { sharedDeliveryTime } from './sharedDeliveryTime';
+import { useInFlight } from '../inFlight';
 
 /** The system toast's red. */
 export const TOAST_RED = '#F44336';
@@ -315,15 +316,21 @@ export function useProductCard(
     void cart.refreshCartData(userId);
   }, [cart, userId]);
 
+  // While a variant's add or quantity change is on its way, further taps of that kind on it
+  // (the tile's button, the sheet's row) are ignored.
+  const inFlight = useInFlight();
   const operations: CardOperations = useMemo(
     () => ({
-      addToCart,
-      updateQuantity,
-      removeFromCart,
+      addToCart: (variantId, imageUrl) =>
+        inFlight.run(`add-${variantId}`, () => addToCart(variantId, imageUrl)),
+      updateQuantity: (variantId, newQuantity) =>
+        inFlight.run(`quantity-${variantId}`, () => updateQuantity(variantId, newQuantity)),
+      removeFromCart: (variantId) =>
+        inFlight.run(`quantity-${variantId}`, () => removeFromCart(variantId)),
       toggleWishlist,
       showCardMessage: (text: string) => say(showCardMessage, text),
     }),
-    [addToCart, updateQuantity, removeFromCart, toggleWishlist, say],
+    [inFlight, addToCart, updateQuantity, removeFromCart, toggleWishlist, say],
   );
 
   return {

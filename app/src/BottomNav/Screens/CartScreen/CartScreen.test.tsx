@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject, JsonValue } from '../../../api/json';
@@ -174,6 +174,26 @@ describe('CartScreen quantity changes', () => {
     expect(sent.json).toEqual({ id: 501, quantity: 4 });
     expect(cart.getQuantity('57', '1', '11')).toBe(4);
     expect(cart.getCartId('57', '1', '11')).toBe(501);
+  });
+
+  it('sends one change for a double tap on a step while the first is on its way', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const { user } = await openCart({
+      cart: twoLines(),
+      overrides: [
+        http.post(apiUrl(UPDATE), async () => {
+          await held;
+          return HttpResponse.json({ success: true });
+        }),
+      ],
+    });
+    await waitForBill('₹515');
+    await user.dblClick(screen.getByRole('button', { name: 'One more Toned Milk' }));
+    release();
+    await waitFor(() => expect(requestCount(UPDATE)).toBe(1));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect((await sentRequests(UPDATE)).map((r) => r.json)).toEqual([{ id: 501, quantity: 4 }]);
   });
 
   it('holds increases to the stock and sends nothing, but lets the quantity go down', async () => {
@@ -475,5 +495,40 @@ describe('CartScreen checkout gate', () => {
         ...(expected as object),
       },
     });
+  });
+
+  it('3 × ₹33.30 meets a free-delivery amount and minimum of ₹99.90 exactly, as the server does', async () => {
+    const { user, stack } = await openCart({
+      cart: [createCartItem({ price: '33.30', selling_price: '33.30', quantity: '3' })],
+      freeDelivery: 99.9,
+      minOrder: 99.9,
+    });
+    await waitForBill('₹105');
+    expect(screen.getByTestId('delivery-charge')).toHaveTextContent('Free');
+    expect(screen.queryByText(/more for free delivery/)).not.toBeInTheDocument();
+    expect(screen.queryByText(/to reach the minimum order/)).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Checkout' }));
+    expect(stack.top.params).toMatchObject({ deliveryCharge: 0, totalAmount: 104.9, savings: 0 });
+  });
+
+  it('loads its charges and lines again when checkout closes, before the next try', async () => {
+    let delivery = 30;
+    const { user, stack } = await openCart({
+      cart: twoLines(),
+      overrides: [
+        http.get(apiUrl('delivery_charge/get_delivery_charge.php'), () =>
+          HttpResponse.json({ success: true, data: { amount: delivery } }),
+        ),
+      ],
+    });
+    await waitForBill('₹515');
+    await user.click(screen.getByRole('button', { name: 'Checkout' }));
+    expect(stack.top.params).toMatchObject({ deliveryCharge: 30, totalAmount: 515 });
+    // The shop raised its delivery charge while checkout was open; the order was refused.
+    delivery = 40;
+    act(() => void stack.pop());
+    await waitForBill('₹525');
+    await user.click(screen.getByRole('button', { name: 'Checkout' }));
+    expect(stack.top.params).toMatchObject({ deliveryCharge: 40, totalAmount: 525 });
   });
 });

@@ -27,6 +27,7 @@ import {
   fetchMinOrderAmount,
 } from '../../../api/settings';
 import { useCartStore } from '../../../CustomWidgets/CartProvider';
+import { useInFlight } from '../../../CustomWidgets/inFlight';
 import { useCartListing } from '../../../CustomWidgets/useCartListing';
 import { useUserLookup, type UserLookup } from '../../../CustomWidgets/useUserLookup';
 import { debugLog, errorText } from '../../../platform/debugLog';
@@ -246,21 +247,31 @@ export function useCartScreen(): CartScreenModel {
     if (coupons !== null) update({ coupons });
   }, [update]);
 
+  const fetchCharges = useCallback(
+    () =>
+      Promise.all([
+        fetchSetting('handlingCharge', fetchHandlingCharge),
+        fetchSetting('deliveryCharge', fetchDeliveryCharge),
+        fetchSetting('minOrderAmount', fetchMinOrderAmount),
+        fetchSetting('freeDeliveryAmount', fetchFreeDelivery),
+      ]),
+    [fetchSetting],
+  );
+
   // The first show starts every load at once; the user lookup (and the cart after it) runs in
   // useUserLookup. A ref keeps the development double-mount from sending everything twice.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void fetchSetting('handlingCharge', fetchHandlingCharge);
-    void fetchSetting('deliveryCharge', fetchDeliveryCharge);
-    void fetchSetting('minOrderAmount', fetchMinOrderAmount);
-    void fetchSetting('freeDeliveryAmount', fetchFreeDelivery);
+    void fetchCharges();
     void fetchProductsByType();
     void _fetchCoupons();
-  }, [fetchSetting, fetchProductsByType, _fetchCoupons]);
+  }, [fetchCharges, fetchProductsByType, _fetchCoupons]);
 
-  const updateQuantity = useCallback(
+  // While a line's change is on its way, further taps on that line's stepper are ignored.
+  const inFlight = useInFlight();
+  const _updateQuantity = useCallback(
     async (lineId: number, newQuantity: number) => {
       if (newQuantity <= 0) return;
       const userId = userIdRef.current;
@@ -293,7 +304,7 @@ export function useCartScreen(): CartScreenModel {
     [cartStore, fetchCartItems, isShown],
   );
 
-  const removeItem = useCallback(
+  const _removeItem = useCallback(
     async (lineId: number) => {
       const line = findLine(ref.current.cartItems, lineId);
       if (!line) return;
@@ -310,6 +321,16 @@ export function useCartScreen(): CartScreenModel {
       }
     },
     [cartStore, fetchCartItems],
+  );
+
+  const updateQuantity = useCallback(
+    (lineId: number, newQuantity: number) =>
+      inFlight.run(`line-${lineId}`, () => _updateQuantity(lineId, newQuantity)),
+    [inFlight, _updateQuantity],
+  );
+  const removeItem = useCallback(
+    (lineId: number) => inFlight.run(`line-${lineId}`, () => _removeItem(lineId)),
+    [inFlight, _removeItem],
   );
 
   const _applyCoupon = useCallback(
@@ -377,7 +398,7 @@ export function useCartScreen(): CartScreenModel {
       return;
     }
     const bill = computeBill(s);
-    void screens.push('CheckoutScreen', {
+    const closed = screens.push('CheckoutScreen', {
       userId: userIdRef.current,
       userEmail: lookup.email ?? '',
       userName: lookup.userName,
@@ -387,7 +408,14 @@ export function useCartScreen(): CartScreenModel {
       totalAmount: bill.amountToPay,
       savings: bill.savings,
     });
-  }, [screens, lookup.email, lookup.userName]);
+    // Back from checkout (a refused order among the reasons: the shop may have changed a charge
+    // or a price meanwhile), the bill is loaded again before the next try.
+    void closed.then(() => {
+      if (!isShown()) return;
+      void fetchCharges();
+      void fetchCartItems(userIdRef.current);
+    });
+  }, [screens, lookup.email, lookup.userName, isShown, fetchCharges, fetchCartItems]);
 
   // One identity for the life of the screen, so the suggestion cards are not redrawn for it.
   const fetchCartQuantity = useCallback(
