@@ -234,6 +234,32 @@ describe('WishlistScreen', () => {
     expect(await screen.findByRole('button', { name: 'View Cart, 1 item' })).toBeVisible();
   });
 
+  it('fades the View Cart bar out when the cart empties, keeping its number on the way out', async () => {
+    const user = userEvent.setup();
+    signIn();
+    const product = createProduct({ name: 'Apples' });
+    let lines: JsonValue[] = [
+      { id: 9, product_id: String(product.id), variant_id: '102', quantity: '1' },
+    ];
+    shopWith(() => lines);
+    server.use(
+      replyJson('get', WISHLIST, { success: true, products: [product] }),
+      http.get(apiUrl(PATHS.remove), () => {
+        lines = [];
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    open();
+    await screen.findByRole('button', { name: 'View Cart, 1 item' });
+    const bar = screen.getByTestId('wishlist-cart-bar');
+    expect(bar).toHaveClass('fade');
+    expect(bar).not.toHaveClass('faded');
+    await user.click(await screen.findByRole('button', { name: 'Remove Apples from cart' }));
+    await waitFor(() => expect(bar).toHaveClass('faded'));
+    expect(bar).toHaveAttribute('inert');
+    expect(within(bar).getByText('1')).toBeInTheDocument();
+  });
+
   it('reloads on a pull, from the empty state too', async () => {
     signIn();
     shopWith();

@@ -2,7 +2,7 @@ import { productId } from '../../../api/records';
 import { BackArrowIcon } from '../../../CustomWidgets/icons/icons';
 import { ProductCard } from '../../../CustomWidgets/ProductCard/ProductCard';
 import { PullToRefresh } from '../../../CustomWidgets/PullToRefresh/PullToRefresh';
-import { ViewCartBar } from '../../../CustomWidgets/ViewCartBar/ViewCartBar';
+import { FadingViewCartBar } from '../../../CustomWidgets/ViewCartBar/FadingViewCartBar';
 import { SvgIcon } from '../../../platform/SvgIcon';
 import { useWishlistScreen } from './useWishlistScreen';
 import styles from './WishlistScreen.module.css';
@@ -57,9 +57,11 @@ export default function WishlistScreen() {
           )}
         </PullToRefresh>
       )}
-      {s.cartItems.length > 0 && (
-        <ViewCartBar count={s.cartItems.length} onClosed={s.refreshCart} />
-      )}
+      <FadingViewCartBar
+        count={s.cartItems.length}
+        onClosed={s.refreshCart}
+        testId="wishlist-cart-bar"
+      />
     </main>
   );
 }
