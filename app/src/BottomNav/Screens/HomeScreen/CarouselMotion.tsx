@@ -1,13 +1,11 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useMemo } from 'react';
+import { timedSlidesOf } from './timedSlide';
 
 export const BANNER_INTERVAL_MS = 3000;
-/**
- * Embla's scroll duration is a spring constant, not milliseconds: at 27 a slide of one page
- * settles to within 1 % of its target in about 780 ms and comes to rest at about 800 ms.
- */
-const SLIDE_DURATION = 27;
+/** Each of the timer's slides takes this long, on an ease curve (see `timedSlides`). */
+export const SLIDE_MS = 800;
 
 /**
  * Sets an already drawn carousel in motion: swiping, looping, and the timer. Loaded after the
@@ -34,14 +32,22 @@ export default function CarouselMotion({
           ],
     [reduced],
   );
-  const [attach, embla] = useEmblaCarousel(
-    { loop: true, align: 'center', duration: SLIDE_DURATION },
-    plugins,
-  );
+  const [attach, embla] = useEmblaCarousel({ loop: true, align: 'center' }, plugins);
   useEffect(() => {
     attach(viewport);
     return () => attach(null);
   }, [attach, viewport]);
+  useEffect(() => {
+    if (!embla) return;
+    // A resize builds Embla's engine anew, and its spring is steered again.
+    let startTimedSlide = timedSlidesOf(embla, SLIDE_MS);
+    const steerAgain = () => void (startTimedSlide = timedSlidesOf(embla, SLIDE_MS));
+    const onTimerSlide = () => startTimedSlide();
+    embla.on('reInit', steerAgain).on('autoplay:select', onTimerSlide);
+    return () => {
+      embla.off('reInit', steerAgain).off('autoplay:select', onTimerSlide);
+    };
+  }, [embla]);
   useEffect(() => {
     const autoplay = embla?.plugins().autoplay;
     if (!embla || !autoplay) return;
