@@ -160,6 +160,43 @@ test.describe('the product tile', () => {
     await keepScreenshot(page, testInfo, 'product-card-two-tiles');
   });
 
+  test('a customer double-taps "Add to Cart" on a tile and the shop holds one unit', async ({
+    page,
+  }) => {
+    const customer = await signedInCustomer(page);
+    const shelves = recordShelves(page);
+    await page.goto('/');
+    await expect(homePage(page)).toBeVisible({ timeout: 15_000 });
+    const record = (await shelves).find(
+      (p) => p.variants.length === 1 && Number(p.variants[0].stock) > 1,
+    );
+    expect(record, 'a single-unit product in stock on a home shelf').toBeTruthy();
+    const tile = tileIn(shelf(page, record!.shelf), record!.name);
+    await tile.scrollIntoViewIfNeeded();
+    const adds: Request[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/add_to_cart.php')) adds.push(r);
+    });
+    const reply = page.waitForResponse((r) => r.url().includes('/add_to_cart.php'));
+    await tile.getByRole('button', { name: 'Add to Cart' }).dblclick();
+    await reply;
+    await expect(tile.getByText('1 in cart', { exact: true })).toBeAttached();
+
+    const api = page.context().request;
+    const user = (await (
+      await api.get('/api/auth/get_user.php', { params: { email: customer.email } })
+    ).json()) as { user: { id: string } };
+    const cart = (await (
+      await api.get('/api/product_api_project/cart/get_cart_items.php', {
+        params: { user_id: user.user.id },
+      })
+    ).json()) as { cart: { product_id: number | string; quantity: number | string }[] };
+    expect(cart.cart.map((l) => [String(l.product_id), Number(l.quantity)])).toEqual([
+      [String(record!.id), 1],
+    ]);
+    expect(adds).toHaveLength(1);
+  });
+
   test('a page of twenty tiles: how many requests it sends when it first shows', async ({
     page,
   }, testInfo) => {
