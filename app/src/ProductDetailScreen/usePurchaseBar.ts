@@ -1,6 +1,7 @@
 import {
   _findCartIdDirectly,
   addedCartId,
+  addedQuantity,
   addToCart as sendAddToCart,
   removeFromCart as sendRemoveFromCart,
   updateQuantity as sendUpdateQuantity,
@@ -74,7 +75,13 @@ export function usePurchaseBar({
         imageUrl: firstImageUrl(product),
       });
       if (reply.status === 200 && looseSuccess(reply.body)) {
-        cart.updateCartQuantities(userId, pid, variantId, 1, addedCartId(reply.body));
+        cart.updateCartQuantities(
+          userId,
+          pid,
+          variantId,
+          addedQuantity(reply.body),
+          addedCartId(reply.body),
+        );
       } else if (isShown()) {
         toast(replyMessage(reply.body) ?? 'Failed to add to cart!');
       }
@@ -169,7 +176,13 @@ export function usePurchaseBar({
         });
         // Judged by the body alone; an unsuccessful add still opens the cart.
         if (strictSuccess(reply.body)) {
-          cart.updateCartQuantities(userId, pid, variantId, 1, addedCartId(reply.body));
+          cart.updateCartQuantities(
+            userId,
+            pid,
+            variantId,
+            addedQuantity(reply.body),
+            addedCartId(reply.body),
+          );
         }
       } catch (error) {
         debugLog(`Error adding to cart: ${errorText(error)}`);

@@ -1,6 +1,13 @@
 import { debugLog, errorText } from '../platform/debugLog';
 import type { JsonValue } from './json';
-import { field, readText, requireCartLineId, requireInteger, requireList } from './records';
+import {
+  field,
+  readText,
+  requireCartLineId,
+  requireInteger,
+  requireList,
+  wholeNumber,
+} from './records';
 import { getJson, postJson, strictSuccess, type ApiReply } from './request';
 
 /**
@@ -61,6 +68,15 @@ export function strictCartLines(body: JsonValue): JsonValue[] | null {
   if (!strictSuccess(body)) return null;
   const cart = field(body, 'cart');
   return cart === undefined || cart === null ? [] : requireList(cart, 'cart');
+}
+
+/**
+ * The units the line holds after an add: 1, or the "quantity" of a line that was in the cart
+ * already (the shop answers a second add of a variant with its line as it stands).
+ */
+export function addedQuantity(body: JsonValue): number {
+  const quantity = wholeNumber(field(body, 'quantity'), 1);
+  return quantity >= 1 ? quantity : 1;
 }
 
 /**

@@ -448,6 +448,17 @@ describe('reply readers of the families', () => {
     else expect(cart.addedCartId(body)).toBe(expected);
   });
 
+  it.each<[JsonValue, number]>([
+    [{ success: true, cart_id: 15 }, 1],
+    [{ success: true, cart_id: 15, quantity: 1 }, 1],
+    [{ success: true, cart_id: 15, quantity: 3 }, 3],
+    [{ success: true, cart_id: 15, quantity: '3' }, 3],
+    [{ success: true, cart_id: 15, quantity: 0 }, 1],
+    [{ success: true, cart_id: 15, quantity: 'many' }, 1],
+  ])('units after the add of %j', (body, expected) => {
+    expect(cart.addedQuantity(body)).toBe(expected);
+  });
+
   it.each<[JsonValue, boolean | null | 'throws']>([
     [{ success: true, is_wishlisted: true }, true],
     [{ success: true }, false],

@@ -279,6 +279,17 @@ describe('ProductCard: the main cart button', () => {
     ]);
   });
 
+  it('shows the units of a line the shop already held when it answers the add with it', async () => {
+    shopWith([]);
+    server.use(replyJson('post', PATHS.add, { success: true, cart_id: 15, quantity: 3 }));
+    const user = userEvent.setup();
+    const { cart } = renderCard(milk());
+    await settled();
+    await user.click(inTile('Amul Taaza Milk').getByRole('button', { name: 'Add to Cart' }));
+    await waitFor(() => expect(cart.getQuantity(USER, '42', '201')).toBe(3));
+    expect(cart.getCartId(USER, '42', '201')).toBe(15);
+  });
+
   it('sends the variant id as whole-number text and "" as image_url without an image', async () => {
     shopWith();
     server.use(replyJson('post', PATHS.add, { success: true, cart_id: 3 }));

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import * as cartApi from '../../api/cart';
-import { _findCartIdDirectly, addedCartId } from '../../api/cart';
+import { _findCartIdDirectly, addedCartId, addedQuantity } from '../../api/cart';
 import type { JsonObject, JsonValue } from '../../api/json';
 import {
   allOutOfStock,
@@ -177,7 +177,8 @@ export function useProductCard(
         });
         if (reply.status === 200 && looseSuccess(reply.body)) {
           const cartId = addedCartId(reply.body);
-          store.updateCartQuantities(user, v.id, variantText, 1, cartId);
+          const units = addedQuantity(reply.body);
+          store.updateCartQuantities(user, v.id, variantText, units, cartId);
           runCallback(live.current.onCartUpdated);
         } else {
           say(redToast, replyMessage(reply.body) ?? 'Failed to add to cart!');
