@@ -1,7 +1,7 @@
-import { sql } from 'kysely';
 import type { Executor } from '../db/database.js';
 import { paiseText } from '../domain/money.js';
 import { databaseVersion, versionedReplies } from './changes.js';
+import { findProductIds } from './search.js';
 
 /** The product record every product list carries. */
 export interface ProductRecord {
@@ -199,13 +199,9 @@ export async function productIdsByCategory(db: Executor, categoryId: number) {
   return rows.map((r) => r.id);
 }
 
-function likePattern(word: string): string {
-  return `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 /**
- * Products whose name, subcategory or category holds every word of the text, in any letter case;
- * those whose own name matches the whole text come first. The empty text lists everything.
+ * One page of the products a search text finds, best first (see search.ts); the blank text lists
+ * the whole catalogue in its order.
  */
 export async function searchProductIds(
   db: Executor,
@@ -213,25 +209,12 @@ export async function searchProductIds(
   offset: number,
   limit: number,
 ) {
-  const words = textTyped.toLowerCase().split(/\s+/).filter(Boolean).slice(0, 8);
-  const whole = likePattern(words.join(' '));
-  let q = db
+  if (textTyped.trim() !== '') return findProductIds(db, textTyped, offset, limit);
+  const rows = await db
     .selectFrom('products')
     .innerJoin('subcategories', 'subcategories.id', 'products.subcategory_id')
     .innerJoin('categories', 'categories.id', 'subcategories.category_id')
-    .select('products.id');
-  for (const word of words) {
-    const pattern = likePattern(word);
-    q = q.where((eb) =>
-      eb.or([
-        eb(sql`lower(products.name)`, 'like', sql`${pattern} escape '\\'`),
-        eb(sql`lower(subcategories.name)`, 'like', sql`${pattern} escape '\\'`),
-        eb(sql`lower(categories.name)`, 'like', sql`${pattern} escape '\\'`),
-      ]),
-    );
-  }
-  const rows = await q
-    .orderBy(sql`case when lower(products.name) like ${whole} escape '\\' then 0 else 1 end`)
+    .select('products.id')
     .orderBy('categories.position')
     .orderBy('subcategories.position')
     .orderBy('products.position')

@@ -1,0 +1,236 @@
+import { readRows, type Executor } from '../db/database.js';
+
+// Product search: what customers mean, not only the letters they typed. Every word of the text
+// must match a word of the product's name, subcategory or category, in any order: as the start of
+// a word ("pan" finds Paneer), singular or plural ("tomatoes" finds Tomato), and, for a word that
+// matches nothing at all, the closest words of the catalogue ("panner" finds Paneer, "bred"
+// Bread). Results are ranked: the whole name, then the words in the order typed, then every word
+// at a word start of the name, then matches through the category, each in catalogue order.
+//
+// The matching itself runs on the database's word index; `SearchIndex` is all this file needs
+// of it, so a PostgreSQL index (tsvector prefix queries, pg_trgm for the vocabulary) can stand
+// beside the SQLite one.
+
+/** A product that matched, with what ranking needs. */
+export interface Candidate {
+  id: number;
+  name: string;
+  /** Catalogue order: category, subcategory and product positions. */
+  cp: number;
+  sp: number;
+  pp: number;
+}
+
+export interface SearchIndex {
+  /** Products with, for every group, a word starting with one of the group's words. */
+  matching(db: Executor, groups: string[][]): Promise<Candidate[]>;
+  /** Whether any product has a word starting with `word`. */
+  hasWord(db: Executor, word: string): Promise<boolean>;
+  /** The catalogue's indexed words that start with `letter`. */
+  wordsStartingWith(db: Executor, letter: string): Promise<string[]>;
+  /** Products whose name, subcategory or category holds `text` as it stands, in any case. */
+  holding(db: Executor, text: string): Promise<Candidate[]>;
+}
+
+const CANDIDATES = `select p.id, p.name, c.position as cp, s.position as sp, p.position as pp
+  from product_search ps
+  join products p on p.id = ps.rowid
+  join subcategories s on s.id = p.subcategory_id
+  join categories c on c.id = s.category_id`;
+
+/** Words reach the index quoted and made of letters and digits only, so never as its syntax. */
+const prefixTerm = (word: string) => `"${word}"*`;
+
+/** FTS5 with the porter stemmer over unicode61 words (migration 003). */
+export const sqliteSearchIndex: SearchIndex = {
+  matching(db, groups) {
+    const expression = groups.map((g) => `(${g.map(prefixTerm).join(' OR ')})`).join(' AND ');
+    return readRows<Candidate>(db, `${CANDIDATES} where product_search match ?`, [expression]);
+  },
+  async hasWord(db, word) {
+    const rows = await readRows(
+      db,
+      'select 1 from product_search where product_search match ? limit 1',
+      [prefixTerm(word)],
+    );
+    return rows.length > 0;
+  },
+  async wordsStartingWith(db, letter) {
+    const next = String.fromCodePoint((letter.codePointAt(0) ?? 0) + 1);
+    const rows = await readRows<{ term: string }>(
+      db,
+      'select term from product_search_words where term >= ? and term < ?',
+      [letter, next],
+    );
+    return rows.map((r) => r.term);
+  },
+  holding(db, text) {
+    const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    return readRows<Candidate>(
+      db,
+      `${CANDIDATES} where ps.name like ? escape '\\' or ps.context like ? escape '\\'`,
+      [pattern, pattern],
+    );
+  },
+};
+
+const MAX_WORDS = 8;
+
+/** Lower-case words of letters and digits, accents removed: how the index splits a text. */
+export function wordsOf(text: string): string[] {
+  return text
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
+}
+
+/** The singular of an English plural, near enough for ranking ("tomatoes", "berries", "eggs"). */
+export function singular(word: string): string {
+  if (word.length <= 3) return word;
+  if (word.endsWith('ies')) return `${word.slice(0, -3)}y`;
+  if (/(oes|ches|shes|sses|xes)$/.test(word)) return word.slice(0, -2);
+  if (word.endsWith('s') && !word.endsWith('ss')) return word.slice(0, -1);
+  return word;
+}
+
+/** Edits (insert, delete, replace, swap two neighbours) between a and b; past `max` gives max + 1. */
+export function editDistance(a: string, b: string, max: number): number {
+  if (Math.abs(a.length - b.length) > max) return max + 1;
+  let before = Array.from({ length: b.length + 1 }, (_, j) => j);
+  let previous = before;
+  for (let i = 1; i <= a.length; i += 1) {
+    const row = [i];
+    let best = i;
+    for (let j = 1; j <= b.length; j += 1) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      let d = Math.min(previous[j] + 1, row[j - 1] + 1, previous[j - 1] + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
+        d = Math.min(d, before[j - 2] + 1);
+      }
+      row.push(d);
+      best = Math.min(best, d);
+    }
+    if (best > max) return max + 1;
+    before = previous;
+    previous = row;
+  }
+  return previous[b.length];
+}
+
+/** How many typing slips a word of this length may carry and still be recognised. */
+const slipsAllowed = (length: number) => (length <= 3 ? 0 : length <= 5 ? 1 : 2);
+
+// The index holds stems ("chocol" for chocolate, "past" for paste, "dairi" for dairy), so a typed
+// word is also compared without the endings the stemmer takes off, and a stem with the ending it
+// most likely lost.
+const ENDINGS = ['ation', 'ing', 'ate', 'ies', 'es', 'er', 'ed', 'e', 's', 'y'];
+
+function slipsBetween(typed: string, indexed: string, max: number): number {
+  // An ending taken off costs half a slip, so "panner" is Paneer before it is Pants.
+  const forms: [string, number][] = [[typed, 0]];
+  for (const ending of ENDINGS) {
+    if (typed.endsWith(ending) && typed.length - ending.length >= 3)
+      forms.push([typed.slice(0, -ending.length), 0.5]);
+  }
+  const words = [indexed, `${indexed}e`];
+  if (indexed.endsWith('i')) words.push(`${indexed.slice(0, -1)}y`);
+  let best = max + 1;
+  for (const [form, cost] of forms) {
+    for (const word of words) {
+      best = Math.min(best, cost + editDistance(form, word, max));
+      // A word typed half-way: compare it with the start of the longer indexed word.
+      if (form.length >= 4 && form.length < word.length) {
+        best = Math.min(best, cost + editDistance(form, word.slice(0, form.length), max));
+      }
+    }
+  }
+  return best;
+}
+
+/**
+ * The catalogue's words closest to a word that matches nothing, best first (at most 5). The first
+ * letter is taken as typed: customers rarely miss it, and it keeps "bred" from finding "red".
+ */
+export async function closestWords(
+  db: Executor,
+  word: string,
+  index: SearchIndex = sqliteSearchIndex,
+): Promise<string[]> {
+  const max = slipsAllowed(word.length);
+  if (max === 0 || !/^\p{L}/u.test(word)) return [];
+  let best = max + 1;
+  let found: string[] = [];
+  for (const term of await index.wordsStartingWith(db, word[0])) {
+    const slips = slipsBetween(word, term, max);
+    if (slips < best) {
+      best = slips;
+      found = [term];
+    } else if (slips === best && slips <= max) {
+      found.push(term);
+    }
+  }
+  return best <= max ? found.slice(0, 5) : [];
+}
+
+const startsWord = (typed: string, word: string) =>
+  word.startsWith(typed) || singular(word).startsWith(singular(typed));
+
+/**
+ * 0 the whole name, 1 the words in the order typed at the start of the name's words, 2 every word
+ * at the start of one of the name's words, 3 the rest (matched through its category).
+ */
+export function rankOf(name: string, typed: string[]): number {
+  const words = wordsOf(name);
+  if (words.map(singular).join(' ') === typed.map(singular).join(' ')) return 0;
+  for (let at = 0; at + typed.length <= words.length; at += 1) {
+    if (typed.every((t, i) => startsWord(t, words[at + i]))) return 1;
+  }
+  if (typed.every((t) => words.some((w) => startsWord(t, w)))) return 2;
+  return 3;
+}
+
+function ranked(candidates: Candidate[], typed: string[]): Candidate[] {
+  const keyed = candidates.map((c) => ({ c, rank: typed.length ? rankOf(c.name, typed) : 0 }));
+  keyed.sort(
+    (a, b) =>
+      a.rank - b.rank || a.c.cp - b.c.cp || a.c.sp - b.c.sp || a.c.pp - b.c.pp || a.c.id - b.c.id,
+  );
+  return keyed.map((k) => k.c);
+}
+
+/**
+ * Ids of the products a non-blank search text finds, best first, one page of them. A text without
+ * letters or digits ("%") is looked for as it stands: wildcards of the database are plain text.
+ */
+export async function findProductIds(
+  db: Executor,
+  text: string,
+  offset: number,
+  limit: number,
+  index: SearchIndex = sqliteSearchIndex,
+): Promise<number[]> {
+  const typed = wordsOf(text).slice(0, MAX_WORDS);
+  let candidates: Candidate[];
+  let rankWords = typed;
+  if (typed.length === 0) {
+    candidates = await index.holding(db, text.trim());
+  } else {
+    const groups: string[][] = [];
+    for (const word of typed) {
+      if (await index.hasWord(db, word)) {
+        groups.push([word]);
+        continue;
+      }
+      const closest = await closestWords(db, word, index);
+      if (closest.length === 0) return [];
+      groups.push(closest);
+    }
+    candidates = await index.matching(db, groups);
+    rankWords = groups.map((g) => g[0]);
+  }
+  return ranked(candidates, rankWords)
+    .slice(offset, offset + limit)
+    .map((c) => c.id);
+}
