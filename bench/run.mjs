@@ -521,14 +521,18 @@ async function main() {
         [/^products/, 0.35],
         [/^cart/, 0.25],
       ];
+      // A search is held against a plain listing of the same size, not against the bare server.
+      const listing = server.rows.find((r) => r.request.startsWith('listing'));
       for (const row of server.rows) {
         const isBare = row === server.bare;
-        const target = targets.find(([re]) => re.test(row.request))?.[1];
-        const r = ratio(row.rps, server.bare.rps);
+        const bySearch = row.request.startsWith('search') && listing;
+        const base = bySearch ? listing : server.bare;
+        const target = bySearch ? 0.5 : targets.find(([re]) => re.test(row.request))?.[1];
+        const r = ratio(row.rps, base.rps);
         rows.push({
-          figure: `${row.request}${row.errors ? ` (${row.errors} errors/non-2xx)` : ''}`,
+          figure: `${row.request}${bySearch ? ', against the listing' : ''}${row.errors ? ` (${row.errors} errors/non-2xx)` : ''}`,
           value: rps(row.rps),
-          baseline: isBare ? '' : rps(server.bare.rps),
+          baseline: isBare ? '' : rps(base.rps),
           ratio: isBare ? '' : times(r),
           target: target ? `≥ ${target}×` : '',
           met: target ? met(r >= target) : '',

@@ -4,8 +4,11 @@
 // the bare server answers every request with the same bytes as the products-by-type reply.
 // Both run in their own processes; autocannon drives them with 50 connections, no pipelining.
 // The machine is shared, so the targets take turns: after a short warm-up of each (not counted),
-// BENCH_ROUNDS (3) rounds of bare, products, cart, each a slice of BENCH_SECONDS. A burst of
-// load from elsewhere then falls on every target alike rather than on one of them.
+// BENCH_ROUNDS (3) rounds of bare, products, cart, listing and search, each a slice of
+// BENCH_SECONDS. A burst of load from elsewhere then falls on every target alike rather than on
+// one of them. Listing and search run on a second server whose catalogue the staff tool generated
+// (10 000 products); the figure to read there is search ÷ listing (target ≥ 0.5, that is, a search
+// takes at most twice the time of a plain listing of the same page size).
 
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -19,6 +22,72 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const seconds = Number(process.env.BENCH_SECONDS || 10);
 const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS || 3));
 const CONNECTIONS = 50;
+const GENERATED = 10_000;
+const GENERATED_TEXT = '10 000';
+
+// What customers type: words, two-word searches, plurals and typos, all over the generated goods.
+const WORDS = [
+  'rice',
+  'basmati',
+  'tomato',
+  'tomatos',
+  'panner',
+  'paneer',
+  'bred',
+  'bread',
+  'milk',
+  'oil',
+  'sunflower oil',
+  'chips',
+  'potatoes',
+  'dal',
+  'toor dal',
+  'masala',
+  'tea',
+  'coffe',
+  'soap',
+  'shampo',
+  'juice',
+  'mango',
+  'apples',
+  'banana',
+  'onion',
+  'atta',
+  'noodels',
+  'choclate',
+  'cookies',
+  'honey',
+  'ghee',
+  'butter',
+  'curd',
+  'eggs',
+  'water',
+  'cola',
+  'ice cream',
+  'carrot',
+  'garlic',
+  'ginger',
+];
+const QUALIFIERS = [
+  '',
+  'organic',
+  'premium',
+  'classic',
+  'farm fresh',
+  'select',
+  'gold',
+  'natural',
+  'pure',
+  'royal',
+  'daily',
+  'nashik',
+  'kerala',
+  'punjabi',
+  'goan',
+  'malabar',
+  'coorg',
+];
+const SEARCHES = QUALIFIERS.flatMap((q) => WORDS.map((w) => (q ? `${q} ${w}` : w)));
 const WARM_UP_SECONDS = 2;
 
 function freePort() {
@@ -154,12 +223,76 @@ try {
   children.push(bare);
   await waitFor(`http://127.0.0.1:${barePort}/`, bare);
 
+  // A second shop with a catalogue of a real city shop's size, loaded by the staff tool.
+  const bigDatabase = join(work, 'big.sqlite');
+  await new Promise((res, rej) => {
+    const seed = spawn(
+      join(root, 'node_modules/.bin/tsx'),
+      ['src/cli/shop.ts', 'seed', '--generated', String(GENERATED)],
+      {
+        cwd: join(root, 'server'),
+        env: { ...process.env, DATABASE: bigDatabase, OUTBOX_DIR: join(work, 'outbox') },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    seed.on('error', rej);
+    seed.on('exit', (code) => (code === 0 ? res() : rej(new Error(`seed exited ${code}`))));
+  });
+  const bigPort = await freePort();
+  const big = spawn(join(root, 'node_modules/.bin/tsx'), ['src/main.ts'], {
+    cwd: join(root, 'server'),
+    env: {
+      ...process.env,
+      PORT: String(bigPort),
+      HOST: '127.0.0.1',
+      DATABASE: bigDatabase,
+      OUTBOX_DIR: join(work, 'outbox'),
+      APP_DIST: join(work, 'no-app'),
+      LOG_LEVEL: 'warn',
+      NODE_ENV: 'production',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  children.push(big);
+  const bigBase = `http://127.0.0.1:${bigPort}`;
+  await waitFor(`${bigBase}/api/health`, big);
+  const listPath = '/api/product_api_project/product/get_all_products.php';
+  const total = Math.ceil((GENERATED + 72) / 20);
+  // The server keeps the last 500 catalogue replies until the database changes: both targets
+  // go round more distinct requests than that, so every request is answered afresh.
+  const pages = Array.from(
+    { length: total },
+    (_, i) => `${listPath}?search=&page=${i + 1}&limit=20`,
+  );
+  const searches = SEARCHES.map(
+    (q) => `${listPath}?search=${encodeURIComponent(q)}&page=1&limit=20`,
+  );
+  if (pages.length <= 500 || searches.length <= 500) throw new Error('too few distinct requests');
+  const rotating = (paths) => {
+    let next = 0;
+    return [
+      { method: 'GET', setupRequest: (req) => ({ ...req, path: paths[next++ % paths.length] }) },
+    ];
+  };
+  for (const q of ['panner', 'tomatos', 'bred']) {
+    const found = await (await fetch(`${bigBase}${listPath}?search=${q}&page=1&limit=20`)).json();
+    if (!found.success || found.products.length === 0) throw new Error(`"${q}" found nothing`);
+  }
+
   const targets = [
     { title: 'bare node:http, fixed JSON body', options: { url: `http://127.0.0.1:${barePort}/` } },
     { title: 'products by type (10 products)', options: { url: base + productsPath } },
     {
       title: 'cart listing, signed in (3 lines)',
       options: { url: base + cartPath, headers: { cookie } },
+    },
+    {
+      title: `listing, ${GENERATED_TEXT} products (20 a page, ${pages.length} pages in turn)`,
+      options: { url: bigBase, requests: rotating(pages) },
+    },
+    {
+      title: `search, ${GENERATED_TEXT} products (20 a page, ${searches.length} texts in turn)`,
+      options: { url: bigBase, requests: rotating(searches) },
     },
   ];
   const slice = Math.max(1, seconds / rounds);
@@ -185,6 +318,12 @@ try {
     'of bare': `${((f.rps / baseline.rps) * 100).toFixed(1)} %`,
   }));
   console.table(rows);
+  const listing = figures.find((f) => f.title.startsWith('listing'));
+  const search = figures.find((f) => f.title.startsWith('search'));
+  console.log(
+    `search ÷ listing at ${GENERATED_TEXT} products: ${(search.rps / listing.rps).toFixed(3)} ` +
+      `(p50 ${search.p50} ms against ${listing.p50} ms)`,
+  );
   for (const [i, f] of figures.entries()) {
     if (i === 0) continue;
     const byRound = f.perRound.map((r, k) => (r / baseline.perRound[k]).toFixed(3)).join(', ');

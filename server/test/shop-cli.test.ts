@@ -179,6 +179,24 @@ describe('the staff tool', { timeout: 60_000 }, () => {
     ).toBe(1);
   });
 
+  it('seeds a generated catalogue of the size asked for, and refuses a count it cannot read', async () => {
+    const { app, database } = await shopOnFile();
+    const seeded = shop(database, 'seed', '--generated', '250');
+    expect(seeded.code, seeded.out).toBe(0);
+    expect(seeded.out).toMatch(/Generated catalogue: 250 products \(\d+ variants\)\.$/);
+    const listing = await new Client(app).get('product_api_project/product/get_all_products.php', {
+      search: '',
+      page: '4',
+      limit: '50',
+    });
+    expect(listing.json().products).toHaveLength(50);
+    for (const bad of ['many', '2.5', '20001']) {
+      const refused = shop(database, 'seed', '--generated', bad);
+      expect(refused.code).toBe(1);
+      expect(refused.out).toMatch(/--generated must be/);
+    }
+  });
+
   it('lists the outbox without the mails’ text', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tovelo-outbox-'));
     const mailer = createMailer({

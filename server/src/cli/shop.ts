@@ -4,7 +4,13 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { productSvg, SHAPES, type Shape } from '../artwork/draw.js';
+import {
+  illustrationNames,
+  PACK_SHAPES,
+  productSvg,
+  type Art,
+  type PackShape,
+} from '../artwork/draw.js';
 import { databaseFromEnv, imagesDir, outboxFromEnv } from '../config.js';
 import { immediateTransaction, openDatabase, type Db } from '../db/database.js';
 import { migrateToLatest } from '../db/migrate.js';
@@ -23,7 +29,8 @@ import {
   type SettingName,
 } from '../repositories/settings.js';
 import { SHELVES } from '../seed/catalogue.js';
-import { seedDemoShop, writeDemoArtwork } from '../seed/seed.js';
+import { GENERATED_MAX } from '../seed/generated.js';
+import { seedDemoShop, seedGeneratedProducts, writeDemoArtwork } from '../seed/seed.js';
 
 class UsageError extends Error {}
 
@@ -48,11 +55,13 @@ const USAGE = `Tovelo staff tool: npm run shop -- <command>
   product add --name <name> --category <id|slug|name> --variant <name:mrp:price:stock> …
              [--subcategory <name>] [--shelf <Everyday Essentials|Best Selling|Hot Deals>] …
              [--highlight <attribute:value>] … [--info <attribute:value>] …
-             [--shape <${SHAPES.join('|')}>] [--color <#rrggbb>]
+             [--picture <illustration>] [--pack <${PACK_SHAPES.join('|')}>] [--color <#rrggbb>]
   product stock <variantId> <stock>
   product list [--category <id|slug|name>]
   outbox [--limit <n>]            list the mails written to the outbox (never their text)
-  seed                            load the demo shop, or put it back (customer data is kept)
+  seed [--generated <n>]          load the demo shop, or put it back (customer data is kept);
+                                  with --generated, also n generated products of everyday goods
+                                  (the same n gives the same products; 0 removes them)
   artwork                         redraw the demo shop's pictures
 
 DATABASE (var/tovelo.sqlite) and OUTBOX_DIR (var/outbox) are read like the server reads them.`;
@@ -359,6 +368,19 @@ function hashOf(text: string): number {
   return h;
 }
 
+/** The illustration named by a word of the product's name ("Cherry Tomato": tomato), or a parcel. */
+function guessPicture(name: string, pictures: string[]): string {
+  const words = name
+    .toLowerCase()
+    .split(/[^a-z]+/)
+    .filter((w) => w.length >= 3);
+  const singular = (w: string) => w.replace(/(es|s)$/, '');
+  const found = pictures.find((p) =>
+    p.split('-').some((part) => words.some((w) => singular(w) === singular(part))),
+  );
+  return found ?? 'package';
+}
+
 async function productAdd(db: Db, argv: string[]) {
   const { values } = parseArgs({
     args: argv,
@@ -370,7 +392,8 @@ async function productAdd(db: Db, argv: string[]) {
       shelf: { type: 'string', multiple: true },
       highlight: { type: 'string', multiple: true },
       info: { type: 'string', multiple: true },
-      shape: { type: 'string' },
+      picture: { type: 'string' },
+      pack: { type: 'string' },
       color: { type: 'string' },
     },
   });
@@ -403,8 +426,13 @@ async function productAdd(db: Db, argv: string[]) {
   }
   const highlights = (values.highlight ?? []).map((h) => pairArg(h, '--highlight'));
   const info = (values.info ?? []).map((h) => pairArg(h, '--info'));
-  const shape = (values.shape ?? SHAPES[hashOf(name) % SHAPES.length]) as Shape;
-  if (!SHAPES.includes(shape)) throw new UsageError(`--shape must be one of ${SHAPES.join(', ')}.`);
+  const pictures = illustrationNames();
+  const picture = values.picture ?? guessPicture(name, pictures);
+  if (!pictures.includes(picture))
+    throw new UsageError(`--picture must be one of ${pictures.join(', ')}.`);
+  const pack = values.pack as PackShape | undefined;
+  if (pack !== undefined && !PACK_SHAPES.includes(pack))
+    throw new UsageError(`--pack must be one of ${PACK_SHAPES.join(', ')}.`);
   const color = values.color ?? `#${(hashOf(`${name}!`) & 0xffffff).toString(16).padStart(6, '0')}`;
   if (!/^#[0-9a-fA-F]{6}$/.test(color)) throw new UsageError('--color must read #rrggbb.');
 
@@ -498,7 +526,9 @@ async function productAdd(db: Db, argv: string[]) {
   });
   const file = join(imagesDir, 'product_api_project', result.path);
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, productSvg({ shape, color }, 0));
+  const art: Art = { item: picture, color };
+  if (pack) art.pack = pack;
+  writeFileSync(file, productSvg(art, 0));
   console.log(
     `Product #${result.id} "${name}" added to ${category.name} › ${result.sub}${result.createdSub ? ' (new subcategory)' : ''}` +
       `${shelves.length ? `, on ${shelves.join(', ')}` : ''}; variants ${result.variantIds.map((v) => `#${v.id} ${v.name}`).join(', ')}.`,
@@ -612,9 +642,19 @@ async function run(argv: string[]) {
         if (rest[0] === 'list') return await productList(db, rest.slice(1));
         throw new UsageError('Use product add, product stock or product list.');
       case 'seed': {
+        const { values } = parseArgs({ args: rest, options: { generated: { type: 'string' } } });
+        const generated =
+          values.generated === undefined ? undefined : wholeArg(values.generated, '--generated', 0);
+        if (generated !== undefined && generated > GENERATED_MAX)
+          throw new UsageError(`--generated must be at most ${GENERATED_MAX}.`);
         const s = await seedDemoShop(db, { timeZone: process.env.SHOP_TIMEZONE || undefined });
-        return console.log(
+        console.log(
           `Demo shop loaded into ${database}: ${s.categories} categories, ${s.products} products (${s.variants} variants), ${s.banners} banners, ${s.coupons} coupons, ${s.areas} areas, store settings and help contacts.`,
+        );
+        if (generated === undefined) return;
+        const g = await seedGeneratedProducts(db, generated);
+        return console.log(
+          `Generated catalogue: ${g.products} products (${g.variants} variants)${g.removed ? `, ${g.removed} generated products removed` : ''}.`,
         );
       }
     }

@@ -27,7 +27,8 @@ export interface SeedProduct {
 export interface SeedCategory {
   slug: string;
   name: string;
-  art: Art;
+  /** Two or three of its goods, the first in front. */
+  picture: { items: string[]; color: string };
   subcategories: [slug: string, name: string][];
   /** Details every product of the category gets unless it says otherwise. */
   info: Pairs;
@@ -40,7 +41,7 @@ export const CATEGORIES: SeedCategory[] = [
   {
     slug: 'fruits-vegetables',
     name: 'Fruits & Vegetables',
-    art: { shape: 'round', color: '#e53935' },
+    picture: { items: ['tomato', 'banana', 'leafy-green'], color: '#e53935' },
     subcategories: [
       ['fresh-fruits', 'Fresh Fruits'],
       ['fresh-vegetables', 'Fresh Vegetables'],
@@ -52,8 +53,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'alphonso-mango',
         name: 'Alphonso Mango',
         sub: 'fresh-fruits',
-        art: { shape: 'oval', color: '#f9a825' },
-        images: 3,
+        art: { item: 'mango', color: '#f9a825' },
         shelves: ['Hot Deals', 'Best Selling'],
         variants: [
           ['1 kg', 399, 299, 25],
@@ -73,8 +73,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'shimla-apple',
         name: 'Shimla Apple',
         sub: 'fresh-fruits',
-        art: { shape: 'round', color: '#d32f2f' },
-        images: 2,
+        art: { item: 'red-apple', color: '#d32f2f' },
         shelves: ['Best Selling'],
         variants: [
           ['4 pcs (approx. 600 g)', 180, 149, 40],
@@ -89,8 +88,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'robusta-banana',
         name: 'Robusta Banana',
         sub: 'fresh-fruits',
-        art: { shape: 'oval', color: '#fdd835' },
-        images: 1,
+        art: { item: 'banana', color: '#fdd835' },
         shelves: ['Everyday Essentials'],
         variants: [
           ['6 pcs', 48, 48, 60],
@@ -105,8 +103,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'nagpur-orange',
         name: 'Nagpur Orange',
         sub: 'fresh-fruits',
-        art: { shape: 'round', color: '#fb8c00' },
-        images: 2,
+        art: { item: 'tangerine', color: '#fb8c00' },
         variants: [['1 kg', 140, 119, 22]],
         highlights: [
           ['Taste', 'Tangy and sweet'],
@@ -117,8 +114,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'black-grapes',
         name: 'Black Grapes',
         sub: 'fresh-fruits',
-        art: { shape: 'bunch', color: '#5e35b1' },
-        images: 2,
+        art: { item: 'grapes', color: '#5e35b1' },
         shelves: ['Hot Deals'],
         variants: [['500 g', 120, 79, 30]],
         highlights: [
@@ -127,20 +123,18 @@ export const CATEGORIES: SeedCategory[] = [
         ],
       },
       {
-        slug: 'dragon-fruit',
-        name: 'Dragon Fruit',
+        slug: 'green-kiwi',
+        name: 'Green Kiwi',
         sub: 'fresh-fruits',
-        art: { shape: 'oval', color: '#ec407a' },
-        images: 1,
-        variants: [['1 pc (approx. 350 g)', 110, 95, 0]],
-        highlights: [['Flesh', 'White with black seeds']],
+        art: { item: 'kiwi-fruit', color: '#7cb342' },
+        variants: [['3 pcs (approx. 250 g)', 110, 95, 0]],
+        highlights: [['Taste', 'Sweet and tangy']],
       },
       {
         slug: 'fresh-tomato',
         name: 'Tomato',
         sub: 'fresh-vegetables',
-        art: { shape: 'round', color: '#f4511e' },
-        images: 2,
+        art: { item: 'tomato', color: '#f4511e' },
         shelves: ['Everyday Essentials', 'Best Selling'],
         variants: [
           ['500 g', 30, 24, 80],
@@ -155,8 +149,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'onion',
         name: 'Onion',
         sub: 'fresh-vegetables',
-        art: { shape: 'root', color: '#ad1457' },
-        images: 1,
+        art: { item: 'onion', color: '#ad1457' },
         shelves: ['Everyday Essentials'],
         variants: [
           ['1 kg', 45, 39, 100],
@@ -171,8 +164,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'potato',
         name: 'Potato',
         sub: 'fresh-vegetables',
-        art: { shape: 'root', color: '#a1887f' },
-        images: 1,
+        art: { item: 'potato', color: '#a1887f' },
         shelves: ['Everyday Essentials'],
         variants: [['1 kg', 40, 40, 120]],
         highlights: [
@@ -184,8 +176,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'carrot',
         name: 'Orange Carrot',
         sub: 'fresh-vegetables',
-        art: { shape: 'root', color: '#ef6c00' },
-        images: 1,
+        art: { item: 'carrot', color: '#ef6c00' },
         variants: [['500 g', 40, 32, 35]],
         highlights: [['Taste', 'Sweet and crunchy']],
       },
@@ -193,8 +184,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'spinach',
         name: 'Spinach (Palak)',
         sub: 'leafy-herbs',
-        art: { shape: 'leaf', color: '#2e7d32' },
-        images: 2,
+        art: { item: 'leafy-green', color: '#2e7d32' },
         variants: [['1 bunch (approx. 250 g)', 30, 25, 40]],
         highlights: [['Washed', 'Cleaned, not cut']],
         info: [['Shelf Life', '2 days'], ['Storage', 'Refrigerate in a cloth bag'], india],
@@ -203,8 +193,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'coriander',
         name: 'Coriander Leaves',
         sub: 'leafy-herbs',
-        art: { shape: 'leaf', color: '#43a047' },
-        images: 1,
+        art: { item: 'herb', color: '#43a047' },
         variants: [['100 g', 15, 12, 70]],
         highlights: [['Aroma', 'Fresh and strong']],
       },
@@ -213,7 +202,7 @@ export const CATEGORIES: SeedCategory[] = [
   {
     slug: 'dairy-bread-eggs',
     name: 'Dairy, Bread & Eggs',
-    art: { shape: 'carton', color: '#42a5f5' },
+    picture: { items: ['glass-of-milk', 'bread', 'egg'], color: '#42a5f5' },
     subcategories: [
       ['milk', 'Milk'],
       ['curd-paneer', 'Curd & Paneer'],
@@ -226,8 +215,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'toned-milk',
         name: 'Toned Milk',
         sub: 'milk',
-        art: { shape: 'carton', color: '#1e88e5' },
-        images: 2,
+        art: { item: 'glass-of-milk', color: '#1e88e5', pack: 'pouch' },
         shelves: ['Everyday Essentials', 'Best Selling'],
         variants: [
           ['500 ml', 28, 28, 150],
@@ -242,8 +230,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'full-cream-milk',
         name: 'Full Cream Milk',
         sub: 'milk',
-        art: { shape: 'carton', color: '#3949ab' },
-        images: 1,
+        art: { item: 'glass-of-milk', color: '#3949ab', pack: 'carton' },
         shelves: ['Everyday Essentials'],
         variants: [
           ['500 ml', 34, 33, 120],
@@ -258,8 +245,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'fresh-curd',
         name: 'Fresh Curd',
         sub: 'curd-paneer',
-        art: { shape: 'cup', color: '#90caf9' },
-        images: 2,
+        art: { item: 'bowl-with-spoon', color: '#90caf9', pack: 'cup' },
         variants: [
           ['400 g', 45, 42, 50],
           ['1 kg', 105, 95, 20],
@@ -270,8 +256,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'malai-paneer',
         name: 'Malai Paneer',
         sub: 'curd-paneer',
-        art: { shape: 'soap', color: '#fff176' },
-        images: 2,
+        art: { item: 'cheese-wedge', color: '#fff176', pack: 'pouch' },
         shelves: ['Best Selling'],
         variants: [['200 g', 95, 85, 40]],
         highlights: [
@@ -283,8 +268,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'greek-yogurt',
         name: 'Greek Yogurt',
         sub: 'curd-paneer',
-        art: { shape: 'cup', color: '#7e57c2' },
-        images: 1,
+        art: { item: 'bowl-with-spoon', color: '#7e57c2', pack: 'jar' },
         variants: [
           ['100 g', 60, 55, 0],
           ['400 g', 210, 190, 0],
@@ -295,8 +279,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'whole-wheat-bread',
         name: 'Whole Wheat Bread',
         sub: 'bread',
-        art: { shape: 'loaf', color: '#8d6e63' },
-        images: 2,
+        art: { item: 'bread', color: '#8d6e63', pack: 'pouch' },
         shelves: ['Everyday Essentials'],
         variants: [['400 g', 50, 45, 45]],
         highlights: [
@@ -308,8 +291,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'pav-buns',
         name: 'Pav Buns',
         sub: 'bread',
-        art: { shape: 'loaf', color: '#ffb74d' },
-        images: 1,
+        art: { item: 'bread', color: '#ffb74d', pack: 'pack' },
         variants: [['6 pcs', 30, 30, 50]],
         plain: true,
       },
@@ -317,8 +299,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'farm-eggs',
         name: 'Farm Eggs',
         sub: 'eggs',
-        art: { shape: 'eggs', color: '#ffe0b2' },
-        images: 2,
+        art: { item: 'egg', color: '#ffe0b2', pack: 'box' },
         shelves: ['Everyday Essentials', 'Best Selling'],
         variants: [
           ['6 pcs', 54, 48, 60],
@@ -336,7 +317,7 @@ export const CATEGORIES: SeedCategory[] = [
   {
     slug: 'atta-rice-dal',
     name: 'Atta, Rice & Dal',
-    art: { shape: 'sack', color: '#d4a017' },
+    picture: { items: ['cooked-rice', 'sheaf-of-rice', 'beans'], color: '#d4a017' },
     subcategories: [
       ['atta-flours', 'Atta & Flours'],
       ['rice', 'Rice'],
@@ -348,8 +329,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'whole-wheat-atta',
         name: 'Whole Wheat Atta',
         sub: 'atta-flours',
-        art: { shape: 'sack', color: '#c98a2b' },
-        images: 2,
+        art: { item: 'sheaf-of-rice', color: '#c98a2b', pack: 'sack' },
         shelves: ['Everyday Essentials', 'Best Selling'],
         variants: [
           ['1 kg', 62, 62, 40],
@@ -365,8 +345,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'besan',
         name: 'Besan (Gram Flour)',
         sub: 'atta-flours',
-        art: { shape: 'pouch', color: '#fbc02d' },
-        images: 1,
+        art: { item: 'sheaf-of-rice', color: '#fbc02d', pack: 'pouch' },
         variants: [['500 g', 70, 59, 30]],
         highlights: [['Made from', 'Chana dal']],
       },
@@ -374,8 +353,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'basmati-rice',
         name: 'Basmati Rice',
         sub: 'rice',
-        art: { shape: 'sack', color: '#6d4c41' },
-        images: 3,
+        art: { item: 'cooked-rice', color: '#6d4c41', pack: 'sack' },
         shelves: ['Best Selling', 'Hot Deals'],
         variants: [
           ['1 kg', 160, 129, 0],
@@ -390,8 +368,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'sona-masoori-rice',
         name: 'Sona Masoori Rice',
         sub: 'rice',
-        art: { shape: 'sack', color: '#00897b' },
-        images: 1,
+        art: { item: 'cooked-rice', color: '#00897b', pack: 'pouch' },
         shelves: ['Everyday Essentials'],
         variants: [['5 kg', 420, 379, 20]],
         highlights: [['Grain', 'Medium, light']],
@@ -400,8 +377,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'toor-dal',
         name: 'Toor Dal',
         sub: 'dals-pulses',
-        art: { shape: 'pouch', color: '#f9a825' },
-        images: 2,
+        art: { item: 'beans', color: '#f9a825', pack: 'pouch' },
         shelves: ['Everyday Essentials'],
         variants: [
           ['500 g', 95, 84, 50],
@@ -416,8 +392,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'moong-dal',
         name: 'Moong Dal',
         sub: 'dals-pulses',
-        art: { shape: 'pouch', color: '#9ccc65' },
-        images: 1,
+        art: { item: 'pea-pod', color: '#9ccc65', pack: 'pouch' },
         variants: [['500 g', 80, 72, 35]],
         highlights: [['Type', 'Yellow, split']],
       },
@@ -426,7 +401,7 @@ export const CATEGORIES: SeedCategory[] = [
   {
     slug: 'oils-masala',
     name: 'Oils, Masala & Spices',
-    art: { shape: 'bottle', color: '#ffb300' },
+    picture: { items: ['hot-pepper', 'olive', 'salt'], color: '#ffb300' },
     subcategories: [
       ['cooking-oils', 'Cooking Oils'],
       ['spices', 'Whole Spices'],
@@ -438,8 +413,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'sunflower-oil',
         name: 'Sunflower Oil',
         sub: 'cooking-oils',
-        art: { shape: 'bottle', color: '#fbc02d' },
-        images: 2,
+        art: { item: 'sunflower', color: '#fbc02d', pack: 'bottle' },
         shelves: ['Everyday Essentials', 'Hot Deals'],
         variants: [
           ['1 l', 175, 139, 40],
@@ -454,8 +428,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'cold-pressed-groundnut-oil',
         name: 'Cold Pressed Groundnut Oil',
         sub: 'cooking-oils',
-        art: { shape: 'bottle', color: '#a1887f' },
-        images: 1,
+        art: { item: 'peanuts', color: '#a1887f', pack: 'bottle' },
         variants: [['1 l', 320, 289, 15]],
         highlights: [['Pressed', 'Wooden cold press (kachi ghani)']],
       },
@@ -463,8 +436,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'iodised-salt',
         name: 'Iodised Salt',
         sub: 'spices',
-        art: { shape: 'pouch', color: '#29b6f6' },
-        images: 1,
+        art: { item: 'salt', color: '#29b6f6', pack: 'pouch' },
         shelves: ['Everyday Essentials'],
         variants: [['1 kg', 28, 28, 100]],
         plain: true,
@@ -473,8 +445,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'cumin-seeds',
         name: 'Cumin Seeds (Jeera)',
         sub: 'spices',
-        art: { shape: 'jar', color: '#8d6e63' },
-        images: 1,
+        art: { item: 'herb', color: '#8d6e63', pack: 'jar' },
         variants: [
           ['100 g', 75, 62, 40],
           ['200 g', 145, 118, 20],
@@ -488,8 +459,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'turmeric-powder',
         name: 'Turmeric Powder',
         sub: 'masala',
-        art: { shape: 'pouch', color: '#fdd835' },
-        images: 1,
+        art: { item: 'ginger-root', color: '#fdd835', pack: 'pouch' },
         shelves: ['Best Selling'],
         variants: [['200 g', 70, 58, 60]],
         highlights: [
@@ -501,8 +471,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'garam-masala',
         name: 'Garam Masala',
         sub: 'masala',
-        art: { shape: 'box', color: '#c62828' },
-        images: 2,
+        art: { item: 'hot-pepper', color: '#c62828', pack: 'box' },
         shelves: ['Hot Deals'],
         variants: [['100 g', 95, 69, 35]],
         highlights: [['Blend', '12 whole spices, roasted']],
@@ -512,7 +481,7 @@ export const CATEGORIES: SeedCategory[] = [
   {
     slug: 'snacks-munchies',
     name: 'Snacks & Munchies',
-    art: { shape: 'pouch', color: '#ff7043' },
+    picture: { items: ['french-fries', 'cookie', 'popcorn'], color: '#ff7043' },
     subcategories: [
       ['chips-namkeen', 'Chips & Namkeen'],
       ['biscuits', 'Biscuits & Cookies'],
@@ -523,8 +492,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'salted-potato-chips',
         name: 'Salted Potato Chips',
         sub: 'chips-namkeen',
-        art: { shape: 'pouch', color: '#fdd835' },
-        images: 2,
+        art: { item: 'potato', color: '#fdd835', pack: 'pouch' },
         shelves: ['Best Selling', 'Hot Deals'],
         variants: [
           ['52 g', 20, 20, 80],
@@ -539,8 +507,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'masala-peanuts',
         name: 'Masala Peanuts',
         sub: 'chips-namkeen',
-        art: { shape: 'pouch', color: '#e64a19' },
-        images: 1,
+        art: { item: 'peanuts', color: '#e64a19', pack: 'pouch' },
         variants: [['200 g', 60, 45, 40]],
         highlights: [['Spice', 'Medium hot']],
       },
@@ -548,8 +515,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'aloo-bhujia',
         name: 'Aloo Bhujia',
         sub: 'chips-namkeen',
-        art: { shape: 'pouch', color: '#ffa000' },
-        images: 1,
+        art: { item: 'french-fries', color: '#ffa000', pack: 'pouch' },
         shelves: ['Hot Deals'],
         variants: [['400 g', 110, 79, 30]],
         highlights: [['Made with', 'Potato and gram flour']],
@@ -558,8 +524,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'butter-cookies',
         name: 'Butter Cookies',
         sub: 'biscuits',
-        art: { shape: 'box', color: '#1565c0' },
-        images: 2,
+        art: { item: 'cookie', color: '#1565c0', pack: 'box' },
         variants: [['200 g', 90, 72, 35]],
         highlights: [['Made with', 'Real butter']],
       },
@@ -567,8 +532,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'digestive-biscuits',
         name: 'Digestive Biscuits',
         sub: 'biscuits',
-        art: { shape: 'pack', color: '#6d4c41' },
-        images: 1,
+        art: { item: 'cookie', color: '#6d4c41', pack: 'pack' },
         shelves: ['Everyday Essentials'],
         variants: [
           ['250 g', 65, 58, 50],
@@ -583,8 +547,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'rusk-toast',
         name: 'Elaichi Rusk',
         sub: 'biscuits',
-        art: { shape: 'loaf', color: '#d7a86e' },
-        images: 1,
+        art: { item: 'bread', color: '#d7a86e', pack: 'box' },
         variants: [['300 g', 55, 49, 40]],
         plain: true,
       },
@@ -593,7 +556,7 @@ export const CATEGORIES: SeedCategory[] = [
   {
     slug: 'beverages',
     name: 'Beverages',
-    art: { shape: 'can', color: '#26a69a' },
+    picture: { items: ['hot-beverage', 'cup-with-straw', 'tangerine'], color: '#26a69a' },
     subcategories: [
       ['tea-coffee', 'Tea & Coffee'],
       ['juices', 'Juices'],
@@ -605,8 +568,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'assam-tea',
         name: 'Assam Tea',
         sub: 'tea-coffee',
-        art: { shape: 'box', color: '#b71c1c' },
-        images: 2,
+        art: { item: 'teacup-without-handle', color: '#b71c1c', pack: 'box' },
         shelves: ['Everyday Essentials', 'Best Selling'],
         variants: [
           ['250 g', 145, 125, 40],
@@ -621,8 +583,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'filter-coffee',
         name: 'South Indian Filter Coffee',
         sub: 'tea-coffee',
-        art: { shape: 'pouch', color: '#4e342e' },
-        images: 2,
+        art: { item: 'hot-beverage', color: '#4e342e', pack: 'pouch' },
         variants: [['200 g', 180, 159, 25]],
         highlights: [['Blend', 'Coffee 80 %, chicory 20 %']],
       },
@@ -630,8 +591,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'cold-brew-coffee',
         name: 'Cold Brew Coffee',
         sub: 'tea-coffee',
-        art: { shape: 'bottle', color: '#3e2723' },
-        images: 1,
+        art: { item: 'cup-with-straw', color: '#3e2723', pack: 'bottle' },
         variants: [['200 ml', 120, 99, 0]],
         highlights: [['Caffeine', '150 mg per bottle']],
       },
@@ -639,8 +599,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'orange-juice',
         name: 'Orange Juice',
         sub: 'juices',
-        art: { shape: 'carton', color: '#fb8c00' },
-        images: 1,
+        art: { item: 'tangerine', color: '#fb8c00', pack: 'carton' },
         shelves: ['Hot Deals'],
         variants: [['1 l', 130, 99, 30]],
         highlights: [
@@ -652,8 +611,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'coconut-water',
         name: 'Tender Coconut Water',
         sub: 'juices',
-        art: { shape: 'can', color: '#7cb342' },
-        images: 1,
+        art: { item: 'coconut', color: '#7cb342', pack: 'can' },
         variants: [['200 ml', 50, 45, 40]],
         highlights: [['Natural', 'Not from concentrate']],
       },
@@ -661,8 +619,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'lemon-soda',
         name: 'Lemon Soda',
         sub: 'soft-drinks',
-        art: { shape: 'can', color: '#c0ca33' },
-        images: 1,
+        art: { item: 'lemon', color: '#c0ca33', pack: 'can' },
         variants: [
           ['300 ml', 40, 35, 60],
           ['6 × 300 ml', 240, 189, 12],
@@ -673,8 +630,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'mineral-water',
         name: 'Packaged Drinking Water',
         sub: 'soft-drinks',
-        art: { shape: 'bottle', color: '#29b6f6' },
-        images: 1,
+        art: { item: 'droplet', color: '#29b6f6', pack: 'bottle' },
         shelves: ['Everyday Essentials'],
         variants: [['1 l', 20, 20, 200]],
         plain: true,
@@ -684,7 +640,7 @@ export const CATEGORIES: SeedCategory[] = [
   {
     slug: 'breakfast-sauces',
     name: 'Breakfast & Sauces',
-    art: { shape: 'jar', color: '#ef5350' },
+    picture: { items: ['honey-pot', 'bowl-with-spoon', 'ear-of-corn'], color: '#ef5350' },
     subcategories: [
       ['cereals', 'Cereals & Oats'],
       ['spreads', 'Spreads & Jams'],
@@ -696,8 +652,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'rolled-oats',
         name: 'Rolled Oats',
         sub: 'cereals',
-        art: { shape: 'box', color: '#8bc34a' },
-        images: 2,
+        art: { item: 'sheaf-of-rice', color: '#8bc34a', pack: 'box' },
         shelves: ['Best Selling'],
         variants: [
           ['500 g', 130, 99, 30],
@@ -712,8 +667,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'corn-flakes',
         name: 'Corn Flakes',
         sub: 'cereals',
-        art: { shape: 'box', color: '#ff8f00' },
-        images: 1,
+        art: { item: 'ear-of-corn', color: '#ff8f00', pack: 'box' },
         variants: [['475 g', 190, 169, 25]],
         highlights: [['Fortified', 'With iron and vitamins']],
       },
@@ -721,8 +675,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'peanut-butter',
         name: 'Crunchy Peanut Butter',
         sub: 'spreads',
-        art: { shape: 'jar', color: '#a1662f' },
-        images: 2,
+        art: { item: 'peanuts', color: '#a1662f', pack: 'jar' },
         shelves: ['Hot Deals'],
         variants: [['340 g', 220, 159, 20]],
         highlights: [
@@ -734,8 +687,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'mixed-fruit-jam',
         name: 'Mixed Fruit Jam',
         sub: 'spreads',
-        art: { shape: 'jar', color: '#c2185b' },
-        images: 1,
+        art: { item: 'strawberry', color: '#c2185b', pack: 'jar' },
         variants: [['500 g', 160, 139, 25]],
         highlights: [['Fruit', '45 % fruit content']],
       },
@@ -743,8 +695,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'tomato-ketchup',
         name: 'Tomato Ketchup',
         sub: 'sauces',
-        art: { shape: 'bottle', color: '#e53935' },
-        images: 1,
+        art: { item: 'tomato', color: '#e53935', pack: 'bottle' },
         shelves: ['Everyday Essentials'],
         variants: [
           ['500 g', 120, 99, 40],
@@ -757,7 +708,7 @@ export const CATEGORIES: SeedCategory[] = [
   {
     slug: 'sweets-chocolates',
     name: 'Sweets & Chocolates',
-    art: { shape: 'bar', color: '#6d4c41' },
+    picture: { items: ['chocolate-bar', 'candy', 'lollipop'], color: '#6d4c41' },
     subcategories: [
       ['chocolates', 'Chocolates'],
       ['indian-sweets', 'Indian Sweets'],
@@ -768,8 +719,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'dark-chocolate',
         name: 'Dark Chocolate 70 %',
         sub: 'chocolates',
-        art: { shape: 'bar', color: '#4e342e' },
-        images: 2,
+        art: { item: 'chocolate-bar', color: '#4e342e', pack: 'bar' },
         shelves: ['Hot Deals'],
         variants: [['80 g', 150, 119, 40]],
         highlights: [
@@ -781,8 +731,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'milk-chocolate',
         name: 'Milk Chocolate',
         sub: 'chocolates',
-        art: { shape: 'bar', color: '#8e24aa' },
-        images: 1,
+        art: { item: 'chocolate-bar', color: '#8e24aa', pack: 'pack' },
         shelves: ['Best Selling'],
         variants: [
           ['50 g', 50, 50, 80],
@@ -794,8 +743,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'kaju-katli',
         name: 'Kaju Katli',
         sub: 'indian-sweets',
-        art: { shape: 'box', color: '#bdbdbd' },
-        images: 2,
+        art: { item: 'moon-cake', color: '#bdbdbd', pack: 'box' },
         variants: [
           ['250 g', 320, 289, 15],
           ['500 g', 640, 549, 8],
@@ -810,8 +758,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'gulab-jamun',
         name: 'Gulab Jamun Tin',
         sub: 'indian-sweets',
-        art: { shape: 'can', color: '#bf360c' },
-        images: 1,
+        art: { item: 'dango', color: '#bf360c', pack: 'can' },
         variants: [['1 kg', 260, 219, 20]],
         highlights: [['Pieces', 'About 20']],
       },
@@ -820,7 +767,7 @@ export const CATEGORIES: SeedCategory[] = [
   {
     slug: 'frozen-instant',
     name: 'Frozen & Instant Food',
-    art: { shape: 'box', color: '#00acc1' },
+    picture: { items: ['steaming-bowl', 'spaghetti', 'ice'], color: '#00acc1' },
     subcategories: [
       ['instant-noodles', 'Noodles & Pasta'],
       ['frozen-snacks', 'Frozen Snacks'],
@@ -831,8 +778,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'masala-noodles',
         name: 'Masala Instant Noodles',
         sub: 'instant-noodles',
-        art: { shape: 'pack', color: '#fdd835' },
-        images: 2,
+        art: { item: 'steaming-bowl', color: '#fdd835', pack: 'pack' },
         shelves: ['Best Selling', 'Everyday Essentials'],
         variants: [
           ['70 g', 15, 15, 150],
@@ -845,8 +791,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'penne-pasta',
         name: 'Durum Wheat Penne',
         sub: 'instant-noodles',
-        art: { shape: 'pouch', color: '#ffca28' },
-        images: 1,
+        art: { item: 'spaghetti', color: '#ffca28', pack: 'pouch' },
         variants: [['500 g', 120, 95, 30]],
         highlights: [['Wheat', '100 % durum']],
         info: [
@@ -859,8 +804,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'frozen-green-peas',
         name: 'Frozen Green Peas',
         sub: 'frozen-snacks',
-        art: { shape: 'bunch', color: '#66bb6a' },
-        images: 1,
+        art: { item: 'pea-pod', color: '#66bb6a', pack: 'box' },
         shelves: ['Hot Deals'],
         variants: [
           ['500 g', 110, 79, 25],
@@ -872,8 +816,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'veg-nuggets',
         name: 'Veg Nuggets',
         sub: 'frozen-snacks',
-        art: { shape: 'box', color: '#ff7043' },
-        images: 1,
+        art: { item: 'falafel', color: '#ff7043', pack: 'box' },
         variants: [['400 g', 180, 149, 20]],
         highlights: [['Cook', 'Air fry or shallow fry']],
       },
@@ -882,7 +825,7 @@ export const CATEGORIES: SeedCategory[] = [
   {
     slug: 'cleaning-essentials',
     name: 'Cleaning Essentials',
-    art: { shape: 'bottle', color: '#7e57c2' },
+    picture: { items: ['bubbles', 'sponge', 'broom'], color: '#7e57c2' },
     subcategories: [
       ['detergents', 'Detergents'],
       ['dishwash', 'Dishwash'],
@@ -894,8 +837,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'detergent-powder',
         name: 'Detergent Powder',
         sub: 'detergents',
-        art: { shape: 'sack', color: '#1e88e5' },
-        images: 2,
+        art: { item: 'bubbles', color: '#1e88e5', pack: 'sack' },
         shelves: ['Hot Deals'],
         variants: [
           ['1 kg', 140, 109, 30],
@@ -907,8 +849,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'liquid-detergent',
         name: 'Liquid Detergent',
         sub: 'detergents',
-        art: { shape: 'bottle', color: '#5e35b1' },
-        images: 1,
+        art: { item: 'bubbles', color: '#5e35b1', pack: 'bottle' },
         shelves: ['Best Selling'],
         variants: [
           ['1 l', 240, 199, 25],
@@ -920,8 +861,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'dishwash-gel',
         name: 'Lemon Dishwash Gel',
         sub: 'dishwash',
-        art: { shape: 'bottle', color: '#c0ca33' },
-        images: 1,
+        art: { item: 'lemon', color: '#c0ca33', pack: 'bottle' },
         shelves: ['Everyday Essentials'],
         variants: [['500 ml', 110, 99, 40]],
         highlights: [
@@ -933,8 +873,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'dishwash-bar',
         name: 'Dishwash Bar',
         sub: 'dishwash',
-        art: { shape: 'soap', color: '#43a047' },
-        images: 1,
+        art: { item: 'sponge', color: '#43a047', pack: 'pack' },
         variants: [['3 × 200 g', 60, 54, 50]],
         plain: true,
       },
@@ -942,8 +881,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'floor-cleaner',
         name: 'Floor Cleaner',
         sub: 'floor-cleaners',
-        art: { shape: 'bottle', color: '#00897b' },
-        images: 1,
+        art: { item: 'bucket', color: '#00897b', pack: 'bottle' },
         variants: [['1 l', 190, 165, 25]],
         highlights: [
           ['Kills', '99.9 % of germs'],
@@ -955,7 +893,7 @@ export const CATEGORIES: SeedCategory[] = [
   {
     slug: 'personal-care',
     name: 'Personal Care',
-    art: { shape: 'tube', color: '#ec407a' },
+    picture: { items: ['soap', 'toothbrush', 'lotion-bottle'], color: '#ec407a' },
     subcategories: [
       ['bath-body', 'Bath & Body'],
       ['oral-care', 'Oral Care'],
@@ -967,8 +905,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'sandal-soap',
         name: 'Sandal Bathing Soap',
         sub: 'bath-body',
-        art: { shape: 'soap', color: '#d4a373' },
-        images: 2,
+        art: { item: 'soap', color: '#d4a373', pack: 'box' },
         shelves: ['Everyday Essentials'],
         variants: [
           ['100 g', 45, 42, 60],
@@ -980,8 +917,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'body-lotion',
         name: 'Aloe Body Lotion',
         sub: 'bath-body',
-        art: { shape: 'bottle', color: '#81c784' },
-        images: 1,
+        art: { item: 'lotion-bottle', color: '#81c784' },
         shelves: ['Hot Deals'],
         variants: [['400 ml', 399, 279, 20]],
         highlights: [['Skin', 'All skin types']],
@@ -990,8 +926,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'toothpaste',
         name: 'Herbal Toothpaste',
         sub: 'oral-care',
-        art: { shape: 'tube', color: '#e53935' },
-        images: 2,
+        art: { item: 'tooth', color: '#e53935', pack: 'tube' },
         shelves: ['Best Selling'],
         variants: [['150 g', 110, 95, 45]],
         highlights: [['With', 'Clove and neem']],
@@ -1000,8 +935,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'toothbrush',
         name: 'Soft Toothbrush',
         sub: 'oral-care',
-        art: { shape: 'tube', color: '#039be5' },
-        images: 1,
+        art: { item: 'toothbrush', color: '#039be5' },
         variants: [['Pack of 2', 80, 70, 40]],
         plain: true,
       },
@@ -1009,8 +943,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'coconut-hair-oil',
         name: 'Coconut Hair Oil',
         sub: 'hair-care',
-        art: { shape: 'bottle', color: '#26a69a' },
-        images: 1,
+        art: { item: 'coconut', color: '#26a69a', pack: 'bottle' },
         variants: [
           ['250 ml', 120, 109, 30],
           ['500 ml', 230, 199, 15],
@@ -1021,8 +954,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'anti-dandruff-shampoo',
         name: 'Anti-Dandruff Shampoo',
         sub: 'hair-care',
-        art: { shape: 'bottle', color: '#3949ab' },
-        images: 1,
+        art: { item: 'lotion-bottle', color: '#3949ab', pack: 'tube' },
         variants: [['340 ml', 320, 259, 20]],
         highlights: [['For', 'Daily use']],
       },
@@ -1031,7 +963,7 @@ export const CATEGORIES: SeedCategory[] = [
   {
     slug: 'baby-care',
     name: 'Baby Care',
-    art: { shape: 'pack', color: '#4fc3f7' },
+    picture: { items: ['baby-bottle', 'baby', 'droplet'], color: '#4fc3f7' },
     subcategories: [
       ['diapers', 'Diapers & Wipes'],
       ['baby-food', 'Baby Food'],
@@ -1042,8 +974,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'baby-diapers',
         name: 'Baby Diaper Pants',
         sub: 'diapers',
-        art: { shape: 'pack', color: '#29b6f6' },
-        images: 2,
+        art: { item: 'baby', color: '#29b6f6', pack: 'pack' },
         variants: [
           ['Medium, 56 pcs', 899, 649, 15],
           ['Large, 48 pcs', 899, 649, 12],
@@ -1057,8 +988,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'baby-wipes',
         name: 'Gentle Baby Wipes',
         sub: 'diapers',
-        art: { shape: 'pack', color: '#f48fb1' },
-        images: 1,
+        art: { item: 'droplet', color: '#f48fb1', pack: 'pouch' },
         shelves: ['Hot Deals'],
         variants: [['72 wipes', 199, 129, 30]],
         highlights: [['Free of', 'Alcohol and parabens']],
@@ -1067,8 +997,7 @@ export const CATEGORIES: SeedCategory[] = [
         slug: 'baby-cereal',
         name: 'Rice & Apple Baby Cereal',
         sub: 'baby-food',
-        art: { shape: 'box', color: '#ffb74d' },
-        images: 1,
+        art: { item: 'red-apple', color: '#ffb74d', pack: 'box' },
         variants: [['300 g', 280, 259, 15]],
         highlights: [['Age', 'From 6 months']],
       },
@@ -1083,7 +1012,7 @@ export interface SeedBanner {
   subtitle: string;
   from: string;
   to: string;
-  arts: Art[];
+  items: string[];
 }
 
 export const BANNERS: SeedBanner[] = [
@@ -1094,11 +1023,7 @@ export const BANNERS: SeedBanner[] = [
     subtitle: 'Up to 30% off fruits & vegetables',
     from: '#43a047',
     to: '#9ccc65',
-    arts: [
-      { shape: 'round', color: '#e53935' },
-      { shape: 'oval', color: '#f9a825' },
-      { shape: 'leaf', color: '#2e7d32' },
-    ],
+    items: ['red-apple', 'mango', 'leafy-green'],
   },
   {
     slug: 'breakfast-sorted',
@@ -1107,11 +1032,7 @@ export const BANNERS: SeedBanner[] = [
     subtitle: 'Milk, bread and eggs in minutes',
     from: '#1e88e5',
     to: '#80deea',
-    arts: [
-      { shape: 'carton', color: '#1565c0' },
-      { shape: 'loaf', color: '#8d6e63' },
-      { shape: 'eggs', color: '#ffe0b2' },
-    ],
+    items: ['bread', 'glass-of-milk', 'egg'],
   },
   {
     slug: 'snack-oclock',
@@ -1120,11 +1041,7 @@ export const BANNERS: SeedBanner[] = [
     subtitle: 'Crunchy deals on chips & namkeen',
     from: '#f4511e',
     to: '#ffb6c1',
-    arts: [
-      { shape: 'pouch', color: '#fdd835' },
-      { shape: 'pack', color: '#6d4c41' },
-      { shape: 'pouch', color: '#e64a19' },
-    ],
+    items: ['popcorn', 'french-fries', 'pretzel'],
   },
 ];
 

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { bannerSvg, categorySvg, productSvg } from '../artwork/draw.js';
 import { imagesDir as defaultImagesDir } from '../config.js';
@@ -17,8 +17,17 @@ import {
   SETTINGS,
   SHELVES,
 } from './catalogue.js';
+import {
+  GENERATED_SLUG,
+  generatedImagePath,
+  generatedKinds,
+  generateProducts,
+} from './generated.js';
 
 const paise = (rupees: number) => Math.round(rupees * 100);
+
+/** Pictures of a demo product unless it says otherwise: the item, a pack and a close-up. */
+const DEMO_VIEWS = 3;
 
 export async function isDemoShopLoaded(db: Executor): Promise<boolean> {
   const row = await db.selectFrom('categories').select('id').limit(1).executeTakeFirst();
@@ -33,31 +42,41 @@ function writeFile(path: string, content: string, overwrite: boolean) {
   renameSync(temporary, path);
 }
 
-/** Draws the demo shop's pictures into the image folders (only the missing ones, unless told). */
+/** Moves on whenever the pictures are drawn differently, so that older drawings are replaced. */
+const ARTWORK_VERSION = 'fluent-emoji-1';
+
+/**
+ * Draws the demo shop's pictures into the image folders: only the missing ones, unless told or
+ * unless the folder holds an older drawing of them.
+ */
 export function writeDemoArtwork(root = defaultImagesDir, overwrite = false): number {
+  const stamp = join(root, '.artwork-version');
+  const stale = !existsSync(stamp) || readFileSync(stamp, 'utf8').trim() !== ARTWORK_VERSION;
+  const replace = overwrite || stale;
   let count = 0;
   for (const category of CATEGORIES) {
     writeFile(
       join(root, 'main_category', categoryImagePath(category.slug)),
-      categorySvg(category.art),
-      overwrite,
+      categorySvg(category.picture.items, category.picture.color),
+      replace,
     );
     count += 1;
     for (const product of category.products) {
-      for (let n = 1; n <= (product.images ?? 1); n += 1) {
+      for (let n = 1; n <= (product.images ?? DEMO_VIEWS); n += 1) {
         writeFile(
           join(root, 'product_api_project', productImagePath(product.slug, n)),
           productSvg(product.art, n - 1),
-          overwrite,
+          replace,
         );
         count += 1;
       }
     }
   }
   for (const banner of BANNERS) {
-    writeFile(join(root, 'banner_api', bannerImagePath(banner.slug)), bannerSvg(banner), overwrite);
+    writeFile(join(root, 'banner_api', bannerImagePath(banner.slug)), bannerSvg(banner), replace);
     count += 1;
   }
+  if (stale) writeFile(stamp, `${ARTWORK_VERSION}\n`, true);
   return count;
 }
 
@@ -183,7 +202,7 @@ export async function seedDemoShop(
         await tx
           .insertInto('product_images')
           .values(
-            Array.from({ length: product.images ?? 1 }, (_, i) => ({
+            Array.from({ length: product.images ?? DEMO_VIEWS }, (_, i) => ({
               product_id: productId,
               path: productImagePath(product.slug, i + 1),
               position: i,
@@ -272,3 +291,134 @@ export async function seedDemoShop(
     return summary;
   });
 }
+
+/**
+ * Puts `count` generated products into the demo shop's categories (which must be loaded), or
+ * takes them back to that count: the same count gives the same products, matched by their slugs,
+ * so carts and orders that name them keep them. Products of one kind share its picture.
+ */
+export async function seedGeneratedProducts(
+  db: Db,
+  count: number,
+  options: { now?: Date; imagesDir?: string } = {},
+): Promise<{ products: number; variants: number; removed: number }> {
+  const stamp = (options.now ?? new Date()).toISOString();
+  const root = options.imagesDir ?? defaultImagesDir;
+  for (const kind of generatedKinds()) {
+    writeFile(
+      join(root, 'product_api_project', generatedImagePath(kind.slug)),
+      productSvg(kind.art, 0),
+      false,
+    );
+  }
+  const products = generateProducts(count);
+  return immediateTransaction(db, async (tx) => {
+    const subs = await tx
+      .selectFrom('subcategories')
+      .innerJoin('categories', 'categories.id', 'subcategories.category_id')
+      .select(['subcategories.id', 'subcategories.slug', 'categories.slug as category'])
+      .execute();
+    const subIds = new Map(subs.map((s) => [s.slug, s.id]));
+    const infoOf = new Map(CATEGORIES.map((c) => [c.slug, c.info]));
+    const categoryOf = new Map(subs.map((s) => [s.slug, s.category]));
+    const last = await tx
+      .selectFrom('products')
+      .select((eb) => eb.fn.max('position').as('p'))
+      .where('slug', 'not like', `${GENERATED_SLUG}%`)
+      .executeTakeFirst();
+    const firstPosition = Number(last?.p ?? 0) + 1;
+    const wanted = new Set(products.map((p) => p.slug));
+    const old = await tx
+      .selectFrom('products')
+      .select(['id', 'slug'])
+      .where('slug', 'like', `${GENERATED_SLUG}%`)
+      .execute();
+    const gone = old.filter((p) => !wanted.has(p.slug)).map((p) => p.id);
+    for (let i = 0; i < gone.length; i += CHUNK) {
+      await tx
+        .deleteFrom('products')
+        .where('id', 'in', gone.slice(i, i + CHUNK))
+        .execute();
+    }
+
+    let variants = 0;
+    for (let start = 0; start < products.length; start += CHUNK) {
+      const chunk = products.slice(start, start + CHUNK);
+      const rows = chunk.map((p, i) => {
+        const sub = subIds.get(p.sub);
+        if (sub === undefined) throw new Error('Load the demo shop before generated products.');
+        return {
+          slug: p.slug,
+          name: p.name,
+          subcategory_id: sub,
+          position: firstPosition + start + i,
+          created_at: stamp,
+        };
+      });
+      const ids = await tx
+        .insertInto('products')
+        .values(rows)
+        .onConflict((oc) =>
+          oc.column('slug').doUpdateSet((eb) => ({
+            name: eb.ref('excluded.name'),
+            subcategory_id: eb.ref('excluded.subcategory_id'),
+            position: eb.ref('excluded.position'),
+          })),
+        )
+        .returning(['id', 'slug'])
+        .execute();
+      const idOf = new Map(ids.map((r) => [r.slug, r.id]));
+      const productIds = chunk.map((p) => idOf.get(p.slug) as number);
+      const variantRows = chunk.flatMap((p) =>
+        p.variants.map(([name, mrp, selling, stock], position) => ({
+          product_id: idOf.get(p.slug) as number,
+          name,
+          price_paise: paise(mrp),
+          selling_paise: paise(selling),
+          stock,
+          position,
+        })),
+      );
+      variants += variantRows.length;
+      await tx
+        .insertInto('product_variants')
+        .values(variantRows)
+        .onConflict((oc) =>
+          oc.columns(['product_id', 'name']).doUpdateSet((eb) => ({
+            price_paise: eb.ref('excluded.price_paise'),
+            selling_paise: eb.ref('excluded.selling_paise'),
+            stock: eb.ref('excluded.stock'),
+            position: eb.ref('excluded.position'),
+          })),
+        )
+        .execute();
+      await tx.deleteFrom('product_images').where('product_id', 'in', productIds).execute();
+      await tx
+        .insertInto('product_images')
+        .values(
+          chunk.map((p) => ({
+            product_id: idOf.get(p.slug) as number,
+            path: generatedImagePath(p.kind),
+            position: 0,
+          })),
+        )
+        .execute();
+      await tx.deleteFrom('product_attributes').where('product_id', 'in', productIds).execute();
+      const attributes = chunk.flatMap((p) =>
+        (infoOf.get(categoryOf.get(p.sub) ?? '') ?? []).map(([attribute, value], position) => ({
+          product_id: idOf.get(p.slug) as number,
+          kind: 'info' as const,
+          attribute,
+          value,
+          position,
+        })),
+      );
+      if (attributes.length > 0)
+        await tx.insertInto('product_attributes').values(attributes).execute();
+    }
+    return { products: products.length, variants, removed: gone.length };
+  });
+}
+
+/** Rows per multi-row insert: well under SQLite's limit of bound values. */
+const CHUNK = 500;
