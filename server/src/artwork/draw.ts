@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 
 // The demo shop's pictures: the goods themselves, from the Fluent Emoji illustrations (MIT,
 // Microsoft; notice in LICENSES.txt beside this file), composed here onto a soft tint of the
-// product's colour. Loose goods show the item, a basket of them and a close-up; packed goods their
-// pack with the item on its label, the item beside its pack, and a close-up. No text on products
+// product's colour. Loose goods show the item, a basket of them and a close-up; packed goods the item
+// in front of its pack, the pack with the item on its label, and a close-up. No text on products
 // and categories (an SVG shown as an image can only use the system's fonts), a short line on
 // banners. The illustrations used are copied into emoji.json by scripts/pick-emoji.ts.
 
@@ -230,8 +230,8 @@ function basket(art: Art): string {
 }
 
 /**
- * A product's picture; `view` 0, 1 and 2 give its first, second and third images: the item (or
- * its pack), a basket of it (or the item beside its pack) and a close-up.
+ * A product's picture; `view` 0, 1 and 2 give its first, second and third images: the item (in
+ * front of its pack, if it has one), a basket of it (or its pack alone) and a close-up.
  */
 export function productSvg(art: Art, view = 0): string {
   const bg = `<rect width="400" height="400" fill="${shade(art.color, 0.86)}"/>`;
@@ -244,15 +244,14 @@ export function productSvg(art: Art, view = 0): string {
   }
   if (art.pack) {
     const packed = art as Art & { pack: PackShape };
-    if (view === 1) {
-      return frame(
-        bg +
-          floor +
-          `<g transform="translate(150 40) scale(0.72)">${packWithLabel(packed, 'p')}</g>` +
-          placed(art.item, 36, 150, 210, 'i'),
-      );
-    }
-    return frame(bg + floor + packWithLabel(packed, 'p'));
+    // First the item in front of its pack, which reads at a tile's size; then the pack alone.
+    if (view === 1) return frame(bg + floor + packWithLabel(packed, 'p'));
+    return frame(
+      bg +
+        floor +
+        `<g transform="translate(150 40) scale(0.72)">${packWithLabel(packed, 'p')}</g>` +
+        placed(art.item, 36, 150, 210, 'i'),
+    );
   }
   if (view === 1) return frame(bg + floor + basket(art));
   return frame(bg + floor + placed(art.item, 60, 50, 280, 'i'));

@@ -305,7 +305,7 @@ export function generateProducts(count: number): GeneratedProduct[] {
     [names[i], names[j]] = [names[j], names[i]];
   }
   if (count > names.length) throw new Error(`At most ${names.length} products can be generated.`);
-  return names.slice(0, count).map(({ name, good }, i) => {
+  return names.slice(0, count).map(({ name, good }) => {
     const [sub, , picture, pack, units] = good;
     const [low, high] = BASE_PRICE[units];
     const base = Math.round(low + next() * (high - low));

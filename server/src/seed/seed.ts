@@ -76,6 +76,15 @@ export function writeDemoArtwork(root = defaultImagesDir, overwrite = false): nu
     writeFile(join(root, 'banner_api', bannerImagePath(banner.slug)), bannerSvg(banner), replace);
     count += 1;
   }
+  // Generated products show the picture of their kind of goods.
+  for (const kind of generatedKinds()) {
+    writeFile(
+      join(root, 'product_api_project', generatedImagePath(kind.slug)),
+      productSvg(kind.art, 0),
+      replace,
+    );
+    count += 1;
+  }
   if (stale) writeFile(stamp, `${ARTWORK_VERSION}\n`, true);
   return count;
 }
@@ -295,22 +304,15 @@ export async function seedDemoShop(
 /**
  * Puts `count` generated products into the demo shop's categories (which must be loaded), or
  * takes them back to that count: the same count gives the same products, matched by their slugs,
- * so carts and orders that name them keep them. Products of one kind share its picture.
+ * so carts and orders that name them keep them. Products of one kind share its picture, drawn
+ * with the demo shop's.
  */
 export async function seedGeneratedProducts(
   db: Db,
   count: number,
-  options: { now?: Date; imagesDir?: string } = {},
+  options: { now?: Date } = {},
 ): Promise<{ products: number; variants: number; removed: number }> {
   const stamp = (options.now ?? new Date()).toISOString();
-  const root = options.imagesDir ?? defaultImagesDir;
-  for (const kind of generatedKinds()) {
-    writeFile(
-      join(root, 'product_api_project', generatedImagePath(kind.slug)),
-      productSvg(kind.art, 0),
-      false,
-    );
-  }
   const products = generateProducts(count);
   return immediateTransaction(db, async (tx) => {
     const subs = await tx

@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signedInCustomer } from '../support/customer';
+import { keepScreenshot } from '../support/screenshot';
+
+const shownScreen = (page: Page) => page.locator('[data-screen]:not([hidden])');
+
+async function expectScreen(page: Page, name: string) {
+  await expect(shownScreen(page)).toHaveAttribute('data-screen', name, { timeout: 10_000 });
+}
+
+/** Waits until every picture on screen has arrived and been drawn. */
+async function picturesOnScreen(page: Page) {
+  await page.waitForFunction(() =>
+    [...document.images]
+      .filter((img) => {
+        const r = img.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+      })
+      .every((img) => img.complete && img.naturalWidth > 0),
+  );
+}
+
+test.describe('the demo shop', () => {
+  test('a new customer sees the goods themselves on home, in a category and on a product page', async ({
+    page,
+  }, testInfo) => {
+    await signedInCustomer(page);
+    await page.goto('/');
+    await expectScreen(page, 'BottomNavScreen');
+    const home = page.getByTestId('home-page');
+    await expect(
+      home.getByRole('region', { name: 'Best Selling' }).getByRole('article').first(),
+    ).toBeVisible();
+    await picturesOnScreen(page);
+    await keepScreenshot(page, testInfo, 'demo-shop-home-360x690');
+
+    await home
+      .getByRole('list', { name: 'Categories' })
+      .getByRole('button', { name: 'Fruits & Vegetables' })
+      .click();
+    await expectScreen(page, 'CategoryViewScreen');
+    const category = shownScreen(page);
+    const grid = category.getByRole('list', { name: 'Fruits & Vegetables products' });
+    await expect(grid.getByRole('article', { name: 'Robusta Banana' })).toBeVisible();
+    await picturesOnScreen(page);
+    await keepScreenshot(page, testInfo, 'demo-shop-category-360x690');
+
+    await grid
+      .getByRole('article', { name: 'Robusta Banana' })
+      .getByText('Robusta Banana', { exact: true })
+      .click();
+    await expectScreen(page, 'ProductDetailsScreen');
+    const details = shownScreen(page);
+    // Three views of it for the pager: the item, a basket of it, a close-up.
+    const views = details.locator('img[src*="/uploads/products/robusta-banana-"]');
+    await expect(views).toHaveCount(3);
+    await picturesOnScreen(page);
+    await keepScreenshot(page, testInfo, 'demo-shop-product-360x690');
+  });
+
+  test('a customer who types "panner" finds Paneer', async ({ page }, testInfo) => {
+    await signedInCustomer(page);
+    await page.goto('/');
+    await expectScreen(page, 'BottomNavScreen');
+    await page
+      .getByTestId('home-page')
+      .getByRole('button', { name: 'Search products' })
+      .first()
+      .click();
+    await expectScreen(page, 'SearchProduct');
+    const search = shownScreen(page);
+    const field = search.getByRole('searchbox', { name: 'Search products' });
+    await field.fill('panner');
+    await field.press('Enter');
+    const results = search.getByTestId('search-results').getByRole('article');
+    await expect(results.first()).toHaveAccessibleName('Malai Paneer');
+    await expect(search.getByText('No products found')).toHaveCount(0);
+    await picturesOnScreen(page);
+    await keepScreenshot(page, testInfo, 'demo-shop-search-typo-360x690');
+  });
+});
