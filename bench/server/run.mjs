@@ -148,24 +148,29 @@ function combined(title, results) {
 const work = mkdtempSync(join(tmpdir(), 'tovelo-bench-'));
 const children = [];
 try {
-  const port = await freePort();
-  const server = spawn(join(root, 'node_modules/.bin/tsx'), ['src/main.ts'], {
-    cwd: join(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE: join(work, 'shop.sqlite'),
-      OUTBOX_DIR: join(work, 'outbox'),
-      APP_DIST: join(work, 'no-app'),
-      LOG_LEVEL: 'warn',
-      NODE_ENV: 'production',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  children.push(server);
-  const base = `http://127.0.0.1:${port}`;
-  await waitFor(`${base}/api/health`, server);
+  /** The real server on a free port and the given database; resolves to its base URL. */
+  const startServer = async (database) => {
+    const port = await freePort();
+    const server = spawn(join(root, 'node_modules/.bin/tsx'), ['src/main.ts'], {
+      cwd: join(root, 'server'),
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATABASE: database,
+        OUTBOX_DIR: join(work, 'outbox'),
+        APP_DIST: join(work, 'no-app'),
+        LOG_LEVEL: 'warn',
+        NODE_ENV: 'production',
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    children.push(server);
+    const url = `http://127.0.0.1:${port}`;
+    await waitFor(`${url}/api/health`, server);
+    return url;
+  };
+  const base = await startServer(join(work, 'shop.sqlite'));
 
   // A signed-in customer with three lines in the cart.
   const email = `bench.${Date.now()}@example.com`;
@@ -238,24 +243,7 @@ try {
     seed.on('error', rej);
     seed.on('exit', (code) => (code === 0 ? res() : rej(new Error(`seed exited ${code}`))));
   });
-  const bigPort = await freePort();
-  const big = spawn(join(root, 'node_modules/.bin/tsx'), ['src/main.ts'], {
-    cwd: join(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(bigPort),
-      HOST: '127.0.0.1',
-      DATABASE: bigDatabase,
-      OUTBOX_DIR: join(work, 'outbox'),
-      APP_DIST: join(work, 'no-app'),
-      LOG_LEVEL: 'warn',
-      NODE_ENV: 'production',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  children.push(big);
-  const bigBase = `http://127.0.0.1:${bigPort}`;
-  await waitFor(`${bigBase}/api/health`, big);
+  const bigBase = await startServer(bigDatabase);
   const listPath = '/api/product_api_project/product/get_all_products.php';
   const total = Math.ceil((GENERATED + 72) / 20);
   // The server keeps the last 500 catalogue replies until the database changes: both targets

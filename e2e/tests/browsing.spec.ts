@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signedInCustomer } from '../support/customer';
-import { keepScreenshot } from '../support/screenshot';
+import { keepScreenshot, picturesOnScreen } from '../support/screenshot';
 
 const shownScreen = (page: Page) => page.locator('[data-screen]:not([hidden])');
 
@@ -30,18 +30,6 @@ async function recordHomeTimings(page: Page) {
     });
     observer.observe(document, { childList: true, subtree: true });
   });
-}
-
-/** Waits until every picture on screen has arrived, so a screenshot shows the page as seen. */
-async function picturesOnScreen(page: Page) {
-  await page.waitForFunction(() =>
-    [...document.images]
-      .filter((img) => {
-        const r = img.getBoundingClientRect();
-        return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-      })
-      .every((img) => img.complete),
-  );
 }
 
 async function homeTimings(page: Page): Promise<{ shell: number; home: number }> {

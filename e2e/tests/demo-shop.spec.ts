@@ -1,23 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signedInCustomer } from '../support/customer';
-import { keepScreenshot } from '../support/screenshot';
+import { keepScreenshot, picturesOnScreen } from '../support/screenshot';
 
 const shownScreen = (page: Page) => page.locator('[data-screen]:not([hidden])');
 
 async function expectScreen(page: Page, name: string) {
   await expect(shownScreen(page)).toHaveAttribute('data-screen', name, { timeout: 10_000 });
-}
-
-/** Waits until every picture on screen has arrived and been drawn. */
-async function picturesOnScreen(page: Page) {
-  await page.waitForFunction(() =>
-    [...document.images]
-      .filter((img) => {
-        const r = img.getBoundingClientRect();
-        return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-      })
-      .every((img) => img.complete && img.naturalWidth > 0),
-  );
 }
 
 test.describe('the demo shop', () => {
