@@ -1,4 +1,5 @@
 import { readRows, type Executor } from '../db/database.js';
+import { databaseVersion } from './changes.js';
 
 // Product search: what customers mean, not only the letters they typed. Every word of the text
 // must match a word of the product's name, subcategory or category, in any order: as the start of
@@ -11,41 +12,29 @@ import { readRows, type Executor } from '../db/database.js';
 // of it, so a PostgreSQL index (tsvector prefix queries, pg_trgm for the vocabulary) can stand
 // beside the SQLite one.
 
-/** A product that matched, with what ranking needs. */
-export interface Candidate {
-  id: number;
-  name: string;
-  /** Catalogue order: category, subcategory and product positions. */
-  cp: number;
-  sp: number;
-  pp: number;
-}
-
 export interface SearchIndex {
-  /** Products with, for every group, a word starting with one of the group's words. */
-  matching(db: Executor, groups: string[][]): Promise<Candidate[]>;
+  /** Ids of the products with, for every group, a word starting with one of the group's words. */
+  matching(db: Executor, groups: string[][]): Promise<number[]>;
   /** Whether any product has a word starting with `word`. */
   hasWord(db: Executor, word: string): Promise<boolean>;
   /** The catalogue's indexed words that start with `letter`. */
   wordsStartingWith(db: Executor, letter: string): Promise<string[]>;
-  /** Products whose name, subcategory or category holds `text` as it stands, in any case. */
-  holding(db: Executor, text: string): Promise<Candidate[]>;
+  /** Ids of the products whose name, subcategory or category holds `text` as it stands, in any case. */
+  holding(db: Executor, text: string): Promise<number[]>;
 }
 
-const CANDIDATES = `select p.id, p.name, c.position as cp, s.position as sp, p.position as pp
-  from product_search ps
-  join products p on p.id = ps.rowid
-  join subcategories s on s.id = p.subcategory_id
-  join categories c on c.id = s.category_id`;
+const CANDIDATES = 'select ps.rowid as id from product_search ps';
+
+const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
 
 /** Words reach the index quoted and made of letters and digits only, so never as its syntax. */
 const prefixTerm = (word: string) => `"${word}"*`;
 
 /** FTS5 with the porter stemmer over unicode61 words (migration 003). */
 export const sqliteSearchIndex: SearchIndex = {
-  matching(db, groups) {
+  async matching(db, groups) {
     const expression = groups.map((g) => `(${g.map(prefixTerm).join(' OR ')})`).join(' AND ');
-    return readRows<Candidate>(db, `${CANDIDATES} where product_search match ?`, [expression]);
+    return ids(await readRows(db, `${CANDIDATES} where product_search match ?`, [expression]));
   },
   async hasWord(db, word) {
     const rows = await readRows(
@@ -64,12 +53,14 @@ export const sqliteSearchIndex: SearchIndex = {
     );
     return rows.map((r) => r.term);
   },
-  holding(db, text) {
+  async holding(db, text) {
     const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    return readRows<Candidate>(
-      db,
-      `${CANDIDATES} where ps.name like ? escape '\\' or ps.context like ? escape '\\'`,
-      [pattern, pattern],
+    return ids(
+      await readRows(
+        db,
+        `${CANDIDATES} where ps.name like ? escape '\\' or ps.context like ? escape '\\'`,
+        [pattern, pattern],
+      ),
     );
   },
 };
@@ -162,7 +153,7 @@ export async function closestWords(
   if (max === 0 || !/^\p{L}/u.test(word)) return [];
   let best = max + 1;
   let found: string[] = [];
-  for (const term of await index.wordsStartingWith(db, word[0])) {
+  for (const term of await vocabulary(db, word[0], index)) {
     const slips = slipsBetween(word, term, max);
     if (slips < best) {
       best = slips;
@@ -174,30 +165,103 @@ export async function closestWords(
   return best <= max ? found.slice(0, 5) : [];
 }
 
-const startsWord = (typed: string, word: string) =>
-  word.startsWith(typed) || singular(word).startsWith(singular(typed));
+/** A name's words as ranking compares them: as written and in the singular. */
+interface NameWords {
+  words: string[];
+  singulars: string[];
+  whole: string;
+}
+
+function nameWords(name: string): NameWords {
+  const words = wordsOf(name);
+  const singulars = words.map(singular);
+  return { words, singulars, whole: singulars.join(' ') };
+}
 
 /**
  * 0 the whole name, 1 the words in the order typed at the start of the name's words, 2 every word
  * at the start of one of the name's words, 3 the rest (matched through its category).
  */
 export function rankOf(name: string, typed: string[]): number {
-  const words = wordsOf(name);
-  if (words.map(singular).join(' ') === typed.map(singular).join(' ')) return 0;
+  return rankWords(nameWords(name), typed, typed.map(singular));
+}
+
+function rankWords(name: NameWords, typed: string[], typedSingulars: string[]): number {
+  const { words, singulars } = name;
+  const starts = (t: number, w: number) =>
+    words[w].startsWith(typed[t]) || singulars[w].startsWith(typedSingulars[t]);
+  if (name.whole === typedSingulars.join(' ')) return 0;
   for (let at = 0; at + typed.length <= words.length; at += 1) {
-    if (typed.every((t, i) => startsWord(t, words[at + i]))) return 1;
+    if (typed.every((_, t) => starts(t, at + t))) return 1;
   }
-  if (typed.every((t) => words.some((w) => startsWord(t, w)))) return 2;
+  if (typed.every((_, t) => words.some((_w, w) => starts(t, w)))) return 2;
   return 3;
 }
 
-function ranked(candidates: Candidate[], typed: string[]): Candidate[] {
-  const keyed = candidates.map((c) => ({ c, rank: typed.length ? rankOf(c.name, typed) : 0 }));
-  keyed.sort(
-    (a, b) =>
-      a.rank - b.rank || a.c.cp - b.c.cp || a.c.sp - b.c.sp || a.c.pp - b.c.pp || a.c.id - b.c.id,
-  );
-  return keyed.map((k) => k.c);
+// What ranking and typo correction read for every search, kept for one database version: each
+// product's place in the catalogue's order, its name's words, and the vocabulary by first letter.
+interface Kept {
+  version: string;
+  place: Map<number, number>;
+  name: Map<number, string>;
+  names: Map<number, NameWords>;
+  vocabulary: Map<string, string[]>;
+}
+
+const kept = new WeakMap<Executor, Kept>();
+
+async function keptFor(db: Executor): Promise<Kept> {
+  const version = await databaseVersion(db);
+  const known = kept.get(db);
+  if (known && known.version === version) return known;
+  const rows = await db
+    .selectFrom('products')
+    .innerJoin('subcategories', 'subcategories.id', 'products.subcategory_id')
+    .innerJoin('categories', 'categories.id', 'subcategories.category_id')
+    .select(['products.id', 'products.name'])
+    .orderBy('categories.position')
+    .orderBy('subcategories.position')
+    .orderBy('products.position')
+    .orderBy('products.id')
+    .execute();
+  const fresh: Kept = {
+    version,
+    place: new Map(rows.map((r, i) => [r.id, i])),
+    name: new Map(rows.map((r) => [r.id, r.name])),
+    names: new Map(),
+    vocabulary: new Map(),
+  };
+  kept.set(db, fresh);
+  return fresh;
+}
+
+async function vocabulary(db: Executor, letter: string, index: SearchIndex) {
+  const known = await keptFor(db);
+  let words = known.vocabulary.get(letter);
+  if (!words) {
+    words = await index.wordsStartingWith(db, letter);
+    known.vocabulary.set(letter, words);
+  }
+  return words;
+}
+
+async function ranked(db: Executor, candidates: number[], typed: string[]) {
+  const known = await keptFor(db);
+  const typedSingulars = typed.map(singular);
+  const keyed = candidates.map((id) => {
+    let name = known.names.get(id);
+    if (!name) {
+      name = nameWords(known.name.get(id) ?? '');
+      known.names.set(id, name);
+    }
+    return {
+      id,
+      rank: typed.length ? rankWords(name, typed, typedSingulars) : 0,
+      place: known.place.get(id) ?? Number.MAX_SAFE_INTEGER,
+    };
+  });
+  keyed.sort((a, b) => a.rank - b.rank || a.place - b.place);
+  return keyed.map((k) => k.id);
 }
 
 /**
@@ -212,7 +276,7 @@ export async function findProductIds(
   index: SearchIndex = sqliteSearchIndex,
 ): Promise<number[]> {
   const typed = wordsOf(text).slice(0, MAX_WORDS);
-  let candidates: Candidate[];
+  let candidates: number[];
   let rankWords = typed;
   if (typed.length === 0) {
     candidates = await index.holding(db, text.trim());
@@ -230,7 +294,5 @@ export async function findProductIds(
     candidates = await index.matching(db, groups);
     rankWords = groups.map((g) => g[0]);
   }
-  return ranked(candidates, rankWords)
-    .slice(offset, offset + limit)
-    .map((c) => c.id);
+  return (await ranked(db, candidates, rankWords)).slice(offset, offset + limit);
 }
