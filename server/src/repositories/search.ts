@@ -277,7 +277,7 @@ export async function findProductIds(
 ): Promise<number[]> {
   const typed = wordsOf(text).slice(0, MAX_WORDS);
   let candidates: number[];
-  let rankWords = typed;
+  let ranking = typed;
   if (typed.length === 0) {
     candidates = await index.holding(db, text.trim());
   } else {
@@ -292,7 +292,8 @@ export async function findProductIds(
       groups.push(closest);
     }
     candidates = await index.matching(db, groups);
-    rankWords = groups.map((g) => g[0]);
+    // A corrected word is ranked as its best correction.
+    ranking = groups.map((g) => g[0]);
   }
-  return (await ranked(db, candidates, rankWords)).slice(offset, offset + limit);
+  return (await ranked(db, candidates, ranking)).slice(offset, offset + limit);
 }
