@@ -2,15 +2,20 @@ import type { Page, TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { expectAccessible } from './a11y';
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts', 'screens');
 
-/** Keeps a screenshot for review under e2e/artifacts/screens/ and attaches it to the report. */
+/**
+ * Keeps a screenshot for review under e2e/artifacts/screens/, attaches it to the report, and
+ * scans the same screen for accessibility faults.
+ */
 export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
   const path = join(artifacts, `${name}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
+  await expectAccessible(page, name);
 }
 
 /** Waits until every picture on screen has arrived, so a screenshot shows the page as seen. */

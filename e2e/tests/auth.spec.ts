@@ -2,12 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { newCustomer, type Customer } from '../support/customer';
 import { latestCode } from '../support/outbox';
 import { keepScreenshot } from '../support/screenshot';
-
-const shownScreen = (page: Page) => page.locator('[data-screen]:not([hidden])');
-
-async function expectScreen(page: Page, name: string) {
-  await expect(shownScreen(page)).toHaveAttribute('data-screen', name, { timeout: 10_000 });
-}
+import { expectScreen, shownScreen } from '../support/screens';
 
 /** An account made through the shop's API; the `request` context keeps its own cookies. */
 async function existingAccount(request: APIRequestContext): Promise<Customer> {

@@ -1,12 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signedInCustomer } from '../support/customer';
 import { keepScreenshot, picturesOnScreen } from '../support/screenshot';
-
-const shownScreen = (page: Page) => page.locator('[data-screen]:not([hidden])');
-
-async function expectScreen(page: Page, name: string) {
-  await expect(shownScreen(page)).toHaveAttribute('data-screen', name, { timeout: 10_000 });
-}
+import { expectScreen, shownScreen } from '../support/screens';
 
 /** The home page with its data: the scrolling page replaces the loading indicator. */
 const homePage = (page: Page) => page.getByTestId('home-page');

@@ -1,15 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signedInCustomer } from '../support/customer.js';
 import { keepScreenshot } from '../support/screenshot.js';
+import { expectScreen, shownScreen } from '../support/screens.js';
 
 // The demo shop: delivery ₹30 below ₹199 of items, handling ₹5, minimum order ₹99; WELCOME10
 // (10 %, no minimum) is listed, FRIENDS25 (25 %, minimum ₹199) is private.
-
-const shownScreen = (page: Page) => page.locator('[data-screen]:not([hidden])');
-
-async function expectScreen(page: Page, name: string) {
-  await expect(shownScreen(page)).toHaveAttribute('data-screen', name, { timeout: 10_000 });
-}
 
 /** Adds one unit of a single-unit product from its first tile on the home screen. */
 async function addFromHome(page: Page, name: string) {

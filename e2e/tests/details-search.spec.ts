@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { signedInCustomer } from '../support/customer';
 import { keepScreenshot } from '../support/screenshot';
+import { expectScreen, shownScreen } from '../support/screens';
 
 type Json = Record<string, unknown>;
 interface Variant {
@@ -16,12 +17,6 @@ interface Product {
 }
 
 const SHELVES = ['Everyday Essentials', 'Best Selling', 'Hot Deals'];
-
-const shownScreen = (page: Page) => page.locator('[data-screen]:not([hidden])');
-
-async function expectScreen(page: Page, name: string) {
-  await expect(shownScreen(page)).toHaveAttribute('data-screen', name, { timeout: 10_000 });
-}
 
 const stock = (v: Variant) => Number(v.stock);
 const money = (amount: string | number) => `₹${Math.round(Number(amount))}`;

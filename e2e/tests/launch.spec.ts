@@ -1,9 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { signedInCustomer, storeSession } from '../support/customer';
 import { keepScreenshot } from '../support/screenshot';
-
-const shownScreen = (page: import('@playwright/test').Page) =>
-  page.locator('[data-screen]:not([hidden])');
+import { shownScreen } from '../support/screens';
 
 test.describe('launch', () => {
   test('a fresh browser sees the splash, then the login screen', async ({ page }, testInfo) => {

@@ -1,12 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signedInCustomer } from '../support/customer';
 import { keepScreenshot } from '../support/screenshot';
+import { shownScreen } from '../support/screens';
 
 /**
  * The wishlist tab, the profile with its menu and editor, and logging out, against the real shop.
  */
 
-const shownScreen = (page: Page) => page.locator('[data-screen]:not([hidden])');
 const homePage = (page: Page) => page.getByTestId('home-page');
 const profilePage = (page: Page) => page.getByTestId('profile-page');
 

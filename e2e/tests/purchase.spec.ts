@@ -2,16 +2,11 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { newCustomer } from '../support/customer';
 import { keepScreenshot } from '../support/screenshot';
 import { shop } from '../support/shop';
+import { expectScreen, shownScreen } from '../support/screens';
 
 // The demo shop: Whole Wheat Bread 45 (list 50), Malai Paneer 85 (list 95), Potato 40; delivery
 // ₹30 below ₹199 of items, handling ₹5; WELCOME10 takes 10 % with no minimum. So the bill is
 // 170 + 5 + 30 − 17 = 188 to pay, and 5 + 10 + 17 = 32 saved.
-
-const shownScreen = (page: Page) => page.locator('[data-screen]:not([hidden])');
-
-async function expectScreen(page: Page, name: string) {
-  await expect(shownScreen(page)).toHaveAttribute('data-screen', name, { timeout: 10_000 });
-}
 
 const messageBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
@@ -167,7 +162,7 @@ test.describe('purchase', () => {
     const order = active.getByTestId('order-card').first();
     await expect(order).toContainText('3 Items');
     await expect(order).toContainText('₹188');
-    const orderId = ((await order.getAttribute('aria-label')) ?? '').replace('Order ', '');
+    const orderId = (await order.getAttribute('data-order-number')) ?? '';
     expect(orderId).toMatch(/^\d+$/);
     await expect(order).toContainText(`Order id - #000${orderId}`);
     await keepScreenshot(page, testInfo, 'purchase-08-orders-active');

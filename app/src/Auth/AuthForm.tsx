@@ -209,7 +209,7 @@ export function CentredLink({ children, onTap }: { children: string; onTap: () =
   return (
     <div className={styles.linkRow}>
       <button type="button" className={styles.link} onClick={onTap}>
-        <CustomText text={children} color={colors.accent} fontSize={14} fontWeight={400} />
+        <CustomText text={children} color={colors.accentText} fontSize={14} fontWeight={400} />
       </button>
     </div>
   );

@@ -7,9 +7,12 @@ import { colors } from '../theme/colors';
 export const VALIDATION_RED = '#EF5350';
 /** Material red accent: the failure notice when the shop could not be asked or answered oddly. */
 export const FAILURE_RED_ACCENT = '#FF5252';
-/** Material green and red: the reset screen's replies. */
-export const REPLY_GREEN = '#4CAF50';
-export const REPLY_RED = '#F44336';
+/**
+ * Material green and red, darkened within their hues (shades 800 and 700) so the bar's text
+ * reads at 4.5:1 or more: the reset screen's replies.
+ */
+export const REPLY_GREEN = '#2E7D32';
+export const REPLY_RED = '#D32F2F';
 
 export const FAILURE_NOTICE = 'Something went wrong. Try again.';
 

@@ -33,11 +33,15 @@ function serveShop() {
 }
 
 const originalWidth = window.innerWidth;
+const originalHeight = window.innerHeight;
 function setWindowWidth(width: number) {
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
 }
 
-afterEach(() => setWindowWidth(originalWidth));
+afterEach(() => {
+  setWindowWidth(originalWidth);
+  Object.defineProperty(window, 'innerHeight', { value: originalHeight, configurable: true });
+});
 
 async function renderShell() {
   await session.set('user_email', 'asha@example.com');
@@ -61,6 +65,16 @@ const INDICATOR = [
   [720, 3, 580],
 ] as const;
 
+// A phone uses its whole width; a wider window lays the app out in a centred column, here 450
+// wide (a window 863 high allows 450 at a phone's proportions).
+const SHELL_INDICATOR = [
+  [360, 690, 0, 20],
+  [540, 690, 1, 165],
+  [540, 690, 3, 435],
+  [1280, 863, 0, 25],
+  [1280, 863, 2, 250],
+] as const;
+
 describe('indicatorLeft', () => {
   it.each(INDICATOR)('on a window %i wide puts tab %i at %i', (width, tab, left) => {
     expect(indicatorLeft(tab, { windowWidth: width, width: width / 360 })).toBe(left);
@@ -70,11 +84,12 @@ describe('indicatorLeft', () => {
 describe('BottomNavScreen', () => {
   const TABS = ['Home', 'Categories', 'Orders', 'Wishlist'];
 
-  it.each(INDICATOR)(
-    'on a window %i wide slides the indicator over tab %i to %i',
-    async (width, tab, left) => {
+  it.each(SHELL_INDICATOR)(
+    'on a window %i × %i slides the indicator over tab %i to %i of its column',
+    async (width, height, tab, left) => {
       const user = userEvent.setup();
       setWindowWidth(width);
+      Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
       await renderShell();
       await user.click(screen.getByRole('tab', { name: TABS[tab] }));
       expect(screen.getByRole('tab', { name: TABS[tab] })).toHaveAttribute('aria-selected', 'true');

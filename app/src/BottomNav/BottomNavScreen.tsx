@@ -65,32 +65,34 @@ export default function BottomNavScreen() {
           <Tab />
         </Suspense>
       </div>
-      <div ref={barRef} className={styles.bar} role="tablist" aria-label="Main">
-        {TABS.map((tab, index) => (
-          <button
-            key={tab.icon}
-            type="button"
-            role="tab"
-            aria-selected={index === selectedIndex}
-            aria-label={tab.label}
-            className={styles.tabButton}
-            onClick={() => selectTab(index)}
-          >
-            <SvgIcon
-              src={tab.icon}
-              color={index === selectedIndex ? colors.accent : colors.tabGrey}
-              width="calc(20 * var(--wu))"
-              height="calc(20 * var(--hu))"
-            />
-          </button>
-        ))}
+      <nav ref={barRef} className={styles.bar} aria-label="Main">
+        <div className={styles.tabs} role="tablist" aria-label="Main">
+          {TABS.map((tab, index) => (
+            <button
+              key={tab.icon}
+              type="button"
+              role="tab"
+              aria-selected={index === selectedIndex}
+              aria-label={tab.label}
+              className={styles.tabButton}
+              onClick={() => selectTab(index)}
+            >
+              <SvgIcon
+                src={tab.icon}
+                color={index === selectedIndex ? colors.accent : colors.tabGrey}
+                width="calc(20 * var(--wu))"
+                height="calc(20 * var(--hu))"
+              />
+            </button>
+          ))}
+        </div>
         <span
           className={styles.indicator}
           data-testid="tab-indicator"
           aria-hidden="true"
           style={{ transform: `translateX(${indicatorLeft(selectedIndex, factors)}px)` }}
         />
-      </div>
+      </nav>
     </div>
   );
 }

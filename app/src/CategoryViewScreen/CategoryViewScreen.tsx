@@ -64,7 +64,7 @@ export default function CategoryViewScreen(params: ScreenParams['CategoryViewScr
   }
 
   return (
-    <div className={styles.root}>
+    <main className={styles.root}>
       <ScreenHeader title={title} variant="pill" onBack={() => screens.pop()} />
       <div className={styles.main}>
         <nav className={styles.side} aria-label="Categories">
@@ -75,7 +75,7 @@ export default function CategoryViewScreen(params: ScreenParams['CategoryViewScr
       {screen.cartItems.length > 0 && (
         <ViewCartBar count={screen.cartItems.length} className={styles.viewCart} />
       )}
-    </div>
+    </main>
   );
 }
 

@@ -70,7 +70,7 @@ const chosenDays = () =>
   strip()
     .getAllByRole('button')
     .filter((b) => b.getAttribute('aria-pressed') === 'true')
-    .map((b) => b.getAttribute('aria-label'));
+    .map((b) => b.textContent?.replace(/\s+/g, ' ').trim());
 
 async function expectRedBar(text: string | RegExp) {
   await waitFor(() => expect(bar()?.text).toMatch(text));
@@ -89,7 +89,7 @@ describe('CheckoutScreen date strip', () => {
     expect(screen.getByTestId('month')).toHaveTextContent('Feb 2024');
     expect(strip().getAllByRole('button')).toHaveLength(29);
     expect(chosenDays()).toEqual(['Thu 01 Feb']);
-    expect(strip().getByRole('button', { name: 'Thu 29 Feb' })).toHaveTextContent('Thu29');
+    expect(strip().getByRole('button', { name: 'Thu 29 Feb' })).toHaveTextContent('Thu 29 Feb');
 
     // No limit backwards: a month already past shows no days and keeps the choice.
     await user.click(screen.getByRole('button', { name: 'Previous month' }));

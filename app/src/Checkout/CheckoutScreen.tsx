@@ -118,12 +118,13 @@ function DateCard({ model }: { model: CheckoutModel }) {
                 type="button"
                 className={chosen ? `${styles.day} ${styles.dayChosen}` : styles.day}
                 aria-pressed={chosen}
-                aria-label={`${formatDate(date, 'E')} ${formatDate(date, 'dd MMM')}`}
                 disabled={!available}
                 onClick={() => model.updateSelectedDate(date)}
               >
-                <span className={styles.weekday}>{formatDate(date, 'E')}</span>
-                <span className={styles.dayNumber}>{dayOfMonthText(date)}</span>
+                {/* Named by what it shows, the month added for screen readers: "Mon 21 Dec". */}
+                <span className={styles.weekday}>{formatDate(date, 'E')}</span>{' '}
+                <span className={styles.dayNumber}>{dayOfMonthText(date)}</span>{' '}
+                <span className="visually-hidden">{formatDate(date, 'dd MMM').split(' ')[1]}</span>
               </button>
             );
           })}

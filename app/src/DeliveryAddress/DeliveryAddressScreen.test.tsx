@@ -194,7 +194,8 @@ describe('DeliveryAddressScreen selection and deletion', () => {
           data: [createAddress({ id: 12, name: 'Home', full_address: '12 MG Road' })],
         },
       });
-      const card = await screen.findByRole('button', { name: 'Home' });
+      const button = await screen.findByRole('button', { name: 'Home' });
+      const card = button.closest('li')!;
       expect(card).not.toHaveTextContent('Selected Address');
       await user.click(card);
       await expectBar('Address Selected ✅', BAR_GREEN);
@@ -204,7 +205,7 @@ describe('DeliveryAddressScreen selection and deletion', () => {
         'set selected_address_full=12 MG Road',
       ]);
       expect(card).toHaveTextContent('Selected Address');
-      expect(card).toHaveAttribute('aria-pressed', 'true');
+      expect(button).toHaveAttribute('aria-pressed', 'true');
     } finally {
       setSessionBackend(localStorage);
     }
@@ -218,10 +219,12 @@ describe('DeliveryAddressScreen selection and deletion', () => {
         data: [createAddress({ id: 12, name: 'Home' }), createAddress({ id: 13, name: 'Office' })],
       },
     });
-    expect(await screen.findByRole('button', { name: 'Office' })).toHaveTextContent(
+    expect((await screen.findByRole('button', { name: 'Office' })).closest('li')).toHaveTextContent(
       'Selected Address',
     );
-    expect(screen.getByRole('button', { name: 'Home' })).not.toHaveTextContent('Selected Address');
+    expect(screen.getByRole('button', { name: 'Home' }).closest('li')).not.toHaveTextContent(
+      'Selected Address',
+    );
   });
 
   it('deletes the selected address with its id as text and removes both keys, id first', async () => {

@@ -84,31 +84,23 @@ function AddressCard({
 }) {
   const name = address.name ?? 'Name Not Available';
   const select = () => void model.selectAddress(address);
-  const onKeyDown = (e: KeyboardEvent<HTMLLIElement>) => {
-    if (e.target !== e.currentTarget) return;
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      select();
-    }
-  };
   // The icons act on their own; a tap on them does not also select the card.
   const own = (action: () => void) => (e: MouseEvent) => {
     e.stopPropagation();
     action();
   };
   return (
+    // A tap anywhere on the card selects it; the name is the card's button for the keyboard and
+    // screen readers, beside (not around) the edit and delete buttons.
     <li
       className={selected ? `${styles.card} ${styles.selected}` : styles.card}
-      role="button"
-      tabIndex={0}
-      aria-pressed={selected}
-      aria-label={name}
       data-testid="address-card"
       onClick={select}
-      onKeyDown={onKeyDown}
     >
       <div className={styles.titleRow}>
-        <span className={styles.name}>{name}</span>
+        <button type="button" className={styles.name} aria-pressed={selected} onClick={own(select)}>
+          {name}
+        </button>
         {selected && <CheckCircleIcon className={styles.check} />}
         <span className={styles.icons}>
           <button

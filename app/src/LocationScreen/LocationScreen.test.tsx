@@ -105,7 +105,7 @@ describe('LocationScreen', () => {
     await user.click(await screen.findByRole('button', { name: 'Submit' }));
     expect(barText()).toBe('Please select complete location');
     expect(currentMessages().bar?.options).toMatchObject({
-      background: '#F44336',
+      background: '#D32F2F',
       floating: true,
       // 8 radius units
       radius: 8 * scaleFactors(window.innerWidth, window.innerHeight).radius,

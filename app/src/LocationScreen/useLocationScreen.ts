@@ -11,7 +11,7 @@ import { useScreens } from '../screens';
 import { useScaling } from '../theme/scaling';
 
 /** Material red: the incomplete-choice bar. */
-export const INCOMPLETE_RED = '#F44336';
+export const INCOMPLETE_RED = '#D32F2F';
 export const INCOMPLETE_MESSAGE = 'Please select complete location';
 
 /** One entry of a choice list: the record's "id" as text and its name as the shop sent it. */

@@ -190,7 +190,7 @@ describe('ProductDetailsScreen', () => {
       ],
     });
     open(createProduct());
-    const card = await screen.findByRole('button', { name: 'Copy coupon code FRESH10' });
+    const card = await screen.findByRole('button', { name: /FRESH10/ });
     expect(screen.queryByRole('button', { name: /HIDDEN/ })).not.toBeInTheDocument();
     expect(card).toHaveTextContent('Valid 31-12-2099');
     await user.click(card);

@@ -289,7 +289,6 @@ function CouponCard({ coupon, onCopy }: { coupon: JsonObject; onCopy: () => void
       type="button"
       className={styles.coupon}
       style={{ backgroundImage: `url("${assetUrl('assets/images/coupons.png')}")` }}
-      aria-label={`Copy coupon code ${couponCode(coupon)}`}
       onClick={onCopy}
     >
       <span className={styles.couponTop}>
@@ -311,6 +310,8 @@ function CouponCard({ coupon, onCopy }: { coupon: JsonObject; onCopy: () => void
         </span>
         <span className={styles.code}>{couponCode(coupon)}</span>
       </span>
+      {/* The name is the card's own text, so what is seen is what a voice command says. */}
+      <span className="visually-hidden">. Tap to copy the code</span>
     </button>
   );
 }

@@ -24,7 +24,7 @@ import { showToast } from '../platform/messages';
 import { colors } from '../theme/colors';
 
 /** The plain red of the bar's toasts; the stock limit uses the app's error red instead. */
-export const TOAST_RED = '#F44336';
+export const TOAST_RED = '#D32F2F';
 
 function toast(text: string, background = TOAST_RED) {
   showToast({ text, background });

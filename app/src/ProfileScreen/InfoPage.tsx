@@ -18,7 +18,8 @@ export function InfoPage({
   return (
     <div className={styles.page}>
       <ScreenHeader title={title} variant="info" onBack={() => screens.pop()} />
-      <main className={styles.column}>
+      {/* Focusable, so the keyboard can scroll the text. */}
+      <main className={styles.column} tabIndex={0}>
         <h2 className={styles.heading}>{heading}</h2>
         {children}
       </main>

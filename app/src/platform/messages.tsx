@@ -175,7 +175,9 @@ export function MessageHost() {
           className={bar.options.floating ? `${styles.bar} ${styles.floating}` : styles.bar}
           style={{
             background: bar.options.background ?? INVERSE_SURFACE,
-            color: bar.options.color ?? ON_INVERSE_SURFACE,
+            // On a coloured bar the default text is white: the inverse surface's light tint reads
+            // below 3:1 on the shop's greens and reds.
+            color: bar.options.color ?? (bar.options.background ? '#ffffff' : ON_INVERSE_SURFACE),
             fontWeight: bar.options.bold ? 700 : undefined,
             fontFamily: bar.options.fontFamily,
             borderRadius: cssLength(bar.options.radius ?? (bar.options.floating ? 4 : undefined)),

@@ -6,11 +6,18 @@ describe('scaleFactors', () => {
   it.each([
     // window, width, height, font, radius
     [360, 690, 1, 700 / 690, 1, 1],
-    [720, 1400, 2, 1400 / 690, 2, 2],
-    // The height floor: 600 counts as 700; the radius takes the smaller factor.
-    [800, 600, 800 / 360, 700 / 690, 800 / 360, 700 / 690],
+    [412, 915, 412 / 360, 915 / 690, 412 / 360, 412 / 360],
+    // Phones use the whole window, however small.
+    [320, 568, 320 / 360, 700 / 690, 320 / 360, 320 / 360],
     [360, 700, 1, 700 / 690, 1, 1],
     [180, 1380, 0.5, 2, 0.5, 0.5],
+    // Wider windows: a centred column of at most 480, and never wider than the height allows for
+    // a phone's proportions (800 × 600: the floor of 700 gives 365).
+    [720, 1400, 480 / 360, 1400 / 690, 480 / 360, 480 / 360],
+    [768, 1024, 480 / 360, 1024 / 690, 480 / 360, 480 / 360],
+    [1280, 800, 417 / 360, 800 / 690, 417 / 360, 417 / 360],
+    [1920, 1080, 480 / 360, 1080 / 690, 480 / 360, 480 / 360],
+    [800, 600, 365 / 360, 700 / 690, 365 / 360, 365 / 360],
   ])('%i × %i', (w, h, width, height, font, radius) => {
     const f = scaleFactors(w, h);
     expect(f.width).toBeCloseTo(width, 10);
@@ -21,7 +28,7 @@ describe('scaleFactors', () => {
 });
 
 describe('windowSizeForScaling', () => {
-  const previous = { windowWidth: 412, windowHeight: 915 };
+  const previous = { pageWidth: 412, windowHeight: 915 };
   it.each([
     ['the keyboard opening over a field keeps the height', 412, 500, true, 915],
     ['a shorter window without a focused field', 412, 500, false, 500],
@@ -56,10 +63,11 @@ describe('ScalingProvider', () => {
     expect(root.getPropertyValue('--hu')).toBe(`${700 / 690}px`);
 
     act(() => resizeTo(720, 1400));
-    expect(root.getPropertyValue('--wu')).toBe('2px');
+    expect(root.getPropertyValue('--wu')).toBe(`${480 / 360}px`);
     expect(root.getPropertyValue('--hu')).toBe(`${1400 / 690}px`);
-    expect(root.getPropertyValue('--fu')).toBe('2px');
-    expect(root.getPropertyValue('--ru')).toBe('2px');
-    expect(screen.getByText('width 2, window 720')).toBeInTheDocument();
+    expect(root.getPropertyValue('--fu')).toBe(`${480 / 360}px`);
+    expect(root.getPropertyValue('--ru')).toBe(`${480 / 360}px`);
+    expect(root.getPropertyValue('--column-width')).toBe('480px');
+    expect(screen.getByText(`width ${480 / 360}, window 480`)).toBeInTheDocument();
   });
 });

@@ -6,29 +6,62 @@ export const DESIGN_HEIGHT = 690;
 /** Heights below this count as this, so nothing shrinks below its design height. */
 export const HEIGHT_FLOOR = 700;
 
+/** Window widths from here on are tablets and desktops, laid out in a centred column. */
+export const PHONE_WIDTH_LIMIT = 600;
+/** The widest the column grows: a large phone's width. */
+export const COLUMN_MAX_WIDTH = 480;
+
+/**
+ * The width the app is laid out in. A phone uses its whole window. A wider window gets a centred
+ * column as wide as a large phone, never wider than the window's height allows for a phone's
+ * proportions, so widths never scale further than heights (text would outgrow its boxes).
+ */
+export function columnWidth(windowWidth: number, windowHeight: number): number {
+  if (windowWidth < PHONE_WIDTH_LIMIT) return windowWidth;
+  const phoneProportions = Math.floor(
+    (DESIGN_WIDTH * Math.max(windowHeight, HEIGHT_FLOOR)) / DESIGN_HEIGHT,
+  );
+  return Math.min(windowWidth, COLUMN_MAX_WIDTH, Math.max(DESIGN_WIDTH, phoneProportions));
+}
+
 export interface ScaleFactors {
-  /** The window's logical size, unscaled. */
+  /** The logical size the app is laid out in, unscaled: the column's width, the window's height. */
   windowWidth: number;
   windowHeight: number;
+  /** The whole window's width (wider than `windowWidth` where the app sits in a column). */
+  pageWidth: number;
   width: number;
   height: number;
   font: number;
   radius: number;
 }
 
-export function scaleFactors(windowWidth: number, windowHeight: number): ScaleFactors {
+/** The factors for a window of this size, computed from the column the app is laid out in. */
+export function scaleFactors(pageWidth: number, windowHeight: number): ScaleFactors {
+  const windowWidth = columnWidth(pageWidth, windowHeight);
   const width = windowWidth / DESIGN_WIDTH;
   const height = Math.max(windowHeight, HEIGHT_FLOOR) / DESIGN_HEIGHT;
-  return { windowWidth, windowHeight, width, height, font: width, radius: Math.min(width, height) };
+  return {
+    windowWidth,
+    windowHeight,
+    pageWidth,
+    width,
+    height,
+    font: width,
+    radius: Math.min(width, height),
+  };
 }
 
-/** Publishes the factors as CSS lengths: `calc(20 * var(--wu))` is 20 width units. */
+/**
+ * Publishes the factors as CSS lengths: `calc(20 * var(--wu))` is 20 width units; the column's
+ * width as `--column-width`.
+ */
 export function applyScaleVariables(factors: ScaleFactors, target: HTMLElement): void {
   target.style.setProperty('--wu', `${factors.width}px`);
   target.style.setProperty('--hu', `${factors.height}px`);
   target.style.setProperty('--fu', `${factors.font}px`);
   target.style.setProperty('--ru', `${factors.radius}px`);
-  target.style.setProperty('--window-width', `${factors.windowWidth}px`);
+  target.style.setProperty('--column-width', `${factors.windowWidth}px`);
 }
 
 function isEditing(): boolean {
@@ -42,12 +75,12 @@ function isEditing(): boolean {
  * previous height stays, so the screens do not shrink each time the keyboard opens.
  */
 export function windowSizeForScaling(
-  previous: { windowWidth: number; windowHeight: number } | null,
+  previous: { pageWidth: number; windowHeight: number } | null,
   width: number,
   height: number,
   editing: boolean,
 ): { width: number; height: number } {
-  if (previous && editing && width === previous.windowWidth && height < previous.windowHeight) {
+  if (previous && editing && width === previous.pageWidth && height < previous.windowHeight) {
     return { width, height: previous.windowHeight };
   }
   return { width, height };
@@ -69,9 +102,7 @@ export function ScalingProvider({ children }: { children: ReactNode }) {
       current = next;
       applyScaleVariables(next, document.documentElement);
       setFactors((prev) =>
-        prev.windowWidth === next.windowWidth && prev.windowHeight === next.windowHeight
-          ? prev
-          : next,
+        prev.pageWidth === next.pageWidth && prev.windowHeight === next.windowHeight ? prev : next,
       );
     };
     update();

@@ -23,8 +23,8 @@ const barText = () => currentMessages().bar?.options.text;
 const SEND = 'auth/forget_password.php';
 const VERIFY = 'auth/verify_otp.php';
 const RESET = 'auth/reset_password.php';
-const GREEN = '#4CAF50';
-const RED = '#F44336';
+const GREEN = '#2E7D32';
+const RED = '#D32F2F';
 
 type User = ReturnType<typeof userEvent.setup>;
 

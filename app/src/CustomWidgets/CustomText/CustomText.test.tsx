@@ -12,9 +12,9 @@ function resizeTo(width: number, height: number) {
 describe('CustomText', () => {
   it.each([
     [360, 14, '14px'],
-    [720, 14, '28px'],
-    // A size the caller already scaled (14 × 2) is scaled again.
-    [720, 28, '56px'],
+    [540, 14, '21px'],
+    // A size the caller already scaled (14 × 1.5) is scaled again.
+    [540, 21, '31.5px'],
   ])('at width %i, size %i is drawn at %s', (width, size, px) => {
     act(() => resizeTo(width, 800));
     render(

@@ -28,7 +28,7 @@ import { sharedDeliveryTime } from './sharedDeliveryTime';
 import { useInFlight } from '../inFlight';
 
 /** The system toast's red. */
-export const TOAST_RED = '#F44336';
+export const TOAST_RED = '#D32F2F';
 
 export interface ProductCardCallbacks {
   onCartUpdated?: () => void;

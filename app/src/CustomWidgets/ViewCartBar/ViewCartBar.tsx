@@ -26,12 +26,10 @@ export const ViewCartBar = memo(function ViewCartBar({
       aria-label={`View Cart, ${count} ${count === 1 ? 'item' : 'items'}`}
       onClick={() => void screens.push('CartScreen', {}).then(() => onClosed?.())}
     >
-      <span className={styles.count} aria-hidden="true">
-        {count}
-      </span>
-      <span className={styles.label} aria-hidden="true">
-        View Cart
-      </span>
+      {/* The label comes first in reading order, so the name starts with what is shown
+          ("View Cart" then the count); the count is drawn at the left. */}
+      <span className={styles.label}>View Cart</span>
+      <span className={styles.count}>{count}</span>
       <svg className={styles.arrow} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path d="M5 12h14M13 6l6 6-6 6" />
       </svg>

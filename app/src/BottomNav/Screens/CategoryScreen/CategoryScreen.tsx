@@ -76,7 +76,7 @@ export default function CategoryScreen() {
   }
 
   return (
-    <div className={styles.root}>
+    <main className={styles.root}>
       <ScreenHeader
         title="All Categories"
         variant="pill"
@@ -93,7 +93,7 @@ export default function CategoryScreen() {
         }
       />
       <div className={styles.body}>{body}</div>
-    </div>
+    </main>
   );
 }
 

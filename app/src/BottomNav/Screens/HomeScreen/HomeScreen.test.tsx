@@ -297,7 +297,7 @@ describe('HomeScreen', () => {
     serveShop({ coupons: [createCoupon({ code_name: 'FRESH10', expri_date: '31-12-2030' })] });
     await renderHome();
     expect(screen.getByText('Valid 31-12-2030')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: /^Coupon FRESH10/ }));
+    await user.click(screen.getByRole('button', { name: /^Coupon Valid 31-12-2030 .*FRESH10/ }));
     expect(await navigator.clipboard.readText()).toBe('FRESH10');
     expect(currentMessages().toast?.options).toMatchObject({
       text: 'Coupon code copied!',

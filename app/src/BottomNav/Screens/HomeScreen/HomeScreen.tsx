@@ -51,9 +51,9 @@ export default function HomeScreen() {
 
   if (home.isLoading) {
     return (
-      <div className={styles.loading}>
+      <main className={styles.loading}>
         <span className={styles.spinner} role="progressbar" aria-label="Loading" />
-      </div>
+      </main>
     );
   }
 
@@ -75,7 +75,7 @@ export default function HomeScreen() {
   };
 
   return (
-    <div className={styles.root}>
+    <main className={styles.root}>
       <div
         className={styles.page}
         data-testid="home-page"
@@ -128,7 +128,10 @@ export default function HomeScreen() {
           >
             <SearchIcon className={styles.searchIcon} />
             <span className={styles.searchText}>
-              Search <TypewriterHint />
+              Search {/* A changing example, not part of the bar's name. */}
+              <span aria-hidden="true">
+                <TypewriterHint />
+              </span>
             </span>
             <MicIcon className={styles.searchIcon} />
           </button>
@@ -195,7 +198,7 @@ export default function HomeScreen() {
       </div>
 
       {home.cartItems.length > 0 && <ViewCartBar count={home.cartItems.length} />}
-    </div>
+    </main>
   );
 }
 
@@ -263,7 +266,6 @@ function CouponCard({ coupon }: { coupon: JsonObject }) {
         type="button"
         className={styles.coupon}
         style={{ backgroundImage: `url("${assetUrl('assets/images/coupons.png')}")` }}
-        aria-label={`Coupon ${code}: ${couponTitle(coupon)}. ${couponDescription(coupon)}. Tap to copy the code`}
         onClick={() => void copy()}
       >
         <span className={styles.couponTop}>
@@ -286,6 +288,8 @@ function CouponCard({ coupon }: { coupon: JsonObject }) {
           </span>
           <span className={styles.couponCode}>{code}</span>
         </span>
+        {/* The name is the card's own text, so what is seen is what a voice command says. */}
+        <span className="visually-hidden">. Tap to copy the code</span>
       </button>
     </li>
   );

@@ -44,11 +44,7 @@ describe('OrderScreen', () => {
     const [sent] = await sentRequests(ORDERS);
     expect(sent.form).toEqual({ user_id: '57' });
     const active = page('Active').getAllByTestId('order-card');
-    expect(active.map((c) => c.getAttribute('aria-label'))).toEqual([
-      'Order 1',
-      'Order 3',
-      'Order ',
-    ]);
+    expect(active.map((c) => c.dataset.orderNumber)).toEqual(['1', '3', '']);
 
     await user.click(screen.getByRole('tab', { name: 'Complete' }));
     expect(screen.getByRole('tab', { name: 'Complete' })).toHaveAttribute('aria-selected', 'true');
@@ -73,7 +69,8 @@ describe('OrderScreen', () => {
         }),
       ],
     });
-    const card = page('Active').getByRole('button', { name: 'Order 57' });
+    const card = page('Active').getByTestId('order-card');
+    expect(page('Active').getByRole('button', { name: /Order id - #00057/ })).toBeInTheDocument();
     expect(card).toHaveTextContent('3 Items');
     expect(card).toHaveTextContent('Order id - #00057');
     expect(card).toHaveTextContent('₹250•05 Mar•04:07 PM');
@@ -102,7 +99,7 @@ describe('OrderScreen', () => {
     expect(stack.routes.slice(1)).toEqual([{ name: 'TrackOrder', params: { status: 'packed' } }]);
     act(() => void stack.pop());
 
-    await user.click(page('Active').getByRole('button', { name: 'Order 7' }));
+    await user.click(page('Active').getByRole('button', { name: /Order id - #0007/ }));
     expect(stack.top).toEqual({ name: 'OrderSummary', params: { orderEntry: entry } });
   });
 

@@ -134,17 +134,17 @@ function TabPage({ model, complete }: { model: OrderScreenModel; complete: boole
 function CardLines({ card }: { card: OrderCard }) {
   return (
     <>
-      <div className={styles.firstLine}>
+      <span className={styles.firstLine}>
         <span className={styles.count}>{`${card.itemCount} Items`}</span>
         <span className={styles.orderId}>{`Order id - #000${card.number}`}</span>
-      </div>
-      <div className={styles.secondLine}>
+      </span>
+      <span className={styles.secondLine}>
         <span>{card.amountText}</span>
         <span aria-hidden="true">•</span>
         <span>{card.date}</span>
         <span aria-hidden="true">•</span>
         <span>{card.time}</span>
-      </div>
+      </span>
     </>
   );
 }
@@ -160,21 +160,17 @@ function own(action: () => void) {
 function ActiveOrderCard({ card, model }: { card: OrderCard; model: OrderScreenModel }) {
   const open = () => model.openSummary(card);
   return (
+    // A tap anywhere on the card opens it; its lines are the card's button for the keyboard and
+    // screen readers, beside (not around) "Track Order".
     <li
       className={styles.card}
-      role="button"
-      tabIndex={0}
-      aria-label={`Order ${card.number}`}
       data-testid="order-card"
+      data-order-number={card.number}
       onClick={open}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          open();
-        }
-      }}
     >
-      <CardLines card={card} />
+      <button type="button" className={styles.open} onClick={own(open)}>
+        <CardLines card={card} />
+      </button>
       <div className={styles.thirdLine}>
         <Thumbnails images={card.images} />
         <button

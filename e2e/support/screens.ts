@@ -1,0 +1,11 @@
+import { expect, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
+
+/** The screen on top of the navigation stack (the others stay mounted, hidden). */
+export const shownScreen = (page: Page) => page.locator('[data-screen]:not([hidden])');
+
+/** Waits until `name` is the shown screen, then scans it for accessibility faults. */
+export async function expectScreen(page: Page, name: string): Promise<void> {
+  await expect(shownScreen(page)).toHaveAttribute('data-screen', name, { timeout: 10_000 });
+  await expectAccessible(page, name);
+}
