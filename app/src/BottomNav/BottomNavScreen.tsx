@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useId, type ComponentType } from 'react';
 import { SvgIcon } from '../platform/SvgIcon';
 import { colors } from '../theme/colors';
 import { useScaling } from '../theme/scaling';
@@ -53,12 +53,19 @@ export default function BottomNavScreen() {
   const factors = useScaling();
   const Tab = TAB_SCREENS[selectedIndex];
   const barRef = useMessageBarLift();
+  const ids = useId();
 
   useEffect(() => prefetchTabs(), []);
 
   return (
     <div className={styles.shell}>
-      <div className={styles.tab} role="tabpanel" aria-label={TABS[selectedIndex].label}>
+      {/* Named by its tab, the standard way: the panel holds the tab's own landmarks. */}
+      <div
+        id={`${ids}-panel`}
+        className={styles.tab}
+        role="tabpanel"
+        aria-labelledby={`${ids}-tab-${selectedIndex}`}
+      >
         {/* A fresh key per selection: the tab's screen is created anew and loads again, and the
             previous tab closes at once rather than lingering hidden while the next one loads. */}
         <Suspense key={selection} fallback={null}>
@@ -72,6 +79,8 @@ export default function BottomNavScreen() {
               key={tab.icon}
               type="button"
               role="tab"
+              id={`${ids}-tab-${index}`}
+              aria-controls={`${ids}-panel`}
               aria-selected={index === selectedIndex}
               aria-label={tab.label}
               className={styles.tabButton}

@@ -1,21 +1,25 @@
 import { useId } from 'react';
+import { useFocusKept } from '../platform/focus';
 import { CustomButton } from '../CustomWidgets/CustomButton/CustomButton';
 import styles from './LocationScreen.module.css';
 import { useLocationScreen, type Choice } from './useLocationScreen';
 
 export default function LocationScreen() {
   const s = useLocationScreen();
+  // The form gives way to the spinner while areas load: focus waits on the screen meanwhile and
+  // then returns to the field the customer used.
+  const ref = useFocusKept<HTMLElement>(s.isLoading);
 
   if (s.isLoading) {
     return (
-      <main className={styles.loading}>
+      <main ref={ref} className={styles.loading} tabIndex={-1}>
         <span className={styles.spinner} role="progressbar" aria-label="Loading" />
       </main>
     );
   }
 
   return (
-    <main className={styles.page}>
+    <main ref={ref} className={styles.page} tabIndex={-1}>
       <img
         className={styles.picture}
         src="/assets/images/location.png"
@@ -89,6 +93,8 @@ function DropdownSection({
           className={value === null ? `${styles.select} ${styles.showingHint}` : styles.select}
           value={value ?? ''}
           disabled={!enabled}
+          // Picking a city reloads the areas: focus comes back to the city afterwards.
+          data-focus-first={label === 'Your City' || undefined}
           onChange={(e) => {
             if (e.target.value !== '') onPick(e.target.value);
           }}

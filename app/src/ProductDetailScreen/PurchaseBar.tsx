@@ -1,3 +1,4 @@
+import { useFocusKept } from '../platform/focus';
 import { MinusIcon, PlusIcon } from '../CustomWidgets/icons/icons';
 import styles from './PurchaseBar.module.css';
 import { usePurchaseBar, type PurchaseBarProps } from './usePurchaseBar';
@@ -11,59 +12,64 @@ export function PurchaseBar(props: PurchaseBarProps) {
   const bar = usePurchaseBar(props);
   const busy = props.isCartBusy;
   const ref = useMessageBarLift();
+  // The stepper takes the focus from "Add to Cart" (and gives it back at zero).
+  const leftRef = useFocusKept<HTMLDivElement>(bar.quantity < 1);
   return (
-    <footer ref={ref} className={styles.bar} role="region" aria-label="Purchase">
-      {bar.quantity < 1 ? (
-        <button
-          type="button"
-          className={`${styles.left} ${bar.inStock ? styles.add : styles.soldOut}`}
-          aria-busy={busy}
-          aria-label={bar.inStock ? 'Add to Cart' : 'Out of Stock'}
-          onClick={bar.onAddPressed}
-        >
-          {busy ? (
+    <section ref={ref} className={styles.bar} aria-label="Purchase">
+      <div ref={leftRef} className={styles.leftSlot}>
+        {bar.quantity < 1 ? (
+          <button
+            type="button"
+            className={`${styles.left} ${bar.inStock ? styles.add : styles.soldOut}`}
+            aria-busy={busy}
+            aria-label={bar.inStock ? 'Add to Cart' : 'Out of Stock'}
+            onClick={bar.onAddPressed}
+          >
+            {busy ? (
+              <span
+                className={`${styles.ring} ${styles.whiteRing}`}
+                role="progressbar"
+                aria-label="Updating cart"
+              />
+            ) : bar.inStock ? (
+              'Add to Cart'
+            ) : (
+              'Out of Stock'
+            )}
+          </button>
+        ) : (
+          <div
+            className={`${styles.left} ${styles.stepper}`}
+            role="group"
+            aria-label="Quantity in cart"
+          >
+            <button
+              type="button"
+              className={styles.step}
+              aria-label="Decrease quantity"
+              onClick={bar.onMinus}
+            >
+              <MinusIcon className={styles.stepIcon} />
+            </button>
             <span
-              className={`${styles.ring} ${styles.whiteRing}`}
-              role="progressbar"
-              aria-label="Updating cart"
-            />
-          ) : bar.inStock ? (
-            'Add to Cart'
-          ) : (
-            'Out of Stock'
-          )}
-        </button>
-      ) : (
-        <div
-          className={`${styles.left} ${styles.stepper}`}
-          role="group"
-          aria-label="Quantity in cart"
-        >
-          <button
-            type="button"
-            className={styles.step}
-            aria-label="Decrease quantity"
-            onClick={bar.onMinus}
-          >
-            <MinusIcon className={styles.stepIcon} />
-          </button>
-          <span
-            className={styles.quantity}
-            aria-live="polite"
-            aria-label={`${bar.quantity} in cart`}
-          >
-            {bar.quantity}
-          </span>
-          <button
-            type="button"
-            className={styles.step}
-            aria-label="Increase quantity"
-            onClick={bar.onPlus}
-          >
-            <PlusIcon className={styles.stepIcon} />
-          </button>
-        </div>
-      )}
+              className={styles.quantity}
+              aria-live="polite"
+              aria-label={`${bar.quantity} in cart`}
+            >
+              {bar.quantity}
+            </span>
+            <button
+              type="button"
+              className={styles.step}
+              aria-label="Increase quantity"
+              data-focus-first
+              onClick={bar.onPlus}
+            >
+              <PlusIcon className={styles.stepIcon} />
+            </button>
+          </div>
+        )}
+      </div>
       <button
         type="button"
         className={styles.buy}
@@ -81,6 +87,6 @@ export function PurchaseBar(props: PurchaseBarProps) {
           'Buy Now'
         )}
       </button>
-    </footer>
+    </section>
   );
 }

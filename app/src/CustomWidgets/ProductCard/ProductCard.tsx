@@ -2,6 +2,7 @@ import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSPropertie
 import type { JsonObject } from '../../api/json';
 import { moneyText, variantStock } from '../../api/records';
 import { assetUrl, SvgIcon } from '../../platform/SvgIcon';
+import { useFocusKept } from '../../platform/focus';
 import { NetworkImage } from '../../platform/NetworkImage';
 import { useScreens } from '../../screens';
 import { colors } from '../../theme/colors';
@@ -92,6 +93,9 @@ export const ProductCard = memo(function ProductCard({
     else void operations.updateQuantity(held.id, held.quantity - 1);
   };
   const closeSheet = useCallback(() => setSheetOpen(false), []);
+  // After Enter on "Add to Cart" the new stepper takes the focus, and "Add to Cart" again after
+  // the last unit is removed.
+  const cartAreaRef = useFocusKept<HTMLDivElement>(totalQuantity < 1);
 
   return (
     <div className={styles.holder} style={sizes}>
@@ -110,7 +114,7 @@ export const ProductCard = memo(function ProductCard({
           />
           <CardInfo view={view} deliveryTime={deliveryTime} onOpen={openDetails} />
           {/* The cart controls and the gaps between them never open the details screen. */}
-          <div className={styles.cartArea} onClick={(e) => e.stopPropagation()}>
+          <div ref={cartAreaRef} className={styles.cartArea} onClick={(e) => e.stopPropagation()}>
             {view.allOutOfStock ? (
               // `_buildOutOfStockButton`
               <div className={styles.outOfStock}>Out of Stock</div>

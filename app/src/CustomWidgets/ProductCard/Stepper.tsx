@@ -44,6 +44,7 @@ export function Stepper({
         type="button"
         className={styles.button}
         aria-label={`Increase quantity${of}`}
+        data-focus-first
         onClick={(e) => {
           e.stopPropagation();
           onPlus();

@@ -1,3 +1,4 @@
+import { useFocusKept } from '../../platform/focus';
 import type { CSSProperties } from 'react';
 import { moneyText, readVariant, type VariantView } from '../../api/records';
 import { BottomSheet } from '../../platform/overlays';
@@ -101,8 +102,10 @@ function VariantRow({
   const quantity = useCartValue((store) => store.getQuantity(userId, productId, row.idText));
   const outOfStock = row.stock < 1;
   const icon = <ImageIcon className={styles.thumbIcon} />;
+  // The row's stepper takes the focus from its "Add to Cart", and gives it back at zero.
+  const rowRef = useFocusKept<HTMLLIElement>(quantity === 0);
   return (
-    <li className={outOfStock ? `${styles.row} ${styles.rowOut}` : styles.row}>
+    <li ref={rowRef} className={outOfStock ? `${styles.row} ${styles.rowOut}` : styles.row}>
       <div className={styles.thumb}>
         {imageUrl ? (
           <NetworkImage

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef, type RefObject } from 'react';
 import { useScreens } from '../../screens';
 import styles from './ViewCartBar.module.css';
 
@@ -19,8 +19,11 @@ export const ViewCartBar = memo(function ViewCartBar({
   onClosed?: () => void;
 }) {
   const screens = useScreens();
+  const ref = useRef<HTMLButtonElement>(null);
+  useKeepFocusClear(ref);
   return (
     <button
+      ref={ref}
       type="button"
       className={className ? `${styles.bar} ${className}` : styles.bar}
       aria-label={`View Cart, ${count} ${count === 1 ? 'item' : 'items'}`}
@@ -28,11 +31,50 @@ export const ViewCartBar = memo(function ViewCartBar({
     >
       {/* The label comes first in reading order, so the name starts with what is shown
           ("View Cart" then the count); the count is drawn at the left. */}
-      <span className={styles.label}>View Cart</span>
-      <span className={styles.count}>{count}</span>
+      <span className={styles.label}>View Cart</span> <span className={styles.count}>{count}</span>
       <svg className={styles.arrow} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path d="M5 12h14M13 6l6 6-6 6" />
       </svg>
     </button>
   );
 });
+
+/** Space kept between the bar and a tile lifted above it. */
+const CLEARANCE = 8;
+
+function scrollerOf(el: Element): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const { overflowY } = getComputedStyle(p);
+    if ((overflowY === 'auto' || overflowY === 'scroll') && p.scrollHeight > p.clientHeight) {
+      return p;
+    }
+  }
+  return null;
+}
+
+/**
+ * The tile (or control) the customer is using is never left under the bar: when the bar appears
+ * over the control that has the focus (the stepper that just replaced "Add to Cart"), or focus
+ * moves to a control under it, its list scrolls it up above the bar.
+ */
+function useKeepFocusClear(ref: RefObject<HTMLButtonElement | null>) {
+  useEffect(() => {
+    const bar = ref.current;
+    const screen = bar?.closest('[data-screen]');
+    if (!bar || !screen) return;
+    const lift = (target: EventTarget | null) => {
+      if (!(target instanceof Element) || target === bar || !screen.contains(target)) return;
+      const tile = target.closest('article') ?? target;
+      const r = tile.getBoundingClientRect();
+      const b = bar.getBoundingClientRect();
+      const under = r.bottom > b.top - CLEARANCE && r.top < b.bottom;
+      const across = r.right > b.left && r.left < b.right;
+      if (!under || !across) return;
+      scrollerOf(tile)?.scrollBy({ top: r.bottom - (b.top - CLEARANCE) });
+    };
+    lift(document.activeElement);
+    const onFocus = (e: Event) => lift(e.target);
+    screen.addEventListener('focusin', onFocus);
+    return () => screen.removeEventListener('focusin', onFocus);
+  }, [ref]);
+}

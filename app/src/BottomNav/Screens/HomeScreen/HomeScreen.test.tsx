@@ -137,21 +137,21 @@ describe('TypewriterHint', () => {
       for (let left = ms; left > 0; left -= 10)
         act(() => vi.advanceTimersByTime(Math.min(10, left)));
     };
-    expect(hint).toHaveTextContent(/^$/);
+    expect(hint).toHaveAttribute('data-hint', '');
     step(80);
-    expect(hint).toHaveTextContent('"');
+    expect(hint).toHaveAttribute('data-hint', '"');
     step(80 * 4);
-    expect(hint).toHaveTextContent('"Groc');
+    expect(hint).toHaveAttribute('data-hint', '"Groc');
     step(80 * 4);
-    expect(hint).toHaveTextContent('"Grocery"');
+    expect(hint).toHaveAttribute('data-hint', '"Grocery"');
     step(1999);
-    expect(hint).toHaveTextContent('"Grocery"');
+    expect(hint).toHaveAttribute('data-hint', '"Grocery"');
     step(1);
-    expect(hint).toHaveTextContent(/^$/);
+    expect(hint).toHaveAttribute('data-hint', '');
     step(80 * 8 + 2000 + 80 * 8 + 2000);
-    expect(hint).toHaveTextContent(/^$/);
+    expect(hint).toHaveAttribute('data-hint', '');
     step(80 * 3);
-    expect(hint).toHaveTextContent('"Gr');
+    expect(hint).toHaveAttribute('data-hint', '"Gr');
   });
 
   it('shows whole words with reduced motion', () => {
@@ -159,9 +159,9 @@ describe('TypewriterHint', () => {
     try {
       vi.useFakeTimers();
       render(<TypewriterHint />);
-      expect(screen.getByTestId('search-hint')).toHaveTextContent('"Grocery"');
+      expect(screen.getByTestId('search-hint')).toHaveAttribute('data-hint', '"Grocery"');
       act(() => vi.advanceTimersByTime(2000 + 9 * 80));
-      expect(screen.getByTestId('search-hint')).toHaveTextContent('"Beauty"');
+      expect(screen.getByTestId('search-hint')).toHaveAttribute('data-hint', '"Beauty"');
     } finally {
       restore();
     }
@@ -297,7 +297,9 @@ describe('HomeScreen', () => {
     serveShop({ coupons: [createCoupon({ code_name: 'FRESH10', expri_date: '31-12-2030' })] });
     await renderHome();
     expect(screen.getByText('Valid 31-12-2030')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: /^Coupon Valid 31-12-2030 .*FRESH10/ }));
+    await user.click(
+      screen.getByRole('button', { name: /^Coupon.*FRESH10\. Tap to copy the code$/ }),
+    );
     expect(await navigator.clipboard.readText()).toBe('FRESH10');
     expect(currentMessages().toast?.options).toMatchObject({
       text: 'Coupon code copied!',

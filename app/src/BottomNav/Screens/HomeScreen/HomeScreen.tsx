@@ -128,10 +128,7 @@ export default function HomeScreen() {
           >
             <SearchIcon className={styles.searchIcon} />
             <span className={styles.searchText}>
-              Search {/* A changing example, not part of the bar's name. */}
-              <span aria-hidden="true">
-                <TypewriterHint />
-              </span>
+              Search <TypewriterHint />
             </span>
             <MicIcon className={styles.searchIcon} />
           </button>

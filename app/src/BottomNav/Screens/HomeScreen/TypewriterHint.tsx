@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useReducedMotion } from '../../../platform/motion';
+import styles from './TypewriterHint.module.css';
 
 export const HINT_WORDS = ['"Grocery"', '"Beauty"', '"Snacks"'] as const;
 export const HINT_CHAR_MS = 80;
@@ -7,7 +8,9 @@ export const HINT_PAUSE_MS = 2000;
 
 /**
  * Types the words in turn, one character every 80 ms, pausing after each word, forever. With
- * reduced motion the words are shown whole, changing on the same rhythm.
+ * reduced motion the words are shown whole, changing on the same rhythm. The word is drawn by
+ * the style sheet from `data-hint`: it is an example, not part of the search bar's name, so it
+ * stays out of the page's text.
  */
 export function TypewriterHint({ className }: { className?: string }) {
   const reduced = useReducedMotion();
@@ -30,8 +33,11 @@ export function TypewriterHint({ className }: { className?: string }) {
   }, [step, full, reduced]);
 
   return (
-    <span className={className} aria-hidden="true" data-testid="search-hint">
-      {full.slice(0, shown)}
-    </span>
+    <span
+      className={className ? `${styles.hint} ${className}` : styles.hint}
+      aria-hidden="true"
+      data-testid="search-hint"
+      data-hint={full.slice(0, shown)}
+    />
   );
 }
