@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { installSidewaysWheel } from './platform/wheel';
 import { applyScaleVariables, scaleFactors } from './theme/scaling';
 import './theme/global.css';
 
@@ -15,3 +16,4 @@ createRoot(document.getElementById('root')!).render(
 );
 
 registerServiceWorker();
+installSidewaysWheel();

@@ -121,11 +121,13 @@ test.describe('purchase', () => {
     await form.getByRole('button', { name: 'Save' }).click();
     await expect(messageBar(page, 'Address Added Successfully! ✅')).toBeVisible();
     await expect(form).toHaveCount(0);
-    const card = addresses.getByRole('button', { name: customer.name, exact: true });
+    const choose = addresses.getByRole('button', { name: customer.name, exact: true });
+    const card = addresses.getByTestId('address-card').filter({ hasText: customer.name });
     await expect(card).toContainText(
       '12 MG Road, Baner, Pune, Landmark: Opposite the park, Pin: 411045',
     );
     await card.click();
+    await expect(choose).toHaveAttribute('aria-pressed', 'true');
     await expect(messageBar(page, 'Address Selected ✅')).toBeVisible();
     await expect(card).toContainText('Selected Address');
     await keepScreenshot(page, testInfo, 'purchase-05-address-selected');

@@ -17,14 +17,18 @@ const SIZES = [
 ];
 
 async function picturesOnScreen(page: Page) {
-  await page.waitForFunction(() =>
-    [...document.images]
+  // Within the app's column: pictures beside it (a carousel's hidden pages) never load.
+  await page.waitForFunction(() => {
+    const column = document.getElementById('root')!.getBoundingClientRect();
+    return [...document.images]
       .filter((img) => {
         const r = img.getBoundingClientRect();
-        return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+        return (
+          r.bottom > 0 && r.top < innerHeight && r.right > column.left && r.left < column.right
+        );
       })
-      .every((img) => img.complete),
-  );
+      .every((img) => img.complete);
+  });
 }
 
 /**
@@ -116,10 +120,14 @@ for (const size of SIZES) {
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(size.width);
       await checkScreen(page, `home-${label}`);
 
+      // Two products, so the cart passes the minimum order and checkout opens.
+      for (const name of ['Malai Paneer', 'Whole Wheat Bread']) {
+        const tile = home.getByRole('article', { name, exact: true }).first();
+        await tile.scrollIntoViewIfNeeded();
+        await tile.getByRole('button', { name: 'Add to Cart' }).click();
+        await expect(tile.getByRole('button', { name: 'Add to Cart' })).toHaveCount(0);
+      }
       const tile = home.getByRole('article', { name: 'Whole Wheat Bread', exact: true }).first();
-      await tile.scrollIntoViewIfNeeded();
-      await tile.getByRole('button', { name: 'Add to Cart' }).click();
-      await expect(tile.getByRole('button', { name: 'Add to Cart' })).toHaveCount(0);
 
       await tile.getByText('Whole Wheat Bread', { exact: true }).click();
       await expectScreen(page, 'ProductDetailsScreen');

@@ -121,6 +121,33 @@ export function ImagePager({
         </div>
       </div>
       {overlay}
+      {images.length > 1 && embla && (
+        // For a mouse, where a finger would swipe: arrows that show while the pointer is over.
+        <>
+          <button
+            type="button"
+            className={`${styles.arrow} ${styles.previous}`}
+            aria-label="Previous image"
+            disabled={position <= 0}
+            onClick={() => embla.scrollPrev()}
+          >
+            <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+              <path d="M15 5l-7 7 7 7" />
+            </svg>
+          </button>
+          <button
+            type="button"
+            className={`${styles.arrow} ${styles.next}`}
+            aria-label="Next image"
+            disabled={position >= images.length - 1}
+            onClick={() => embla.scrollNext()}
+          >
+            <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+              <path d="M9 5l7 7-7 7" />
+            </svg>
+          </button>
+        </>
+      )}
       <PageDots count={images.length} position={position} />
     </div>
   );

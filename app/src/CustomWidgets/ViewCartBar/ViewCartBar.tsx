@@ -64,6 +64,8 @@ function useKeepFocusClear(ref: RefObject<HTMLButtonElement | null>) {
     if (!bar || !screen) return;
     const lift = (target: EventTarget | null) => {
       if (!(target instanceof Element) || target === bar || !screen.contains(target)) return;
+      // A sheet or dialog opened from the page lies above the bar.
+      if (target.closest('dialog')) return;
       const tile = target.closest('article') ?? target;
       const r = tile.getBoundingClientRect();
       const b = bar.getBoundingClientRect();
@@ -73,7 +75,11 @@ function useKeepFocusClear(ref: RefObject<HTMLButtonElement | null>) {
       scrollerOf(tile)?.scrollBy({ top: r.bottom - (b.top - CLEARANCE) });
     };
     lift(document.activeElement);
-    const onFocus = (e: Event) => lift(e.target);
+    // Keyboard focus only: a press focuses its button before the click, and scrolling then
+    // would move the button from under the pointer.
+    const onFocus = (e: Event) => {
+      if (e.target instanceof Element && e.target.matches(':focus-visible')) lift(e.target);
+    };
     screen.addEventListener('focusin', onFocus);
     return () => screen.removeEventListener('focusin', onFocus);
   }, [ref]);
