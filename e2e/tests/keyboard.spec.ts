@@ -11,18 +11,12 @@ import { expectScreen, shownScreen } from '../support/screens';
 test.use({ isMobile: false, hasTouch: false, viewport: { width: 412, height: 915 } });
 
 /** Presses Tab (or Shift+Tab) until `target` has the focus. */
-async function tabTo(page: Page, target: Locator, { back = false, max = 120 } = {}) {
+async function tabTo(page: Page, target: Locator, { back = false, max = 80 } = {}) {
   for (let i = 0; i < max; i++) {
     if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
   }
   throw new Error(`Tab never reached ${target}`);
-}
-
-/** The focused element's accessible name, as a screen reader would announce it. */
-async function focusedName(page: Page): Promise<string> {
-  const snapshot = await page.locator(':focus').ariaSnapshot();
-  return snapshot;
 }
 
 test('a customer signs in, shops, checks out and logs out with the keyboard alone', async ({
@@ -93,9 +87,9 @@ test('a customer signs in, shops, checks out and logs out with the keyboard alon
   await expect(tile.getByText('2 in cart')).toBeAttached();
   await expect(plus).toBeFocused();
   await page.keyboard.press('Shift+Tab');
-  await page.keyboard.press('Shift+Tab');
-  expect(await focusedName(page)).toContain('Decrease quantity of Whole Wheat Bread');
-  await page.keyboard.press('Tab');
+  await expect(
+    tile.getByRole('button', { name: 'Decrease quantity of Whole Wheat Bread' }),
+  ).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(plus).toBeFocused();
   await page.keyboard.press('Enter');
@@ -176,8 +170,9 @@ test('a customer signs in, shops, checks out and logs out with the keyboard alon
   await expectScreen(page, 'OrderScreen');
 
   // Log out from the profile, through its confirmation dialog.
-  await tabTo(page, shownScreen(page).getByRole('tab', { name: 'Home' }));
+  await tabTo(page, shownScreen(page).getByRole('button', { name: 'Back' }), { back: true });
   await page.keyboard.press('Enter');
+  await expectScreen(page, 'BottomNavScreen');
   await expect(home).toBeVisible();
   await tabTo(page, home.getByRole('button', { name: /Profile$/ }), { back: true });
   await page.keyboard.press('Enter');

@@ -120,6 +120,28 @@ for (const size of SIZES) {
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(size.width);
       await checkScreen(page, `home-${label}`);
 
+      if (!size.touch) {
+        // A mouse wheel over a shelf scrolls the shelf sideways, where a finger would swipe.
+        const shelfTile = home
+          .getByRole('region', { name: 'Everyday Essentials' })
+          .getByRole('article')
+          .first();
+        await shelfTile.scrollIntoViewIfNeeded();
+        const row = () =>
+          shelfTile.evaluate((el) => {
+            for (let p = el.parentElement; p; p = p.parentElement) {
+              if (p.scrollWidth > p.clientWidth + 1 && getComputedStyle(p).overflowX === 'auto') {
+                return p.scrollLeft;
+              }
+            }
+            return -1;
+          });
+        expect(await row()).toBe(0);
+        await shelfTile.hover();
+        await page.mouse.wheel(0, 200);
+        await expect.poll(row).toBeGreaterThan(0);
+      }
+
       // Two products, so the cart passes the minimum order and checkout opens.
       for (const name of ['Malai Paneer', 'Whole Wheat Bread']) {
         const tile = home.getByRole('article', { name, exact: true }).first();

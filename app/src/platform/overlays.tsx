@@ -190,12 +190,43 @@ function useModal(ref: RefObject<HTMLDialogElement | null>, open: boolean) {
     const wanted = el.querySelector<HTMLElement>('[data-autofocus]');
     if (wanted) wanted.focus();
     else if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    const trap = (e: KeyboardEvent) => trapTab(el, e);
+    el.addEventListener('keydown', trap);
     return () => {
+      el.removeEventListener('keydown', trap);
       if (typeof el.close === 'function' && el.open) el.close();
       else el.removeAttribute('open');
       if (previous?.isConnected) previous.focus({ preventScroll: true });
     };
   }, [ref, open]);
+}
+
+const TABBABLE =
+  'a[href], button:not(:disabled), input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Tab from the last control goes round to the first, Shift+Tab from the first to the last: a
+ * modal <dialog> alone lets the focus leave for the browser's own controls.
+ */
+function trapTab(el: HTMLElement, e: KeyboardEvent) {
+  if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return;
+  const controls = [...el.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (c) => c.getClientRects().length > 0 && !c.closest('[inert]'),
+  );
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const active = document.activeElement;
+  if (!first || !last) {
+    e.preventDefault();
+    return;
+  }
+  if (e.shiftKey && (active === first || active === el)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && active === last) {
+    e.preventDefault();
+    first.focus();
+  }
 }
 
 /**
