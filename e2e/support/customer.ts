@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
 export interface Customer {
@@ -62,4 +62,22 @@ export async function storeSession(page: Page, values: Record<string, string>): 
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     sessionStorage.setItem('__e2e_seeded', '1');
   }, values);
+}
+
+/** An account made through the shop's API; the `request` context keeps its own cookies. */
+export async function existingAccount(
+  request: APIRequestContext,
+  name = 'Meera Iyer',
+): Promise<Customer> {
+  const customer = newCustomer(name);
+  const reply = await request.post('/api/auth/signup.php', {
+    form: {
+      name: customer.name,
+      email: customer.email,
+      password: customer.password,
+      date_time: '05-03-2025 04:07 PM',
+    },
+  });
+  expect(((await reply.json()) as { status?: string }).status).toBe('success');
+  return customer;
 }

@@ -5,7 +5,11 @@ import { expectAccessible } from './a11y';
 export const shownScreen = (page: Page) => page.locator('[data-screen]:not([hidden])');
 
 /** Waits until `name` is the shown screen, then scans it for accessibility faults. */
-export async function expectScreen(page: Page, name: string): Promise<void> {
-  await expect(shownScreen(page)).toHaveAttribute('data-screen', name, { timeout: 10_000 });
+export async function expectScreen(
+  page: Page,
+  name: string,
+  { timeout = 10_000 }: { timeout?: number } = {},
+): Promise<void> {
+  await expect(shownScreen(page)).toHaveAttribute('data-screen', name, { timeout });
   await expectAccessible(page, name);
 }

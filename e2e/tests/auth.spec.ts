@@ -1,23 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { newCustomer, type Customer } from '../support/customer';
+import { expect, test, type Page } from '@playwright/test';
+import { existingAccount, newCustomer } from '../support/customer';
 import { latestCode } from '../support/outbox';
 import { keepScreenshot } from '../support/screenshot';
 import { expectScreen, shownScreen } from '../support/screens';
-
-/** An account made through the shop's API; the `request` context keeps its own cookies. */
-async function existingAccount(request: APIRequestContext): Promise<Customer> {
-  const customer = newCustomer('Meera Iyer');
-  const reply = await request.post('/api/auth/signup.php', {
-    form: {
-      name: customer.name,
-      email: customer.email,
-      password: customer.password,
-      date_time: '05-03-2025 04:07 PM',
-    },
-  });
-  expect(((await reply.json()) as { status?: string }).status).toBe('success');
-  return customer;
-}
 
 async function openLogin(page: Page) {
   await page.goto('/');

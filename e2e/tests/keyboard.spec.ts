@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/a11y';
-import { newCustomer } from '../support/customer';
+import { existingAccount } from '../support/customer';
 import { keepScreenshot } from '../support/screenshot';
 import { expectScreen, shownScreen } from '../support/screens';
 
@@ -24,16 +24,7 @@ test('a customer signs in, shops, checks out and logs out with the keyboard alon
   request,
 }, testInfo) => {
   test.setTimeout(150_000);
-  const customer = newCustomer('Ravi Kulkarni');
-  const made = await request.post('/api/auth/signup.php', {
-    form: {
-      name: customer.name,
-      email: customer.email,
-      password: customer.password,
-      date_time: '05-03-2025 04:07 PM',
-    },
-  });
-  expect(((await made.json()) as { status?: string }).status).toBe('success');
+  const customer = await existingAccount(request, 'Ravi Kulkarni');
 
   // Sign in.
   await page.goto('/');
@@ -174,7 +165,7 @@ test('a customer signs in, shops, checks out and logs out with the keyboard alon
   await page.keyboard.press('Enter');
   await expectScreen(page, 'BottomNavScreen');
   await expect(home).toBeVisible();
-  await tabTo(page, home.getByRole('button', { name: /Profile$/ }), { back: true });
+  await tabTo(page, home.getByRole('button', { name: /Profile$/ }));
   await page.keyboard.press('Enter');
   await expectScreen(page, 'ProfileScreen');
   const logout = shownScreen(page).getByRole('button', { name: 'Log out' });

@@ -1,22 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signedInCustomer } from '../support/customer.js';
 import { keepScreenshot } from '../support/screenshot.js';
+import { expectScreen, shownScreen } from '../support/screens.js';
 
 /**
  * The shop's session ending under a signed-in customer, and logout ending it on purpose, against
  * the real server.
  */
 
-const shownScreen = (page: Page) => page.locator('[data-screen]:not([hidden])');
-
-async function expectScreen(page: Page, name: string) {
-  await expect(shownScreen(page)).toHaveAttribute('data-screen', name, { timeout: 15_000 });
-}
-
 async function openHome(page: Page) {
   const customer = await signedInCustomer(page);
   await page.goto('/');
-  await expectScreen(page, 'BottomNavScreen');
+  await expectScreen(page, 'BottomNavScreen', { timeout: 15_000 });
   await expect(page.getByTestId('home-page')).toBeVisible();
   // The customer's own device data, as a search and a rating leave it.
   await page.evaluate(() => {
@@ -52,7 +47,7 @@ const SIGNED_OUT = {
 };
 
 async function expectAskedToLogIn(page: Page) {
-  await expectScreen(page, 'LoginScreen');
+  await expectScreen(page, 'LoginScreen', { timeout: 15_000 });
   await expect(page.getByRole('status').filter({ hasText: 'Please log in again.' })).toBeVisible();
   await expect(page.locator('[data-screen]')).toHaveCount(1);
   expect(await stored(page)).toEqual(SIGNED_OUT);
@@ -76,7 +71,7 @@ test.describe('an ended session', () => {
       await page.getByLabel('Email Address').fill(customer.email);
       await page.getByLabel('Password', { exact: true }).fill(customer.password);
       await page.getByRole('button', { name: 'Login', exact: true }).click();
-      await expectScreen(page, 'LocationScreen');
+      await expectScreen(page, 'LocationScreen', { timeout: 15_000 });
     });
   }
 
@@ -99,14 +94,14 @@ test('logout ends the shop’s session and forgets the customer’s device data'
     .getByTestId('home-page')
     .getByRole('button', { name: /Profile$/ })
     .click();
-  await expectScreen(page, 'ProfileScreen');
+  await expectScreen(page, 'ProfileScreen', { timeout: 15_000 });
   const loggedOut = page.waitForResponse((r) => r.url().endsWith('/api/auth/logout.php'));
   await page.getByRole('button', { name: 'Log out' }).click();
   await page
     .getByRole('dialog', { name: 'Logout' })
     .getByRole('button', { name: 'Logout' })
     .click();
-  await expectScreen(page, 'LoginScreen');
+  await expectScreen(page, 'LoginScreen', { timeout: 15_000 });
   expect((await loggedOut).status()).toBe(200);
   expect(await stored(page)).toEqual(SIGNED_OUT);
 
