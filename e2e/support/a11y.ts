@@ -20,19 +20,34 @@ function fixedByDesign(node: { any: { data?: unknown }[] }): boolean {
   return FIXED_COLOURS.has(d.fgColor ?? '') || FIXED_COLOURS.has(d.bgColor ?? '');
 }
 
-/** Lets transitions end first, so a half-faded sheet or bar is not judged by its mid-way colours. */
+/**
+ * Lets transitions end first, so a half-faded sheet or bar is not judged by its mid-way colours:
+ * waits until no finite animation has run for a quarter of a second (a bar that appears as a
+ * reply arrives starts its fade after the first look), at most 3 s.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.race([
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-      new Promise((r) => setTimeout(r, 2000)),
-    ]),
-  );
+  await page.evaluate(async () => {
+    const running = () =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    const deadline = performance.now() + 3000;
+    let quietSince = performance.now();
+    while (performance.now() < deadline) {
+      const now = running();
+      if (now.length > 0) {
+        await Promise.race([
+          Promise.all(now.map((a) => a.finished.catch(() => undefined))),
+          new Promise((r) => setTimeout(r, 500)),
+        ]);
+        quietSince = performance.now();
+      } else if (performance.now() - quietSince >= 250) {
+        return;
+      } else {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    }
+  });
 }
 
 /**
