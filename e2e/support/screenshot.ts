@@ -18,14 +18,21 @@ export async function keepScreenshot(page: Page, testInfo: TestInfo, name: strin
   await expectAccessible(page, name);
 }
 
-/** Waits until every picture on screen has arrived, so a screenshot shows the page as seen. */
+/**
+ * Waits until every picture on screen has arrived, so a screenshot shows the page as seen. Only
+ * the app's column counts: on a wide window, pictures beside it (a carousel's hidden pages) never
+ * load.
+ */
 export async function picturesOnScreen(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.images]
+  await page.waitForFunction(() => {
+    const column = document.getElementById('root')!.getBoundingClientRect();
+    return [...document.images]
       .filter((img) => {
         const r = img.getBoundingClientRect();
-        return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+        return (
+          r.bottom > 0 && r.top < innerHeight && r.right > column.left && r.left < column.right
+        );
       })
-      .every((img) => img.complete),
-  );
+      .every((img) => img.complete);
+  });
 }

@@ -1,12 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { signedInCustomer } from '../support/customer';
 import { keepScreenshot, picturesOnScreen } from '../support/screenshot';
-
-const shownScreen = (page: Page) => page.locator('[data-screen]:not([hidden])');
-
-async function expectScreen(page: Page, name: string) {
-  await expect(shownScreen(page)).toHaveAttribute('data-screen', name, { timeout: 10_000 });
-}
+import { expectScreen, shownScreen } from '../support/screens';
 
 test.describe('the demo shop', () => {
   test('a new customer sees the goods themselves on home, in a category and on a product page', async ({

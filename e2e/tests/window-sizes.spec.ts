@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signedInCustomer } from '../support/customer';
-import { keepScreenshot } from '../support/screenshot';
+import { keepScreenshot, picturesOnScreen } from '../support/screenshot';
 import { expectScreen, shownScreen } from '../support/screens';
 
 /**
@@ -15,21 +15,6 @@ const SIZES = [
   { width: 1280, height: 800, touch: false },
   { width: 1920, height: 1080, touch: false },
 ];
-
-async function picturesOnScreen(page: Page) {
-  // Within the app's column: pictures beside it (a carousel's hidden pages) never load.
-  await page.waitForFunction(() => {
-    const column = document.getElementById('root')!.getBoundingClientRect();
-    return [...document.images]
-      .filter((img) => {
-        const r = img.getBoundingClientRect();
-        return (
-          r.bottom > 0 && r.top < innerHeight && r.right > column.left && r.left < column.right
-        );
-      })
-      .every((img) => img.complete);
-  });
-}
 
 /**
  * Faults of layout on the shown screen: controls and texts whose content is taller or wider than
