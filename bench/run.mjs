@@ -520,6 +520,7 @@ async function main() {
       const targets = [
         [/^products/, 0.35],
         [/^cart/, 0.25],
+        [/^mixed/, 0.3],
       ];
       // A search is held against a plain listing of the same size, not against the bare server.
       const listing = server.rows.find((r) => r.request.startsWith('listing'));

@@ -4,11 +4,11 @@
 // the bare server answers every request with the same bytes as the products-by-type reply.
 // Both run in their own processes; autocannon drives them with 50 connections, no pipelining.
 // The machine is shared, so the targets take turns: after a short warm-up of each (not counted),
-// BENCH_ROUNDS (3) rounds of bare, products, cart, listing and search, each a slice of
-// BENCH_SECONDS. A burst of load from elsewhere then falls on every target alike rather than on
-// one of them. Listing and search run on a second server whose catalogue the staff tool generated
-// (10 000 products); the figure to read there is search ÷ listing (target ≥ 0.5, that is, a search
-// takes at most twice the time of a plain listing of the same page size).
+// BENCH_ROUNDS (3) rounds of bare, products, cart, the mixed load, the two writes, listing and
+// search, each a slice of BENCH_SECONDS. A burst of load from elsewhere then falls on every target
+// alike rather than on one of them. Listing and search run on a second server whose catalogue the
+// staff tool generated (10 000 products); the figure to read there is search ÷ listing (target
+// ≥ 0.5, that is, a search takes at most twice the time of a plain listing of the same page size).
 
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -89,6 +89,7 @@ const QUALIFIERS = [
 ];
 const SEARCHES = QUALIFIERS.flatMap((q) => WORDS.map((w) => (q ? `${q} ${w}` : w)));
 const WARM_UP_SECONDS = 2;
+const MIXED_CUSTOMERS = 10;
 
 function freePort() {
   return new Promise((res, rej) => {
@@ -172,45 +173,88 @@ try {
   };
   const base = await startServer(join(work, 'shop.sqlite'));
 
-  // A signed-in customer with three lines in the cart.
-  const email = `bench.${Date.now()}@example.com`;
-  const signup = await fetch(`${base}/api/auth/signup.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      name: 'Bench Customer',
-      email,
-      password: 'Bench-Password-1',
-      date_time: '05-03-2026 04:07 PM',
-    }),
-  });
-  const cookie = signup.headers.get('set-cookie').split(';')[0];
-  const user = await (
-    await fetch(`${base}/api/auth/get_user.php?email=${encodeURIComponent(email)}`, {
-      headers: { cookie },
-    })
-  ).json();
-  const userId = user.user.id;
+  // The app's own requests come from its origin: state-changing ones say so.
+  const origin = base;
   const productsPath =
     '/api/product_api_project/product/get_product_by_type.php?type=Everyday%20Essentials&page=1&limit=10';
   const products = await (await fetch(base + productsPath)).text();
-  for (const p of JSON.parse(products).products.slice(0, 3)) {
-    const added = await fetch(`${base}/api/product_api_project/cart/add_to_cart.php`, {
+  const firstThree = JSON.parse(products).products.slice(0, 3);
+
+  /** A signed-in customer with three lines in the cart. */
+  async function signedInCustomer(n) {
+    const email = `bench.${Date.now()}.${n}@example.com`;
+    const signup = await fetch(`${base}/api/auth/signup.php`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', cookie },
-      body: JSON.stringify({
-        user_id: userId,
-        product_id: String(p.id),
-        variant_id: String(p.variants[0].id),
-        quantity: 1,
-        image_url: '',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin },
+      body: new URLSearchParams({
+        name: 'Bench Customer',
+        email,
+        password: 'Bench-Password-1',
+        date_time: '05-03-2026 04:07 PM',
       }),
     });
-    if (!(await added.json()).success) throw new Error('could not fill the cart');
+    const cookie = signup.headers.get('set-cookie').split(';')[0];
+    const user = await (
+      await fetch(`${base}/api/auth/get_user.php?email=${encodeURIComponent(email)}`, {
+        headers: { cookie },
+      })
+    ).json();
+    const userId = user.user.id;
+    const lines = [];
+    for (const p of firstThree) {
+      const added = await fetch(`${base}/api/product_api_project/cart/add_to_cart.php`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie, origin },
+        body: JSON.stringify({
+          user_id: userId,
+          product_id: String(p.id),
+          variant_id: String(p.variants[0].id),
+          quantity: 1,
+          image_url: '',
+        }),
+      });
+      const answer = await added.json();
+      if (!answer.success) throw new Error('could not fill the cart');
+      lines.push(answer.cart_id);
+    }
+    const cartPath = `/api/product_api_project/cart/get_cart_items.php?user_id=${userId}`;
+    const cart = await (await fetch(base + cartPath, { headers: { cookie } })).json();
+    if (cart.cart.length !== 3) throw new Error('the cart listing is not what the bench expects');
+    return { email, cookie, userId, lines, cartPath };
   }
-  const cartPath = `/api/product_api_project/cart/get_cart_items.php?user_id=${userId}`;
-  const cart = await (await fetch(base + cartPath, { headers: { cookie } })).json();
-  if (cart.cart.length !== 3) throw new Error('the cart listing is not what the bench expects');
+
+  const customers = [];
+  for (let n = 0; n < MIXED_CUSTOMERS; n++) customers.push(await signedInCustomer(n));
+  const { cookie, cartPath } = customers[0];
+
+  // The mixed load of a busy day: each customer browses a shelf, looks at the cart and changes a
+  // quantity, in turns; every connection walks the whole list, so writes of one customer land
+  // between the reads of the others.
+  const mixed = [];
+  for (const [n, c] of customers.entries()) {
+    mixed.push({ method: 'GET', path: productsPath });
+    mixed.push({ method: 'GET', path: c.cartPath, headers: { cookie: c.cookie } });
+    mixed.push({
+      method: 'POST',
+      path: '/api/product_api_project/cart/update_quantity.php',
+      headers: { 'content-type': 'application/json', cookie: c.cookie, origin },
+      body: JSON.stringify({ id: c.lines[n % 3], quantity: 1 + (n % 2) }),
+    });
+    mixed.push({ method: 'GET', path: c.cartPath, headers: { cookie: c.cookie } });
+  }
+  // A write the customer is told is done (committed durably), against a cart write (not).
+  const profile = (c) => ({
+    method: 'POST',
+    path: '/api/auth/edit_profile.php',
+    headers: { 'content-type': 'application/json', cookie: c.cookie, origin },
+    body: JSON.stringify({ email: c.email, name: 'Bench Customer' }),
+  });
+  const quantity = (c) => ({
+    method: 'POST',
+    path: '/api/product_api_project/cart/update_quantity.php',
+    headers: { 'content-type': 'application/json', cookie: c.cookie, origin },
+    body: JSON.stringify({ id: c.lines[0], quantity: 2 }),
+  });
 
   const barePort = await freePort();
   const bare = spawn(
@@ -273,6 +317,18 @@ try {
     {
       title: 'cart listing, signed in (3 lines)',
       options: { url: base + cartPath, headers: { cookie } },
+    },
+    {
+      title: `mixed: shelf, cart, quantity change (${MIXED_CUSTOMERS} customers)`,
+      options: { url: base, requests: mixed },
+    },
+    {
+      title: 'quantity change (ordinary commit)',
+      options: { url: base, requests: customers.map(quantity) },
+    },
+    {
+      title: 'profile edit (durable commit)',
+      options: { url: base, requests: customers.map(profile) },
     },
     {
       title: `listing, ${GENERATED_TEXT} products (20 a page, ${pages.length} pages in turn)`,

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/test';
 import { existingAccount, newCustomer } from '../support/customer';
 import { latestCode } from '../support/outbox';
 import { keepScreenshot } from '../support/screenshot';

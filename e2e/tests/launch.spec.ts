@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { signedInCustomer, storeSession } from '../support/customer';
 import { keepScreenshot } from '../support/screenshot';
 import { shownScreen } from '../support/screens';

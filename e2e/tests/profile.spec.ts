@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '../support/test';
 import { signedInCustomer } from '../support/customer';
 import { keepScreenshot } from '../support/screenshot';
 import { shownScreen } from '../support/screens';

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -25,14 +26,73 @@ export interface ServerSettings {
   /** Requests per address and window on each account endpoint (login, sign-up, codes). */
   rateLimitMax: number;
   rateLimitWindowMs: number;
-  /** Honour X-Forwarded-* from a proxy in front of the server. */
-  trustProxy: boolean;
+  /** Which proxies in front may say who the client is (X-Forwarded-*); false for none. */
+  trustProxy: TrustProxy;
+  /** Origins besides the server's own whose pages may send state-changing requests. */
+  appOrigins: string[];
   logLevel: string;
   /** The shop's clock for "today": delivery dates and coupon expiry. */
   timeZone: string;
 }
 
 export class SettingsError extends Error {}
+
+/**
+ * The proxies whose X-Forwarded-For hop is believed: a number of hops in front of the server
+ * (the client address is that many entries from the right end), or the proxies' own addresses
+ * and networks (entries from the right are skipped while they name one of them).
+ */
+export type TrustProxy = false | number | string[];
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_NAMES.has(entry)) return true;
+  const [address, bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+export function trustProxyFromEnv(raw: string | undefined): TrustProxy {
+  const value = raw?.trim() ?? '';
+  if (value === '' || value === '0') return false;
+  if (/^\d+$/.test(value)) return Number(value);
+  const entries = value.split(',').map((e) => e.trim());
+  const bad = entries.find((e) => !isProxyAddress(e));
+  if (bad !== undefined) {
+    throw new SettingsError(
+      `TRUST_PROXY takes the number of proxies in front of the server (1 behind one reverse ` +
+        `proxy) or their addresses (such as 10.0.0.5,10.1.0.0/16 or loopback), not "${bad}"`,
+    );
+  }
+  return entries;
+}
+
+export function appOriginsFromEnv(raw: string | undefined): string[] {
+  const entries = (raw ?? '')
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '');
+  return entries.map((entry) => {
+    let origin: string | null = null;
+    try {
+      const url = new URL(entry);
+      if ((url.protocol === 'http:' || url.protocol === 'https:') && url.origin === entry) {
+        origin = url.origin;
+      }
+    } catch {
+      // not an address
+    }
+    if (origin === null) {
+      throw new SettingsError(
+        `APP_ORIGINS takes origins such as https://shop.example.com (scheme, host and port only), not "${entry}"`,
+      );
+    }
+    return origin;
+  });
+}
 
 function fromRoot(path: string): string {
   return isAbsolute(path) ? path : resolve(repoRoot, path);
@@ -100,7 +160,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     sessionSecret: resolveSessionSecret(env, database),
     rateLimitMax: wholeNumber(env, 'RATE_LIMIT_MAX', 10, 1),
     rateLimitWindowMs: wholeNumber(env, 'RATE_LIMIT_WINDOW_SECONDS', 60, 1) * 1000,
-    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    trustProxy: trustProxyFromEnv(env.TRUST_PROXY),
+    appOrigins: appOriginsFromEnv(env.APP_ORIGINS),
     // Two lines per request at "info" cost a busy shop more than its answers do: a production
     // server logs warnings and errors unless told otherwise.
     logLevel: env.LOG_LEVEL?.trim() || (env.NODE_ENV === 'production' ? 'warn' : 'info'),

@@ -23,6 +23,7 @@ async function main() {
     rateLimitMax: settings.rateLimitMax,
     rateLimitWindowMs: settings.rateLimitWindowMs,
     trustProxy: settings.trustProxy,
+    appOrigins: settings.appOrigins,
     timeZone: settings.timeZone,
     logger: loggerOptions(settings.logLevel),
   });

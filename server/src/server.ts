@@ -2,18 +2,29 @@ import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { imagesDir } from './config.js';
+import { imagesDir, type TrustProxy } from './config.js';
 import type { Shop } from './context.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { later } from './domain/dates.js';
-import { installErrorHandlers } from './http/errors.js';
+import {
+  answerUnreadableRequest,
+  installErrorHandlers,
+  refusalBody,
+  transportMessage,
+} from './http/errors.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { backgroundMailer } from './mail/send.js';
 import { appRoutes, imageRoutes } from './plugins/files.js';
+import { originCheck } from './plugins/origin.js';
 import { SESSION_IDLE_MS } from './plugins/session.js';
+import { forgetLoginAttemptsBefore } from './repositories/attempts.js';
 import { forgetCodeRequestsBefore, forgetEndedCodes } from './repositories/codes.js';
 import { deleteIdleSessions } from './repositories/sessions.js';
 import accountRoutes from './routes/account.js';
@@ -32,7 +43,13 @@ const SECURITY_HEADERS = Object.freeze({
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'same-origin',
   'x-frame-options': 'DENY',
+  // Voice search needs the microphone on the app's own pages; nothing else is asked for.
+  'permissions-policy':
+    'microphone=(self), camera=(), geolocation=(), payment=(), usb=(), display-capture=()',
 });
+
+/** API replies are data: as a page (opened on their own) they may load and run nothing. */
+const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 /** Request bodies above this are refused. */
 export const BODY_LIMIT = 16 * 1024;
@@ -50,7 +67,10 @@ export interface BuildOptions {
   sessionSecret?: Buffer;
   rateLimitMax?: number;
   rateLimitWindowMs?: number;
-  trustProxy?: boolean;
+  /** Proxies whose X-Forwarded-* are believed (see TRUST_PROXY); none by default. */
+  trustProxy?: TrustProxy;
+  /** Origins besides the server's own whose pages may change state (see APP_ORIGINS). */
+  appOrigins?: string[];
   logger?: FastifyServerOptions['logger'];
   now?: () => Date;
   timeZone?: string;
@@ -58,6 +78,18 @@ export interface BuildOptions {
   seed?: boolean;
   /** The demo artwork folder. */
   imagesDir?: string;
+}
+
+/**
+ * The proxy trust in Fastify's terms. A hop count becomes "the first n addresses from the socket
+ * are proxies": X-Forwarded-For is read from its right end, where each proxy appends the address
+ * it saw, so entries a client wrote on the left are never taken as its address.
+ */
+export function proxyTrust(
+  trust: TrustProxy,
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust === 'number') return (_address: string, hop: number) => hop < trust;
+  return trust;
 }
 
 /**
@@ -91,7 +123,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: proxyTrust(options.trustProxy ?? false),
+    // Requests that never reach a route get the shop's refusals, not the framework's wording.
+    clientErrorHandler: answerUnreadableRequest,
+    frameworkErrors: (error, _request, raw) => {
+      const reply = raw as unknown as FastifyReply;
+      void reply
+        .code(error.statusCode ?? 400)
+        .header('cache-control', 'no-store')
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(refusalBody(undefined, transportMessage(error))));
+    },
   });
 
   const mailer =
@@ -125,13 +167,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       }),
   });
   installErrorHandlers(app);
+  originCheck(app, options.appOrigins ?? []);
 
   // Runs for every reply: a plain callback (no promise) setting the fixed headers in one call.
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.headers(SECURITY_HEADERS);
-    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) {
+    if (request.url.startsWith('/api/')) {
       // Replies carry one customer's data: never kept by a shared cache.
-      reply.header('cache-control', 'no-store');
+      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+      if (!reply.hasHeader('content-security-policy')) {
+        reply.header('content-security-policy', API_POLICY);
+      }
     }
     done(null, payload);
   });
@@ -156,8 +202,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     const dayAgo = later(now, -24 * 60).toISOString();
     await forgetCodeRequestsBefore(db, dayAgo);
     await forgetEndedCodes(db, dayAgo);
+    await forgetLoginAttemptsBefore(db, dayAgo);
   };
-  await sweep();
+  // Another process holding the write lock at start delays the sweep to its next round.
+  await sweep().catch((err: unknown) => app.log.warn({ err }, 'sweep failed'));
   const sweeper = setInterval(
     () => {
       sweep().catch((err: unknown) => app.log.error({ err }, 'sweep failed'));

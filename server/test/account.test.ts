@@ -83,8 +83,13 @@ describe('sign-up and login', () => {
   });
 
   it('uses Secure __Host- cookies when the request came over HTTPS through a trusted proxy', async () => {
-    const { app } = await testShop({ trustProxy: true });
-    const browser = new Client(app, { 'x-forwarded-proto': 'https' });
+    const { app } = await testShop({ trustProxy: 1 });
+    // The proxy passes the public host on and says the browser came over HTTPS.
+    const browser = new Client(app, {
+      host: 'shop.tovelo.example',
+      'x-forwarded-proto': 'https',
+      origin: 'https://shop.tovelo.example',
+    });
     const res = await signup(browser);
     expect(res.cookies[0]).toMatchObject({
       name: '__Host-tovelo_session',

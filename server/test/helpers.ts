@@ -38,7 +38,14 @@ export const api = (path: string) => `/api/${path}`;
 
 type Json = Record<string, unknown>;
 
-/** A browser: keeps the cookies the shop sets, sends them back. */
+/** The origin of the app's pages as a browser names it (inject's default Host is localhost:80). */
+export const APP_ORIGIN = 'http://localhost';
+
+/**
+ * A browser on the app's own pages: keeps the cookies the shop sets, sends them back, and says
+ * where its requests come from as Chromium does for same-origin fetches (Sec-Fetch-Site always,
+ * Origin on POST). `headers` replace those (a page elsewhere) or add to them.
+ */
 export class Client {
   cookies = new Map<string, string>();
   userId = '';
@@ -48,6 +55,12 @@ export class Client {
     readonly app: FastifyInstance,
     readonly headers: Record<string, string> = {},
   ) {}
+
+  private from(method: 'GET' | 'POST'): Record<string, string> {
+    const own: Record<string, string> = { 'sec-fetch-site': 'same-origin' };
+    if (method === 'POST') own.origin = APP_ORIGIN;
+    return { ...own, ...this.headers };
+  }
 
   private keep(res: LightMyRequestResponse) {
     for (const c of res.cookies as { name: string; value: string; maxAge?: number }[]) {
@@ -66,7 +79,7 @@ export class Client {
       method: 'GET',
       url: api(path),
       query,
-      headers: { ...this.headers, cookie: this.cookieHeader() },
+      headers: { ...this.from('GET'), cookie: this.cookieHeader() },
     });
     return this.keep(res);
   }
@@ -77,7 +90,7 @@ export class Client {
       url: api(path),
       payload: new URLSearchParams(fields).toString(),
       headers: {
-        ...this.headers,
+        ...this.from('POST'),
         'content-type': 'application/x-www-form-urlencoded',
         cookie: this.cookieHeader(),
       },
@@ -90,7 +103,11 @@ export class Client {
       method: 'POST',
       url: api(path),
       payload: JSON.stringify(body),
-      headers: { ...this.headers, 'content-type': 'application/json', cookie: this.cookieHeader() },
+      headers: {
+        ...this.from('POST'),
+        'content-type': 'application/json',
+        cookie: this.cookieHeader(),
+      },
     });
     return this.keep(res);
   }

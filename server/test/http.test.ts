@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -178,6 +180,55 @@ describe('bad input on every endpoint', () => {
   });
 });
 
+describe('requests the server cannot read', () => {
+  it('answers a broken address with the shop’s own refusal', async () => {
+    const { app } = await testShop();
+    for (const url of ['/api/auth/get_user.php%', '/api/%E0%A4%A']) {
+      const res = await app.inject({ url });
+      expect(res.statusCode).toBe(400);
+      expect(res.headers['content-type']).toMatch(/^application\/json/);
+      expect(res.json()).toEqual({
+        success: false,
+        status: 'error',
+        message: 'The address of the request is not valid.',
+      });
+    }
+  });
+
+  it.each([
+    [
+      'headers too large',
+      `GET /api/health HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'The request headers are too large.',
+    ],
+    [
+      'a broken request line',
+      'GET /api/health HTTP/9\r\n\r\n',
+      400,
+      'The request could not be read.',
+    ],
+  ])('answers %s on the socket in the shop’s own shape', async (_name, raw, status, message) => {
+    const { app } = await testShop();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const answer = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      const socket = connect(port, '127.0.0.1', () => socket.write(raw));
+      socket.on('data', (d) => (text += d.toString()));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toBe(
+      `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}`,
+    );
+    expect(head).toMatch(/content-type: application\/json/i);
+    expect(JSON.parse(body)).toEqual({ success: false, status: 'error', message });
+  });
+});
+
 describe('serving the app', () => {
   function builtApp() {
     const dist = mkdtempSync(join(tmpdir(), 'tovelo-dist-'));
@@ -233,6 +284,41 @@ describe('serving the app', () => {
     });
     expect(products.headers['content-encoding']).toMatch(/br|gzip/);
     expect(products.headers['cache-control']).toBe('no-store');
+  });
+
+  it('serves the app’s pages with a strict policy that allows only their own inline code', async () => {
+    const dist = builtApp();
+    const inlineStyle = '#boot { background: #fff; }';
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><title>Tovelo</title><style>${inlineStyle}</style>` +
+        '<div id="root"></div><script type="module" src="/assets/index-Bx7Yq2Lm.js"></script>',
+    );
+    const { app } = await testShop({ appDist: dist });
+    const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    for (const url of ['/', '/orders/12']) {
+      const page = await app.inject({ url });
+      const policy = String(page.headers['content-security-policy']);
+      const directives = new Map(
+        policy.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
+      );
+      expect(directives.get('script-src')).toBe("'self'");
+      expect(directives.get('style-src')).toBe(`'self' ${sha(inlineStyle)}`);
+      expect(directives.get('img-src')).toBe("'self' blob:");
+      expect(directives.get('frame-ancestors')).toBe("'none'");
+      expect(directives.get('object-src')).toBe("'none'");
+      expect(policy).not.toContain('unsafe');
+      expect(page.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'same-origin',
+      });
+      expect(page.headers['permissions-policy']).toMatch(/(^|, )microphone=\(self\)(,|$)/);
+      expect(page.headers['permissions-policy']).toMatch(/camera=\(\)/);
+    }
+    const reply = await app.inject({ url: '/api/health' });
+    expect(reply.headers['content-security-policy']).toBe(
+      "default-src 'none'; frame-ancestors 'none'",
+    );
   });
 
   it('answers the health check', async () => {

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { writeSetting } from '../src/repositories/settings.js';
 import { customer, demoVariant, testShop, type Client, type TestShop } from './helpers.js';
@@ -323,5 +324,55 @@ describe('order history', () => {
       status: 'success',
       orders: [],
     });
+  });
+});
+
+describe('what the customer is told is done', () => {
+  /** The synchronous level (1 NORMAL, 2 FULL) of each write to `table`, as it was committed. */
+  async function watch(shop: TestShop, table: string) {
+    const { db } = shop.app.shop;
+    await sql`create temp table if not exists seen (tbl text, level integer)`.execute(db);
+    for (const event of ['insert', 'update', 'delete']) {
+      await sql
+        .raw(
+          `create temp trigger seen_${table}_${event} after ${event} on main.${table} ` +
+            `begin insert into seen select '${table}', synchronous from pragma_synchronous; end`,
+        )
+        .execute(db);
+    }
+    return async () => {
+      const seen = await sql<{
+        level: number;
+      }>`select level from seen where tbl = ${table}`.execute(db);
+      return seen.rows.map((r) => r.level);
+    };
+  }
+
+  it('survives a power cut: orders, sign-ups, passwords, addresses and the profile commit FULL', async () => {
+    const shop = await testShop();
+    const users = await watch(shop, 'users');
+    const addresses = await watch(shop, 'addresses');
+    const orders = await watch(shop, 'orders');
+    const cart = await watch(shop, 'cart_lines');
+
+    const asha = await customer(shop.app);
+    await asha.form('auth/edit_profile.php', { email: asha.email, name: 'Asha V' });
+    const { addressId } = await exampleCart(shop, asha);
+    await asha.form('delivery_address/address_edit.php', {
+      user_id: asha.userId,
+      address_id: String(addressId),
+      name: 'Asha V',
+      phone: '9876543210',
+      full_address: 'Flat 5, Lotus Court',
+      pin_code: '411045',
+      landmark: '',
+    });
+    expect((await order(asha, addressId)).json().success).toBe(true);
+
+    expect(await users()).toEqual([2, 2]);
+    expect(await addresses()).toEqual([2, 2]);
+    expect(await orders()).toEqual([2]);
+    // Cart lines are not promised anything: added at NORMAL, emptied with the order at FULL.
+    expect(await cart()).toEqual([1, 2]);
   });
 });

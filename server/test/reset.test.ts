@@ -124,7 +124,7 @@ describe('password reset by one-time code', () => {
       const fourth = await ask(browser, email);
       expect(fourth.json()).toEqual({
         status: 'error',
-        message: 'Too many codes asked for this e-mail. Please try again in 15 minutes.',
+        message: 'Too many attempts. Try again in 15 minutes.',
       });
     }
     expect(shop.mail.sent).toHaveLength(3);

@@ -620,7 +620,8 @@ async function run(argv: string[]) {
   const database = databaseFromEnv(process.env);
   if (database === ':memory:')
     throw new UsageError("DATABASE is :memory:; the staff tool needs the shop's file.");
-  const db = openDatabase(database);
+  // The staff tool serves no customer while it waits: it waits longer for the server's writes.
+  const db = openDatabase(database, { transactionMs: 10_000, statementMs: 5000 });
   try {
     await migrateToLatest(db);
     switch (command) {

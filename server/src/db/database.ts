@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { CompiledQuery, Kysely, SqliteDialect, sql } from 'kysely';
+import { CompiledQuery, Kysely, SqliteDialect } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Database } from './schema.js';
@@ -36,9 +36,54 @@ function withStatementCache(sqlite: BetterSqlite3.Database, size = 500) {
 interface Connection {
   sqlite: BetterSqlite3.Database;
   prepare(sql: string): BetterSqlite3.Statement;
+  waits: LockWaits;
+}
+
+/** How long writes wait for another process's write lock (see {@link WRITE_WAIT_MS}). */
+export interface LockWaits {
+  /** A write transaction, in short tries that let other requests go on. */
+  transactionMs: number;
+  /** A single statement outside a transaction, blocking the process meanwhile. */
+  statementMs: number;
 }
 
 const connections = new WeakMap<Db, Connection>();
+/** The connection of each transaction in progress, by the executor its work was given. */
+const heldBy = new WeakMap<Executor, Connection>();
+
+/**
+ * The connection to run a statement on at once: a transaction's own, or the database's when no
+ * transaction holds it. Undefined when the statement must wait its turn through Kysely.
+ */
+function directConnection(db: Executor): Connection | undefined {
+  const held = heldBy.get(db);
+  if (held) return held;
+  const connection = connections.get(db);
+  return connection && !connection.sqlite.inTransaction ? connection : undefined;
+}
+
+/**
+ * What this server's scoped writes changed: rows written by transactions that declared they
+ * change only what their scope names (one customer's cart), so replies kept for anything else
+ * can stay. See `databaseVersion` in repositories/changes.ts.
+ */
+export interface ChangeLedger {
+  /** Rows changed by scoped transactions, to leave out of total_changes(). */
+  scopedRows: number;
+  /** Scoped transactions committed, per scope. */
+  scopes: Map<string, number>;
+}
+
+const ledgers = new WeakMap<Executor, ChangeLedger>();
+
+export function changeLedger(db: Executor): ChangeLedger {
+  let ledger = ledgers.get(db);
+  if (!ledger) {
+    ledger = { scopedRows: 0, scopes: new Map() };
+    ledgers.set(db, ledger);
+  }
+  return ledger;
+}
 
 /**
  * Rows of one read, for the hot paths where building the query with Kysely costs more than
@@ -52,11 +97,24 @@ export async function readRows<Row>(
   text: string,
   parameters: readonly unknown[] = [],
 ): Promise<Row[]> {
-  const connection = connections.get(db);
-  if (connection && !connection.sqlite.inTransaction) {
-    return connection.prepare(text).all(...parameters) as Row[];
-  }
+  const connection = directConnection(db);
+  if (connection) return connection.prepare(text).all(...parameters) as Row[];
   return (await db.executeQuery<Row>(CompiledQuery.raw(text, [...parameters]))).rows;
+}
+
+/**
+ * Runs one write the way {@link readRows} runs a read (inside a transaction, on its connection
+ * at once) and gives the number of rows it changed.
+ */
+export async function writeRows(
+  db: Executor,
+  text: string,
+  parameters: readonly unknown[] = [],
+): Promise<number> {
+  const connection = directConnection(db);
+  if (connection) return connection.prepare(text).run(...parameters).changes;
+  const result = await db.executeQuery(CompiledQuery.raw(text, [...parameters]));
+  return Number(result.numAffectedRows ?? 0);
 }
 
 /** The first row of a read through {@link readRows}, or undefined. */
@@ -65,25 +123,72 @@ export async function readRow<Row>(
   text: string,
   parameters: readonly unknown[] = [],
 ): Promise<Row | undefined> {
-  const connection = connections.get(db);
-  if (connection && !connection.sqlite.inTransaction) {
-    return connection.prepare(text).get(...parameters) as Row | undefined;
-  }
+  const connection = directConnection(db);
+  if (connection) return connection.prepare(text).get(...parameters) as Row | undefined;
   return (await db.executeQuery<Row>(CompiledQuery.raw(text, [...parameters]))).rows[0];
 }
 
-export function openDatabase(file: string): Db {
+/**
+ * How long a write waits for SQLite's write lock, held by another process (the staff tool, a
+ * backup), before the request is refused as busy. The wait is a series of short tries with
+ * pauses between them, so the server keeps answering meanwhile.
+ */
+export const WRITE_WAIT_MS = 2000;
+/**
+ * The lock wait of a single statement outside those tries: it blocks the whole process
+ * (better-sqlite3 is synchronous), so it stays short.
+ */
+const STATEMENT_BUSY_MS = 100;
+
+/** The server's waits; the staff tool, which serves no one meanwhile, may wait longer. */
+export const SERVER_WAITS: LockWaits = {
+  transactionMs: WRITE_WAIT_MS,
+  statementMs: STATEMENT_BUSY_MS,
+};
+
+/** The database is held by another writer for longer than a request may wait. */
+export class ShopBusyError extends Error {
+  constructor() {
+    super('The database is busy');
+  }
+}
+
+/** SQLite could not get a lock it needed (SQLITE_BUSY and its extended codes). */
+export function isBusyError(error: unknown): boolean {
+  if (error instanceof ShopBusyError) return true;
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
+export function openDatabase(file: string, waits: LockWaits = SERVER_WAITS): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const sqlite = new BetterSqlite3(file);
+  // WAL: readers never wait for a writer, in this process or another.
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
-  // The staff tool writes to the same file from another process: wait for its lock, don't fail.
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`busy_timeout = ${waits.statementMs}`);
+  // Commits a customer is not told about (cart lines, sessions) survive a crash of the process
+  // but may be lost to a power cut; durable transactions switch to FULL for their commit.
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   const statements = withStatementCache(sqlite);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
-  connections.set(db, { sqlite, prepare: (text) => statements.prepare(text) });
+  connections.set(db, { sqlite, prepare: (text) => statements.prepare(text), waits });
   return db;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export interface TransactionOptions {
+  /**
+   * Commit with synchronous = FULL: the change survives a power cut once the commit returns.
+   * For what the customer is told is done (orders, sign-ups, passwords, addresses, profile).
+   */
+  durable?: boolean;
+  /**
+   * The transaction changes only what this names (such as "cart:12", one customer's cart lines)
+   * and nothing any other kept reply is built from.
+   */
+  scope?: string;
 }
 
 /**
@@ -91,23 +196,87 @@ export function openDatabase(file: string): Db {
  * so what it reads cannot change under it before it writes, also from another process. Kysely's
  * own transactions begin deferred. On PostgreSQL the same guarantee needs SERIALIZABLE or row
  * locks (SELECT … FOR UPDATE) on the rows read.
+ *
+ * While another process holds the write lock, the BEGIN is tried again after growing pauses
+ * with the connection given back in between (other requests' reads go on), for at most
+ * {@link WRITE_WAIT_MS} (the connection's {@link LockWaits}); then it fails with
+ * {@link ShopBusyError}.
  */
 export async function immediateTransaction<T>(
   db: Db,
   work: (tx: Executor) => Promise<T>,
+  options: TransactionOptions = {},
 ): Promise<T> {
-  return db.connection().execute(async (conn) => {
-    await sql`begin immediate`.execute(conn);
-    try {
-      const result = await work(conn);
-      await sql`commit`.execute(conn);
-      return result;
-    } catch (error) {
-      await sql`rollback`.execute(conn);
-      throw error;
-    }
-  });
+  const connection = connections.get(db);
+  if (!connection) throw new Error('not a database opened by openDatabase');
+  const { sqlite } = connection;
+  const run = (text: string) => connection.prepare(text).run();
+  const totalChanges = () => connection.prepare('select total_changes()').pluck().get() as number;
+  const deadline = Date.now() + connection.waits.transactionMs;
+  for (let wait = 5; ; wait = Math.min(wait * 2, 100)) {
+    // Holding Kysely's connection keeps every other query out until the transaction ends; the
+    // statements themselves run on it directly.
+    const outcome = await db.connection().execute(async (conn) => {
+      // The synchronous level cannot change inside a transaction: it is set around it.
+      if (options.durable) sqlite.pragma('synchronous = FULL');
+      try {
+        // A try that cannot have the lock gives up at once rather than block the process.
+        sqlite.pragma('busy_timeout = 0');
+        try {
+          run('begin immediate');
+        } catch (error) {
+          if (isBusyError(error)) return { busy: true as const };
+          throw error;
+        } finally {
+          sqlite.pragma(`busy_timeout = ${connection.waits.statementMs}`);
+        }
+        heldBy.set(conn, connection);
+        try {
+          const before = options.scope ? totalChanges() : 0;
+          const result = await work(conn);
+          run('commit');
+          if (options.scope) {
+            // The connection is held until here: every change counted is this transaction's.
+            const ledger = changeLedger(db);
+            ledger.scopedRows += totalChanges() - before;
+            ledger.scopes.set(options.scope, (ledger.scopes.get(options.scope) ?? 0) + 1);
+          }
+          return { busy: false as const, result };
+        } catch (error) {
+          if (sqlite.inTransaction) run('rollback');
+          throw error;
+        } finally {
+          heldBy.delete(conn);
+        }
+      } finally {
+        if (options.durable) sqlite.pragma('synchronous = NORMAL');
+      }
+    });
+    if (!outcome.busy) return outcome.result;
+    if (Date.now() + wait > deadline) throw new ShopBusyError();
+    await pause(wait);
+  }
 }
+
+/** An {@link immediateTransaction} committed durably: for what the customer is told is done. */
+export function durableTransaction<T>(db: Db, work: (tx: Executor) => Promise<T>): Promise<T> {
+  return immediateTransaction(db, work, { durable: true });
+}
+
+/**
+ * An {@link immediateTransaction} that changes only one customer's cart lines: replies kept for
+ * anything else (the catalogue, other carts) stay.
+ */
+export function cartTransaction<T>(
+  db: Db,
+  userId: number,
+  work: (tx: Executor) => Promise<T>,
+): Promise<T> {
+  return immediateTransaction(db, work, { scope: cartScope(userId) });
+}
+
+/** The scope of transactions that change only this customer's cart lines. */
+export const cartScope = (userId: number) => `cart:${userId}`;
 
 export function nowIso(date: Date): string {
   return date.toISOString();

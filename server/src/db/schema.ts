@@ -44,6 +44,14 @@ export interface CodeRequestsTable {
   created_at: string;
 }
 
+export interface LoginAttemptsTable {
+  /** The account's e-mail key, or "<e-mail key> <device>" for a browser that signed in before. */
+  bucket: string;
+  /** Attempts since the last success; each is counted before its password is checked. */
+  failures: number;
+  last_at: string;
+}
+
 export interface PasswordResetsTable {
   id: Generated<number>;
   user_id: number;
@@ -243,6 +251,7 @@ export interface Database {
   sessions: SessionsTable;
   otp_codes: OtpCodesTable;
   code_requests: CodeRequestsTable;
+  login_attempts: LoginAttemptsTable;
   password_resets: PasswordResetsTable;
   districts: DistrictsTable;
   cities: CitiesTable;

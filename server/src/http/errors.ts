@@ -1,4 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import { isBusyError } from '../db/database.js';
 
 /**
  * The refusal shapes of the protocol: a status envelope ({"status": "error"}), a success envelope
@@ -62,8 +65,13 @@ export function refusalBody(
   }
 }
 
-function transportMessage(error: FastifyError): string {
+export const SHOP_BUSY = 'The shop is busy. Please try again.';
+export const UNREADABLE = 'The request could not be read.';
+
+export function transportMessage(error: FastifyError): string {
   switch (error.code) {
+    case 'FST_ERR_BAD_URL':
+      return 'The address of the request is not valid.';
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return 'The request is too large.';
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
@@ -77,7 +85,7 @@ function transportMessage(error: FastifyError): string {
       }
       return error.statusCode === 429
         ? 'Too many attempts. Please wait a minute and try again.'
-        : 'The request could not be read.';
+        : UNREADABLE;
   }
 }
 
@@ -99,6 +107,12 @@ export function installErrorHandlers(app: FastifyInstance): void {
       // Requests the endpoint could not even read keep their HTTP code.
       status = error.statusCode;
       body = refusalBody(config.shape, transportMessage(error));
+    } else if (isBusyError(error)) {
+      // Another process holds the database's write lock: nothing was written, try again soon.
+      request.log.warn('write refused: the database is busy');
+      status = 503;
+      body = refusalBody(config.shape, SHOP_BUSY);
+      void reply.header('retry-after', '1');
     } else {
       request.log.error({ err: error }, 'unexpected error');
       status = 500;
@@ -106,4 +120,35 @@ export function installErrorHandlers(app: FastifyInstance): void {
     }
     void reply.code(status).header('cache-control', 'no-store').send(body);
   });
+}
+
+/**
+ * Requests Node's HTTP parser could not read (headers too large, broken request lines) never
+ * reach a route: they are answered on the socket, in the shop's refusal shape.
+ */
+export function answerUnreadableRequest(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  let status: number;
+  let message: string;
+  if (error.code === 'HPE_HEADER_OVERFLOW') {
+    status = 431;
+    message = 'The request headers are too large.';
+  } else if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    status = 408;
+    message = 'The request took too long to arrive.';
+  } else {
+    status = 400;
+    message = UNREADABLE;
+  }
+  if (socket.writable) {
+    const body = JSON.stringify(refusalBody(undefined, message));
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy(error);
 }

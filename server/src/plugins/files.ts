@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createReadStream } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { basename, extname, join, relative, sep } from 'node:path';
 import { refusalBody } from '../http/errors.js';
@@ -88,11 +89,63 @@ export function cacheControlFor(urlPath: string): string {
   return 'public, max-age=3600';
 }
 
+const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/** The hashes of a page's inline elements of one kind (`<script>` without src, `<style>`). */
+function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
+  const hashes: string[] = [];
+  const pattern = new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'gi');
+  for (const [, attributes = '', body] of html.matchAll(pattern)) {
+    if (tag === 'script' && /\ssrc\s*=/i.test(attributes)) continue;
+    if (body.trim() !== '') hashes.push(hashOf(body));
+  }
+  return hashes;
+}
+
+/**
+ * The Content-Security-Policy of one of the app's pages: scripts, styles, fonts and the API
+ * from the app's own origin only; inline scripts and styles only as written in the page itself
+ * (by their hashes); images also as the blob: copies the app makes of the shop's pictures; no
+ * plugins, no framing, no <base>, forms only to the app.
+ */
+export function pagePolicy(html: string): string {
+  const scripts = inlineHashes(html, 'script');
+  const styles = inlineHashes(html, 'style');
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...scripts].join(' '),
+    ["style-src 'self'", ...styles].join(' '),
+    "img-src 'self' blob:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Policies of the pages by file, read again when a file changes (a new build). */
+function pagePolicies() {
+  const kept = new Map<string, { modified: number; policy: string }>();
+  return (file: string): string => {
+    const modified = statSync(file).mtimeMs;
+    const cached = kept.get(file);
+    if (cached?.modified === modified) return cached.policy;
+    const policy = pagePolicy(readFileSync(file, 'utf8'));
+    kept.set(file, { modified, policy });
+    return policy;
+  };
+}
+
 /**
  * The built app at /, with index.html for every other page address (the app routes itself) and
  * JSON refusals for anything under /api/ that no route takes.
  */
 export async function appRoutes(app: FastifyInstance, appDist: string | null) {
+  const policyOf = pagePolicies();
   if (appDist) {
     await app.register(fastifyStatic, {
       root: appDist,
@@ -104,6 +157,7 @@ export async function appRoutes(app: FastifyInstance, appDist: string | null) {
       setHeaders(reply, filePath) {
         const urlPath = `/${relative(appDist, filePath).split(sep).join('/')}`;
         reply.header('cache-control', cacheControlFor(urlPath));
+        if (urlPath.endsWith('.html')) reply.header('content-security-policy', policyOf(filePath));
       },
     });
   }
@@ -119,7 +173,11 @@ export async function appRoutes(app: FastifyInstance, appDist: string | null) {
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') && !basename(path).includes('.');
     if (isPage && appDist) {
-      return reply.header('cache-control', 'no-cache').type('text/html').sendFile('index.html');
+      return reply
+        .header('cache-control', 'no-cache')
+        .header('content-security-policy', policyOf(join(appDist, 'index.html')))
+        .type('text/html')
+        .sendFile('index.html');
     }
     if (isPage) {
       return reply

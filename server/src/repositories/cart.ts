@@ -1,4 +1,4 @@
-import { readRows, type Executor } from '../db/database.js';
+import { cartScope, readRow, readRows, writeRows, type Executor } from '../db/database.js';
 import { versionedReplies } from './changes.js';
 
 export function findVariantOfProduct(db: Executor, productId: number, variantId: number) {
@@ -32,13 +32,13 @@ export function findLineOfVariant(db: Executor, userId: number, variantId: numbe
 
 /** A line of this user's cart with its variant's stock; undefined for any other line. */
 export function findOwnLine(db: Executor, userId: number, lineId: number) {
-  return db
-    .selectFrom('cart_lines')
-    .innerJoin('product_variants', 'product_variants.id', 'cart_lines.variant_id')
-    .select(['cart_lines.id', 'cart_lines.quantity', 'product_variants.stock'])
-    .where('cart_lines.id', '=', lineId)
-    .where('cart_lines.user_id', '=', userId)
-    .executeTakeFirst();
+  return readRow<{ id: number; quantity: number; stock: number }>(
+    db,
+    `select cart_lines.id, cart_lines.quantity, product_variants.stock
+      from cart_lines inner join product_variants on product_variants.id = cart_lines.variant_id
+      where cart_lines.id = ? and cart_lines.user_id = ?`,
+    [lineId, userId],
+  );
 }
 
 export async function insertLine(
@@ -68,12 +68,13 @@ export async function insertLine(
   return row.id;
 }
 
+// Quantity changes and removals are the busiest writes: prepared statements, no query building.
 export async function setLineQuantity(db: Executor, lineId: number, quantity: number, now: string) {
-  await db
-    .updateTable('cart_lines')
-    .set({ quantity, updated_at: now })
-    .where('id', '=', lineId)
-    .execute();
+  await writeRows(db, 'update cart_lines set quantity = ?, updated_at = ? where id = ?', [
+    quantity,
+    now,
+    lineId,
+  ]);
 }
 
 export async function deleteOwnLine(
@@ -81,12 +82,11 @@ export async function deleteOwnLine(
   userId: number,
   lineId: number,
 ): Promise<boolean> {
-  const result = await db
-    .deleteFrom('cart_lines')
-    .where('id', '=', lineId)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return Number(result.numDeletedRows) === 1;
+  const deleted = await writeRows(db, 'delete from cart_lines where id = ? and user_id = ?', [
+    lineId,
+    userId,
+  ]);
+  return deleted === 1;
 }
 
 export interface CartLine {
@@ -117,7 +117,7 @@ export function cartLines(db: Executor, userId: number): Promise<CartLine[]> {
   return readRows<CartLine>(db, CART_LINES, [userId]);
 }
 
-const listings = versionedReplies<number>(1000);
+const listings = versionedReplies<number>(1000, cartScope);
 
 /**
  * The JSON text of the user's cart listing, `reply(lines)` serialised, read again only after the

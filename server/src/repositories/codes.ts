@@ -117,3 +117,30 @@ export async function forgetEndedCodes(db: Executor, before: string) {
   await db.deleteFrom('otp_codes').where('expires_at', '<', before).execute();
   await db.deleteFrom('password_resets').where('expires_at', '<', before).execute();
 }
+
+/** The first code request for this address after `since`, or undefined. */
+export async function firstCodeRequestSince(db: Executor, emailKey: string, since: string) {
+  const row = await db
+    .selectFrom('code_requests')
+    .select('created_at')
+    .where('email_key', '=', emailKey)
+    .where('created_at', '>', since)
+    .orderBy('created_at')
+    .executeTakeFirst();
+  return row?.created_at;
+}
+
+/** Wrong guesses at the user's codes made after `since`, and when the first such code was made. */
+export async function wrongCodesSince(db: Executor, userId: number, since: string) {
+  const row = await db
+    .selectFrom('otp_codes')
+    .select((eb) => [
+      eb.fn.coalesce(eb.fn.sum<number>('attempts'), eb.lit(0)).as('wrong'),
+      eb.fn.min<string>('created_at').as('first'),
+    ])
+    .where('user_id', '=', userId)
+    .where('created_at', '>', since)
+    .where('attempts', '>', 0)
+    .executeTakeFirstOrThrow();
+  return { wrong: Number(row.wrong), first: row.first };
+}

@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { immediateTransaction } from '../db/database.js';
+import { durableTransaction, immediateTransaction } from '../db/database.js';
 import { CHECK_CLOCK, isDeviceDateTime, later } from '../domain/dates.js';
 import { Refusal } from '../http/errors.js';
 import { emailKey, fieldsOf, looksLikeEmail, text } from '../http/fields.js';
@@ -13,17 +13,20 @@ import {
   setResetGrant,
   startSession,
 } from '../plugins/session.js';
+import { forgetLoginAttempts } from '../repositories/attempts.js';
 import {
   closeCode,
   closeOpenCodes,
   countCodeRequests,
   findOpenCode,
+  firstCodeRequestSince,
   findResetGrant,
   insertCode,
   insertResetGrant,
   recordCodeRequest,
   recordWrongCode,
   useResetGrant,
+  wrongCodesSince,
 } from '../repositories/codes.js';
 import { deleteOtherSessions } from '../repositories/sessions.js';
 import {
@@ -40,6 +43,15 @@ import {
   verifyNothing,
   verifyPassword,
 } from '../security/passwords.js';
+import {
+  CODES_PER_DAY,
+  countLoginAttemptOrRefuse,
+  DAY_MINUTES,
+  loginBucket,
+  rememberDevice,
+  tooManyAttempts,
+  WRONG_CODES_PER_DAY,
+} from '../security/guessing.js';
 import { keyedHash, newCode, newToken } from '../security/tokens.js';
 
 export const CODE_VALID_MINUTES = 10;
@@ -72,14 +84,20 @@ export default async function accountRoutes(app: FastifyInstance) {
     if (email.trim() === '' || password.trim() === '') {
       throw new Refusal('Please enter your e-mail and password.');
     }
-    const user = await findUserByEmailKey(shop.db, emailKey(email));
+    const key = emailKey(email);
+    // Counted per account whether it exists or not, so the wait gives nothing away.
+    const bucket = loginBucket(request, shop.secret, key);
+    await countLoginAttemptOrRefuse(shop.db, bucket, shop.now());
+    const user = await findUserByEmailKey(shop.db, key);
     // The same work for an unknown address as for a known one, so timing tells nothing.
     const ok =
       user && password.length <= PASSWORD_MAX
         ? await verifyPassword(user.password_hash, password)
         : await verifyNothing(password);
     if (!user || !ok) throw new Refusal(BAD_LOGIN, 401);
+    await forgetLoginAttempts(shop.db, bucket);
     await startSession(shop, request, reply, user.id);
+    rememberDevice(request, reply, shop.secret, key);
     return { status: 'success', message: 'Login successful' };
   });
 
@@ -102,13 +120,16 @@ export default async function accountRoutes(app: FastifyInstance) {
     const taken = 'An account with this e-mail already exists. Please log in.';
     if (await findUserByEmailKey(shop.db, key)) throw new Refusal(taken, 409);
     const passwordHash = await hashPassword(password);
-    const id = await insertUser(
-      shop.db,
-      { email, emailKey: key, name, passwordHash, signupDateTime: dateTime },
-      shop.now().toISOString(),
+    const id = await durableTransaction(shop.db, (tx) =>
+      insertUser(
+        tx,
+        { email, emailKey: key, name, passwordHash, signupDateTime: dateTime },
+        shop.now().toISOString(),
+      ),
     );
     if (id === null) throw new Refusal(taken, 409);
     await startSession(shop, request, reply, id);
+    rememberDevice(request, reply, shop.secret, key);
     return { status: 'success', message: 'Account created successfully' };
   });
 
@@ -119,12 +140,22 @@ export default async function accountRoutes(app: FastifyInstance) {
     const key = emailKey(email);
     const now = shop.now();
     const since = later(now, -CODE_WINDOW_MINUTES).toISOString();
+    const daySince = later(now, -DAY_MINUTES).toISOString();
     // Counted for every address, account or not, so the limit gives nothing away.
     const outcome = await immediateTransaction(shop.db, async (tx) => {
-      if ((await countCodeRequests(tx, key, since)) >= CODES_PER_WINDOW) return { limited: true };
+      for (const [from, most] of [
+        [daySince, CODES_PER_DAY],
+        [since, CODES_PER_WINDOW],
+      ] as const) {
+        if ((await countCodeRequests(tx, key, from)) >= most) {
+          // The wait ends when the window's first request leaves it.
+          const first = (await firstCodeRequestSince(tx, key, from)) ?? now.toISOString();
+          return { limited: Math.max(1, Date.parse(first) - Date.parse(from)) };
+        }
+      }
       await recordCodeRequest(tx, key, now.toISOString());
       const user = await findUserByEmailKey(tx, key);
-      if (!user) return { limited: false };
+      if (!user) return { limited: 0 };
       const code = newCode();
       await closeOpenCodes(tx, user.id, now.toISOString());
       await insertCode(
@@ -134,7 +165,7 @@ export default async function accountRoutes(app: FastifyInstance) {
         now.toISOString(),
         later(now, CODE_VALID_MINUTES).toISOString(),
       );
-      return { limited: false, user, code };
+      return { limited: 0, user, code };
     });
     if (outcome.user && outcome.code) {
       const { user, code } = outcome;
@@ -152,12 +183,7 @@ export default async function accountRoutes(app: FastifyInstance) {
         'reset code',
       );
     }
-    if (outcome.limited) {
-      throw new Refusal(
-        `Too many codes asked for this e-mail. Please try again in ${CODE_WINDOW_MINUTES} minutes.`,
-        429,
-      );
-    }
+    if (outcome.limited > 0) throw tooManyAttempts(outcome.limited);
     return {
       status: 'success',
       message: `If an account exists for this e-mail, a 6-digit code is on its way. It is valid for ${CODE_VALID_MINUTES} minutes.`,
@@ -175,6 +201,12 @@ export default async function accountRoutes(app: FastifyInstance) {
       if (!user) return { ok: false as const, message: BAD_CODE };
       const open = await findOpenCode(tx, user.id, now.toISOString());
       if (!open) return { ok: false as const, message: BAD_CODE };
+      // A day's wrong guesses end all guessing for the day, whatever codes are asked for.
+      const day = await wrongCodesSince(tx, user.id, later(now, -DAY_MINUTES).toISOString());
+      if (day.wrong >= WRONG_CODES_PER_DAY && day.first) {
+        const waitMs = Date.parse(day.first) + DAY_MINUTES * 60_000 - now.getTime();
+        return { ok: false as const, message: BAD_CODE, waitMs };
+      }
       if (!sameHash(open.code_hash, codeHash(user.id, otp))) {
         const attempts = open.attempts + 1;
         await recordWrongCode(tx, open.id, attempts, CODE_TRIES, now.toISOString());
@@ -195,7 +227,10 @@ export default async function accountRoutes(app: FastifyInstance) {
       );
       return { ok: true as const, grant };
     });
-    if (!outcome.ok) throw new Refusal(outcome.message);
+    if (!outcome.ok) {
+      if ('waitMs' in outcome && outcome.waitMs) throw tooManyAttempts(outcome.waitMs);
+      throw new Refusal(outcome.message);
+    }
     // The reset carries no code: this cookie ties it to the browser that proved the code.
     setResetGrant(request, reply, outcome.grant, RESET_WINDOW_MINUTES * 60);
     return { status: 'success', message: 'Code verified. Please choose a new password.' };
@@ -224,7 +259,7 @@ export default async function accountRoutes(app: FastifyInstance) {
       if (problem) throw new Refusal(problem);
       const passwordHash = await hashPassword(password);
       const current = await sessionUser(shop, request, reply);
-      const done = await immediateTransaction(shop.db, async (tx) => {
+      const done = await durableTransaction(shop.db, async (tx) => {
         if (!(await useResetGrant(tx, grant.id, now.toISOString()))) return false;
         await setPasswordHash(tx, user.id, passwordHash, now.toISOString());
         await closeOpenCodes(tx, user.id, now.toISOString());
@@ -263,7 +298,8 @@ export default async function accountRoutes(app: FastifyInstance) {
       if (name === '') throw new Refusal('Please enter your full name.');
       if (name.length > NAME_MAX)
         throw new Refusal(`Name must be at most ${NAME_MAX} characters long.`);
-      await setUserName(shop.db, user.id, name, shop.now().toISOString());
+      const now = shop.now().toISOString();
+      await durableTransaction(shop.db, (tx) => setUserName(tx, user.id, name, now));
       return { status: 'success', message: 'Profile updated successfully' };
     },
   );

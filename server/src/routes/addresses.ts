@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { immediateTransaction } from '../db/database.js';
+import { durableTransaction } from '../db/database.js';
 import { Refusal } from '../http/errors.js';
 import { fieldsOf, text, whole, type Fields } from '../http/fields.js';
 import { requireUser, requireUserId } from '../plugins/session.js';
@@ -67,7 +67,7 @@ export default async function addressRoutes(app: FastifyInstance) {
       const body = fieldsOf(request.body);
       const user = await requireUserId(shop, request, reply, body);
       const fields = addressFields(body);
-      const id = await immediateTransaction(db, async (tx) => {
+      const id = await durableTransaction(db, async (tx) => {
         if ((await countAddresses(tx, user.id)) >= ADDRESSES_MAX) {
           throw new Refusal(
             `You can keep up to ${ADDRESSES_MAX} addresses. Please delete one first.`,
@@ -88,7 +88,8 @@ export default async function addressRoutes(app: FastifyInstance) {
       const user = await requireUserId(shop, request, reply, body);
       const id = whole(body, 'address_id', { refusal: NOT_FOUND });
       const fields = addressFields(body);
-      if (!(await updateOwnAddress(db, user.id, id, fields, shop.now().toISOString()))) {
+      const now = shop.now().toISOString();
+      if (!(await durableTransaction(db, (tx) => updateOwnAddress(tx, user.id, id, fields, now)))) {
         throw new Refusal(NOT_FOUND, 404);
       }
       return { success: 'true', status: 'success', message: 'Address updated successfully', id };
@@ -103,7 +104,8 @@ export default async function addressRoutes(app: FastifyInstance) {
       // The request names no user: the address must be the signed-in customer's own.
       const user = await requireUser(shop, request, reply);
       const id = whole(body, 'id', { refusal: NOT_FOUND });
-      if (!(await deleteOwnAddress(db, user.id, id))) throw new Refusal(NOT_FOUND, 404);
+      const deleted = await durableTransaction(db, (tx) => deleteOwnAddress(tx, user.id, id));
+      if (!deleted) throw new Refusal(NOT_FOUND, 404);
       return { success: 'true', status: 'success', message: 'Address deleted successfully' };
     },
   );

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { immediateTransaction } from '../db/database.js';
+import { cartTransaction } from '../db/database.js';
 import { paiseText } from '../domain/money.js';
 import { Refusal } from '../http/errors.js';
 import { fieldsOf, text, whole, wholeOr } from '../http/fields.js';
@@ -84,7 +84,7 @@ export default async function cartRoutes(app: FastifyInstance) {
       });
       const sentImage = text(body, 'image_url', { max: 2000, optional: true });
       const now = shop.now().toISOString();
-      const added = await immediateTransaction(db, async (tx) => {
+      const added = await cartTransaction(db, user.id, async (tx) => {
         const variant = await findVariantOfProduct(tx, productId, variantId);
         if (!variant) throw new Refusal(PRODUCT_NOT_FOUND, 404);
         // A second add of a variant already in the cart (a double tap, a retry, a second
@@ -136,7 +136,7 @@ export default async function cartRoutes(app: FastifyInstance) {
         min: 1,
         max: QUANTITY_MAX,
       });
-      await immediateTransaction(db, async (tx) => {
+      await cartTransaction(db, user.id, async (tx) => {
         const line = await findOwnLine(tx, user.id, lineId);
         if (!line) throw new Refusal(NOT_IN_CART, 404);
         if (quantity > line.quantity && quantity > line.stock) {
@@ -148,13 +148,17 @@ export default async function cartRoutes(app: FastifyInstance) {
     },
   );
 
+  // The app removes a line with GET: it is checked for its origin like a POST.
   app.get(
     '/api/product_api_project/cart/remove_from_cart.php',
-    { config: { shape: 'success' } },
+    { config: { shape: 'success', changesState: true } },
     async (request, reply) => {
       const user = await requireUser(shop, request, reply);
       const lineId = whole(fieldsOf(request.query), 'id', { refusal: NOT_IN_CART, min: 0 });
-      if (!(await deleteOwnLine(db, user.id, lineId))) throw new Refusal(NOT_IN_CART, 404);
+      const removed = await cartTransaction(db, user.id, (tx) =>
+        deleteOwnLine(tx, user.id, lineId),
+      );
+      if (!removed) throw new Refusal(NOT_IN_CART, 404);
       return { success: true, message: 'Removed from cart' };
     },
   );

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { immediateTransaction } from '../db/database.js';
+import { durableTransaction } from '../db/database.js';
 import type { Order, OrderItem } from '../db/schema.js';
 import { computeBill, matchesToThePaisa, microToPaise, type BillCoupon } from '../domain/bill.js';
 import { addDays, CHECK_CLOCK, dayIn, isDeviceDateTime, isIsoDay } from '../domain/dates.js';
@@ -132,7 +132,7 @@ export default async function orderRoutes(app: FastifyInstance) {
       const gift = text(body, 'gift', { max: 50, optional: true }) || 'noGift';
       const locationId = whole(body, 'location_id', { refusal: CHOOSE_ADDRESS });
 
-      const orderId = await immediateTransaction(db, async (tx) => {
+      const orderId = await durableTransaction(db, async (tx) => {
         const address = await findOwnAddress(tx, user.id, locationId);
         if (!address) {
           throw new Refusal(CHOOSE_ADDRESS, 404);
