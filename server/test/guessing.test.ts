@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SettingsError, trustProxyFromEnv } from '../src/config.js';
+import { loadSettings, SettingsError, trustProxyFromEnv } from '../src/config.js';
 import { api, Client, testShop, type TestShop } from './helpers.js';
 
 const EMAIL = 'asha@example.com';
@@ -30,7 +30,8 @@ describe('TRUST_PROXY', () => {
   );
 
   it('behind one proxy, takes the client from the right end of X-Forwarded-For', async () => {
-    const { app } = await testShop({ trustProxy: trustProxyFromEnv('1'), rateLimitMax: 3 });
+    const { trustProxy } = loadSettings({ TRUST_PROXY: '1', DATABASE: ':memory:' });
+    const { app } = await testShop({ trustProxy, rateLimitMax: 3 });
     const statuses = [];
     for (let i = 0; i < 5; i += 1) {
       // The client writes any address it likes; the proxy appends the one it saw.
