@@ -43,13 +43,7 @@ const SECURITY_HEADERS = Object.freeze({
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'same-origin',
   'x-frame-options': 'DENY',
-  // Voice search needs the microphone on the app's own pages; nothing else is asked for.
-  'permissions-policy':
-    'microphone=(self), camera=(), geolocation=(), payment=(), usb=(), display-capture=()',
 });
-
-/** API replies are data: as a page (opened on their own) they may load and run nothing. */
-const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 /** Request bodies above this are refused. */
 export const BODY_LIMIT = 16 * 1024;
@@ -172,12 +166,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // Runs for every reply: a plain callback (no promise) setting the fixed headers in one call.
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.headers(SECURITY_HEADERS);
-    if (request.url.startsWith('/api/')) {
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) {
       // Replies carry one customer's data: never kept by a shared cache.
-      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-      if (!reply.hasHeader('content-security-policy')) {
-        reply.header('content-security-policy', API_POLICY);
-      }
+      reply.header('cache-control', 'no-store');
     }
     done(null, payload);
   });

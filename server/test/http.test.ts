@@ -315,10 +315,6 @@ describe('serving the app', () => {
       expect(page.headers['permissions-policy']).toMatch(/(^|, )microphone=\(self\)(,|$)/);
       expect(page.headers['permissions-policy']).toMatch(/camera=\(\)/);
     }
-    const reply = await app.inject({ url: '/api/health' });
-    expect(reply.headers['content-security-policy']).toBe(
-      "default-src 'none'; frame-ancestors 'none'",
-    );
   });
 
   it('answers the health check', async () => {

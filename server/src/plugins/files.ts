@@ -127,6 +127,10 @@ export function pagePolicy(html: string): string {
   ].join('; ');
 }
 
+/** Voice search needs the microphone on the app's own pages; nothing else is asked for. */
+export const PERMISSIONS_POLICY =
+  'microphone=(self), camera=(), geolocation=(), payment=(), usb=(), display-capture=()';
+
 /** Policies of the pages by file, read again when a file changes (a new build). */
 function pagePolicies() {
   const kept = new Map<string, { modified: number; policy: string }>();
@@ -157,7 +161,11 @@ export async function appRoutes(app: FastifyInstance, appDist: string | null) {
       setHeaders(reply, filePath) {
         const urlPath = `/${relative(appDist, filePath).split(sep).join('/')}`;
         reply.header('cache-control', cacheControlFor(urlPath));
-        if (urlPath.endsWith('.html')) reply.header('content-security-policy', policyOf(filePath));
+        if (urlPath.endsWith('.html')) {
+          reply
+            .header('content-security-policy', policyOf(filePath))
+            .header('permissions-policy', PERMISSIONS_POLICY);
+        }
       },
     });
   }
@@ -176,6 +184,7 @@ export async function appRoutes(app: FastifyInstance, appDist: string | null) {
       return reply
         .header('cache-control', 'no-cache')
         .header('content-security-policy', policyOf(join(appDist, 'index.html')))
+        .header('permissions-policy', PERMISSIONS_POLICY)
         .type('text/html')
         .sendFile('index.html');
     }
