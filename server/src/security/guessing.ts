@@ -25,8 +25,8 @@ export function tooManyAttempts(waitMs: number): Refusal {
 
 /**
  * The wait after `attempts` attempts without a success: none for the first few, then 1, 2, 4, …
- * minutes up to an hour. An account that is never signed in to still gets about 30 guesses a
- * day, and its customer is never locked out for longer than the wait.
+ * minutes up to an hour: about 24 guesses a day at one account from everywhere together, and
+ * its customer never waits longer than an hour (on a browser that signed in before, not at all).
  */
 export function loginWaitMs(attempts: number): number {
   if (attempts < FREE_LOGIN_ATTEMPTS) return 0;
