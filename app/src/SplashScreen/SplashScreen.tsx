@@ -1,3 +1,5 @@
+import type { SyntheticEvent } from 'react';
+import { removeBootSplash } from '../platform/bootSplash';
 import { useSplashScreen } from './useSplashScreen';
 import styles from './SplashScreen.module.css';
 
@@ -11,9 +13,16 @@ export default function SplashScreen() {
         alt="Tovelo"
         width={180}
         height={180}
-        decoding="async"
-        fetchPriority="high"
+        onLoad={takeOverFromPage}
+        onError={removeBootSplash}
       />
     </main>
   );
+}
+
+/** The page's own logo goes once this one is decoded, so no frame shows neither. */
+function takeOverFromPage(event: SyntheticEvent<HTMLImageElement>) {
+  const img = event.currentTarget;
+  if (typeof img.decode === 'function') img.decode().then(removeBootSplash, removeBootSplash);
+  else removeBootSplash();
 }

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { msSinceLogoPainted, removeBootSplash } from '../platform/bootSplash';
 import { useIsShown } from '../platform/navigation';
 import { session } from '../platform/session';
 import { setSystemBars } from '../platform/systemBars';
@@ -38,11 +39,12 @@ export function useSplashScreen(): void {
       return launchTarget(email, district, city);
     };
 
-    // The next screen's code loads during the splash second, so it appears the moment it fires.
-    void readTarget().then(preloadScreenNow);
+    // The next screen's code loads during the splash second, so it appears the moment it fires;
+    // if it has not arrived by then, the splash stays until it has.
+    const nextScreenLoaded = readTarget().then(preloadScreenNow);
 
     const checkLogin = async () => {
-      const target = await readTarget();
+      const [target] = await Promise.all([readTarget(), nextScreenLoaded]);
       if (!isShown()) return;
       screens.replace(target, {});
       // The shop's own screens are fetched by home once its data shows, so they never compete
@@ -52,7 +54,11 @@ export function useSplashScreen(): void {
     };
 
     // One-shot and deliberately not cancelled: checkLogin itself checks that the splash is shown.
-    setTimeout(() => void checkLogin(), SPLASH_DELAY_MS);
+    // The second counts from the logo's first paint, which the page itself may have drawn before
+    // this code arrived.
+    setTimeout(() => void checkLogin(), Math.max(0, SPLASH_DELAY_MS - msSinceLogoPainted()));
+    // The page's own logo never outlives the splash screen.
+    return removeBootSplash;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }

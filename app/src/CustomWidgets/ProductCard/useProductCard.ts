@@ -20,6 +20,7 @@ import { looseSuccess, strictSuccess } from '../../api/request';
 import * as wishlistApi from '../../api/wishlist';
 import { wishlistCheckResult } from '../../api/wishlist';
 import { debugLog, errorText } from '../../platform/debugLog';
+import { afterPaintWhenIdle } from '../../platform/idle';
 import { showMessageBar, showToast } from '../../platform/messages';
 import { useIsShown } from '../../platform/navigation';
 import { colors } from '../../theme/colors';
@@ -306,10 +307,12 @@ export function useProductCard(
 
   // Looked up again when the holder learns the user (or shows another product in this tile),
   // so the heart never shows another product's state or stays blank for a wishlisted one.
+  // A page draws dozens of tiles at once: their lookups wait until the tiles have been painted,
+  // so they never queue in front of what the page itself still needs.
   const shownProductId = view.id;
   useEffect(() => {
     setIsWishlisted(false);
-    void checkWishlistStatus();
+    return afterPaintWhenIdle(() => void checkWishlistStatus());
   }, [userId, shownProductId, checkWishlistStatus]);
 
   // Attached: the tile's quantities come from the shared cart mirror, refreshed from the server.

@@ -27,10 +27,8 @@ import { BannerCarousel, type BannerSlide } from './BannerCarousel';
 import { SearchIcon } from '../../../CustomWidgets/icons/icons';
 import { ImageOffIcon, MicIcon } from './icons';
 import { TypewriterHint } from './TypewriterHint';
-import { greeting, useHomeScreen, type ShelfType } from './useHomeScreen';
+import { greeting, GRID_SIZE, useHomeScreen, type ShelfType } from './useHomeScreen';
 import styles from './HomeScreen.module.css';
-
-const GRID_SIZE = 8;
 
 export default function HomeScreen() {
   const home = useHomeScreen();

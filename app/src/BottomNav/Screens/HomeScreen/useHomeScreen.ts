@@ -2,7 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { productsByType, viewBanners, viewCategories } from '../../../api/catalogue';
 import { _fetchCoupons as fetchCouponList } from '../../../api/coupons';
 import type { JsonObject, JsonValue } from '../../../api/json';
-import { bannerImageUrl, field, requireList, requireObjectList } from '../../../api/records';
+import {
+  bannerImageUrl,
+  categoryImageUrl,
+  field,
+  firstImageUrl,
+  requireList,
+  requireObjectList,
+} from '../../../api/records';
 import { failureReason, isHttpOk, looseSuccess, strictSuccess } from '../../../api/request';
 import { fetchDeliveryTime as fetchDeliveryTimeText } from '../../../api/settings';
 import { useUserLookup } from '../../../CustomWidgets/useUserLookup';
@@ -18,6 +25,10 @@ export const SHELF_TYPES = ['Everyday Essentials', 'Best Selling', 'Hot Deals'] 
 export type ShelfType = (typeof SHELF_TYPES)[number];
 
 export const DEFAULT_DELIVERY_TIME = '15 minutes';
+/** The category tiles the grid shows, all above the fold on a phone. */
+export const GRID_SIZE = 8;
+/** The first shelf's cards that a phone shows without scrolling. */
+const FIRST_SHELF_VISIBLE = 3;
 const GREETING_MAX = 14;
 
 /**
@@ -118,7 +129,14 @@ export function useHomeScreen() {
   const _fetchCategories = useCallback(async () => {
     try {
       const reply = await viewCategories();
-      if (isHttpOk(reply)) patch({ categories: requireList(reply.body, 'categories') });
+      if (isHttpOk(reply)) {
+        const categories = requireList(reply.body, 'categories');
+        patch({ categories });
+        // The grid is above the fold: its pictures start now, not once every load has ended.
+        for (const category of categories.slice(0, GRID_SIZE)) {
+          preloadImage(categoryImageUrl(category));
+        }
+      }
     } catch (error) {
       debugLog(`Error fetching categories: ${errorText(error)}`);
     }
@@ -153,6 +171,11 @@ export function useHomeScreen() {
         if (isHttpOk(reply) && strictSuccess(reply.body)) {
           const products = requireObjectList(field(reply.body, 'products'), 'products');
           patch((d) => ({ shelves: { ...d.shelves, [type]: products } }));
+          if (type === SHELF_TYPES[0]) {
+            for (const product of products.slice(0, FIRST_SHELF_VISIBLE)) {
+              preloadImage(firstImageUrl(product));
+            }
+          }
         }
       } catch (error) {
         debugLog(`Error fetching ${type} products: ${errorText(error)}`);
