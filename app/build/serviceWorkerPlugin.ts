@@ -15,8 +15,9 @@ function listFiles(dir: string): string[] {
 
 /**
  * Emits `sw.js`: a service worker that keeps the app shell and the packaged assets of this build,
- * so that a signed-in customer can open the app offline. The shop's API replies are never cached.
- * A new build changes the cache name; the new worker takes over on the next start, not mid-visit.
+ * so that a signed-in customer can open the app offline, and every start after the first draws
+ * its page without waiting for the network. The shop's API replies are never cached. A new build
+ * changes the cache name; the new worker takes over on the next start, not mid-visit.
  */
 export function serviceWorkerPlugin(): Plugin {
   let publicDir = '';
@@ -75,7 +76,12 @@ self.addEventListener('fetch', (event) => {
   // Only the app itself: the shop's data always comes from the network.
   if (url.origin !== self.location.origin || url.pathname.startsWith('/api/')) return;
   if (request.mode === 'navigate') {
-    event.respondWith(fetch(request).catch(() => caches.match('/', { cacheName: CACHE })));
+    // The page is the same for every address and belongs to this build's files: it comes from
+    // the cache at once, with no round trip before the splash. A new build's worker brings its
+    // own copy and takes over on the next start.
+    event.respondWith(
+      caches.match('/', { cacheName: CACHE }).then((hit) => hit || fetch(request)),
+    );
     return;
   }
   event.respondWith(

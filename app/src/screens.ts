@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { JsonObject } from './api/json';
 import type { ScreenRegistry } from './platform/navigation';
 import { preloadScreen, provideScreen, useNavigation, useScreenKey } from './platform/navigation';
+import { preloadImage } from './platform/preload';
 import SplashScreen from './SplashScreen/SplashScreen';
 
 /**
@@ -119,7 +120,30 @@ export function prefetchScreens(names: ScreenName[]): void {
   else setTimeout(run, 1500);
 }
 
+/**
+ * The packaged pictures a screen draws the moment it appears: the tab shell's icons and those of
+ * the home page's header, cards and coupons. The splash fetches them with the screen's code, on
+ * a link that is otherwise idle, so they do not queue beside the home's data.
+ */
+const firstDrawAssets: Partial<Record<ScreenName, readonly string[]>> = {
+  BottomNavScreen: [
+    'assets/svg/home.svg',
+    'assets/svg/category_aa.svg',
+    'assets/svg/order.svg',
+    'assets/svg/wishlist.svg',
+    'assets/svg/h_location.svg',
+    'assets/svg/h_profile.svg',
+    'assets/svg/time.svg',
+    'assets/svg/fev.svg',
+    'assets/svg/coupon.svg',
+    'assets/images/coupons.png',
+  ],
+};
+
 /** Loads a screen's chunk now (the splash knows where it will go a second before it goes). */
 export function preloadScreenNow(name: ScreenName): Promise<void> {
-  return preloadScreen(screenRegistry, name);
+  const loaded = preloadScreen(screenRegistry, name);
+  // After the code: on a slow link the screen's own chunks come first.
+  void loaded.then(() => firstDrawAssets[name]?.forEach((path) => preloadImage(`/${path}`)));
+  return loaded;
 }

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './NetworkImage.module.css';
 
+export { preloadImage } from './preload';
+
 /** The share of the image's bytes received (0 to 1), or null while its size is unknown. */
 export type LoadProgress = number | null;
 
@@ -164,19 +166,4 @@ function useFetchedImage(src: string, loading: 'lazy' | 'eager') {
 
 function initial(src: string) {
   return { src, progress: null, objectUrl: null, failed: false, gaveUp: false };
-}
-
-const preloaded = new Set<string>();
-
-/**
- * Starts downloading an image the page is about to show (the first banner, which is the largest
- * thing on the home screen), so it does not wait for the rest of the page's data.
- */
-export function preloadImage(src: string): void {
-  if (!src || preloaded.has(src) || typeof Image === 'undefined') return;
-  preloaded.add(src);
-  const img = new Image();
-  img.decoding = 'async';
-  (img as HTMLImageElement & { fetchPriority?: string }).fetchPriority = 'high';
-  img.src = src;
 }

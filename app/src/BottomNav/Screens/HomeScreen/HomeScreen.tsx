@@ -21,18 +21,17 @@ import { showToast } from '../../../platform/messages';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { assetUrl, SvgIcon } from '../../../platform/SvgIcon';
 import { prefetchScreens, useScreens } from '../../../screens';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { colors } from '../../../theme/colors';
 import { BannerCarousel, type BannerSlide } from './BannerCarousel';
 import { SearchIcon } from '../../../CustomWidgets/icons/icons';
 import { ImageOffIcon, MicIcon } from './icons';
 import { TypewriterHint } from './TypewriterHint';
-import { greeting, GRID_SIZE, useHomeScreen, type ShelfType } from './useHomeScreen';
+import { greeting, GRID_SIZE, useHomeScreen, type HomeData, type ShelfType } from './useHomeScreen';
 import styles from './HomeScreen.module.css';
 
 export default function HomeScreen() {
   const home = useHomeScreen();
-  const screens = useScreens();
 
   // The screens a tap on this page opens most, fetched while the customer looks at it.
   useEffect(() => {
@@ -55,6 +54,49 @@ export default function HomeScreen() {
     );
   }
 
+  return (
+    <main className={styles.root}>
+      <HomePage
+        deliveryTime={home.deliveryTime}
+        districtName={home.districtName}
+        cityName={home.cityName}
+        userName={home.userName}
+        userId={home.userId}
+        banners={home.banners}
+        categories={home.categories}
+        coupons={home.coupons}
+        shelves={home.shelves}
+        onCartChanged={home.fetchCartQuantity}
+        onScrolled={home._scrollListener}
+      />
+      <CompactSearch shown={home.showCompactSearch} />
+      {home.cartItems.length > 0 && <ViewCartBar count={home.cartItems.length} />}
+    </main>
+  );
+}
+
+type PageData = Pick<
+  HomeData,
+  'deliveryTime' | 'districtName' | 'cityName' | 'banners' | 'categories' | 'coupons' | 'shelves'
+>;
+
+/**
+ * The scrolling page. Drawn again only when its own data changes: a new cart count (after every
+ * card change) or the compact bar sliding in redraws the bar alone, not dozens of cards.
+ */
+const HomePage = memo(function HomePage({
+  userName,
+  userId,
+  onCartChanged,
+  onScrolled,
+  ...home
+}: PageData & {
+  userName: string;
+  userId: string;
+  onCartChanged: () => void;
+  onScrolled: (offset: number) => void;
+}) {
+  const screens = useScreens();
   const openCategory = (id: number, name: string) =>
     void screens.push('CategoryViewScreen', { categoryId: id, categoryName: name });
   const openSearch = () => void screens.push('SearchProduct', {});
@@ -62,138 +104,131 @@ export default function HomeScreen() {
   const shelf = (type: ShelfType) => {
     const products = home.shelves[type];
     if (products.length === 0) return null;
-    return (
-      <Shelf
-        title={type}
-        products={products}
-        userId={home.userId}
-        onCartChanged={home.fetchCartQuantity}
-      />
-    );
+    return <Shelf title={type} products={products} userId={userId} onCartChanged={onCartChanged} />;
   };
 
   return (
-    <main className={styles.root}>
-      <div
-        className={styles.page}
-        data-testid="home-page"
-        onScroll={(e) => home._scrollListener(e.currentTarget.scrollTop)}
-      >
-        <header className={styles.header}>
-          <div className={styles.headerRow}>
-            <div className={styles.delivery}>
-              <span className={styles.deliverIn}>Deliver in</span>
-              <span className={styles.deliveryTime}>{home.deliveryTime}</span>
-              <button
-                type="button"
-                className={styles.locationChip}
-                onClick={() => void screens.push('LocationScreen', {})}
-              >
-                <SvgIcon
-                  label="Location"
-                  src="assets/svg/h_location.svg"
-                  color={colors.black}
-                  width="calc(12 * var(--wu))"
-                  height="calc(12 * var(--wu))"
-                />
-                <span className={styles.locationText}>
-                  {home.districtName},{home.cityName}
-                </span>
-              </button>
-            </div>
+    <div
+      className={styles.page}
+      data-testid="home-page"
+      onScroll={(e) => onScrolled(e.currentTarget.scrollTop)}
+    >
+      <header className={styles.header}>
+        <div className={styles.headerRow}>
+          <div className={styles.delivery}>
+            <span className={styles.deliverIn}>Deliver in</span>
+            <span className={styles.deliveryTime}>{home.deliveryTime}</span>
             <button
               type="button"
-              className={styles.profile}
-              onClick={() => void screens.push('ProfileScreen', {})}
+              className={styles.locationChip}
+              onClick={() => void screens.push('LocationScreen', {})}
             >
-              <span className={styles.greeting} data-testid="greeting">
-                {greeting(home.userName)}
-              </span>
               <SvgIcon
-                label="Profile"
-                src="assets/svg/h_profile.svg"
+                label="Location"
+                src="assets/svg/h_location.svg"
                 color={colors.black}
-                width="calc(18 * var(--wu))"
-                height="calc(18 * var(--hu))"
+                width="calc(12 * var(--wu))"
+                height="calc(12 * var(--wu))"
               />
+              <span className={styles.locationText}>
+                {home.districtName},{home.cityName}
+              </span>
             </button>
           </div>
           <button
             type="button"
-            className={styles.searchBar}
-            aria-label="Search products"
-            onClick={openSearch}
+            className={styles.profile}
+            onClick={() => void screens.push('ProfileScreen', {})}
           >
-            <SearchIcon className={styles.searchIcon} />
-            <span className={styles.searchText}>
-              Search <TypewriterHint />
+            <span className={styles.greeting} data-testid="greeting">
+              {greeting(userName)}
             </span>
-            <MicIcon className={styles.searchIcon} />
-          </button>
-        </header>
-
-        {home.banners.length > 0 ? (
-          <BannerCarousel
-            slides={home.banners.map(bannerSlide)}
-            onOpen={(index) => {
-              const banner = home.banners[index];
-              openCategory(categoryId(banner, 'category_id'), bannerCategoryName(banner));
-            }}
-          />
-        ) : (
-          <div className={styles.noBanners} />
-        )}
-
-        <div className={styles.categoryTitle}>
-          <h2 className={styles.sectionTitle}>Category</h2>
-          <span className={styles.fadeLine} aria-hidden="true" />
-        </div>
-        <ul className={styles.categoryGrid} aria-label="Categories">
-          {home.categories.slice(0, GRID_SIZE).map((category, index) => (
-            <CategoryTile
-              key={readText(field(category, 'id'), `#${index}`)}
-              category={category}
-              onOpen={openCategory}
+            <SvgIcon
+              label="Profile"
+              src="assets/svg/h_profile.svg"
+              color={colors.black}
+              width="calc(18 * var(--wu))"
+              height="calc(18 * var(--hu))"
             />
-          ))}
-        </ul>
-
-        {shelf('Everyday Essentials')}
-
-        <h2 className={styles.couponsTitle}>Coupons &amp; Offers</h2>
-        <ul className={styles.couponStrip} aria-label="Coupons">
-          {listedCoupons(home.coupons).map((coupon, index) => (
-            <CouponCard key={`${couponCode(coupon)}#${index}`} coupon={coupon} />
-          ))}
-        </ul>
-
-        {shelf('Best Selling')}
-        {shelf('Hot Deals')}
-      </div>
-
-      <div
-        className={
-          home.showCompactSearch ? `${styles.compact} ${styles.compactShown}` : styles.compact
-        }
-        data-testid="compact-search"
-        data-shown={home.showCompactSearch}
-        inert={!home.showCompactSearch}
-        aria-hidden={!home.showCompactSearch}
-      >
+          </button>
+        </div>
         <button
           type="button"
-          className={styles.compactBox}
+          className={styles.searchBar}
           aria-label="Search products"
           onClick={openSearch}
         >
           <SearchIcon className={styles.searchIcon} />
-          <span className={styles.compactText}>Search products...</span>
+          <span className={styles.searchText}>
+            Search <TypewriterHint />
+          </span>
           <MicIcon className={styles.searchIcon} />
         </button>
-      </div>
+      </header>
 
-      {home.cartItems.length > 0 && <ViewCartBar count={home.cartItems.length} />}
-    </main>
+      {home.banners.length > 0 ? (
+        <BannerCarousel
+          slides={home.banners.map(bannerSlide)}
+          onOpen={(index) => {
+            const banner = home.banners[index];
+            openCategory(categoryId(banner, 'category_id'), bannerCategoryName(banner));
+          }}
+        />
+      ) : (
+        <div className={styles.noBanners} />
+      )}
+
+      <div className={styles.categoryTitle}>
+        <h2 className={styles.sectionTitle}>Category</h2>
+        <span className={styles.fadeLine} aria-hidden="true" />
+      </div>
+      <ul className={styles.categoryGrid} aria-label="Categories">
+        {home.categories.slice(0, GRID_SIZE).map((category, index) => (
+          <CategoryTile
+            key={readText(field(category, 'id'), `#${index}`)}
+            category={category}
+            onOpen={openCategory}
+          />
+        ))}
+      </ul>
+
+      {shelf('Everyday Essentials')}
+
+      <h2 className={styles.couponsTitle}>Coupons &amp; Offers</h2>
+      <ul className={styles.couponStrip} aria-label="Coupons">
+        {listedCoupons(home.coupons).map((coupon, index) => (
+          <CouponCard key={`${couponCode(coupon)}#${index}`} coupon={coupon} />
+        ))}
+      </ul>
+
+      {shelf('Best Selling')}
+      {shelf('Hot Deals')}
+    </div>
+  );
+});
+
+/** The search bar that slides in over the page while the customer scrolls down. */
+function CompactSearch({ shown }: { shown: boolean }) {
+  const screens = useScreens();
+  return (
+    <div
+      className={shown ? `${styles.compact} ${styles.compactShown}` : styles.compact}
+      data-testid="compact-search"
+      data-shown={shown}
+      inert={!shown}
+      aria-hidden={!shown}
+    >
+      <button
+        type="button"
+        className={styles.compactBox}
+        aria-label="Search products"
+        onClick={() => void screens.push('SearchProduct', {})}
+      >
+        <SearchIcon className={styles.searchIcon} />
+        <span className={styles.compactText}>Search products...</span>
+        <MicIcon className={styles.searchIcon} />
+      </button>
+    </div>
   );
 }
 

@@ -1,0 +1,15 @@
+const preloaded = new Set<string>();
+
+/**
+ * Starts downloading a picture the page is about to show (the first banner, which is the largest
+ * thing on the home screen; the tiles above the fold; a screen's icons while the splash is up),
+ * so it does not wait for the rest of the page's data or code. Each address is fetched once.
+ */
+export function preloadImage(src: string): void {
+  if (!src || preloaded.has(src) || typeof Image === 'undefined') return;
+  preloaded.add(src);
+  const img = new Image();
+  img.decoding = 'async';
+  (img as HTMLImageElement & { fetchPriority?: string }).fetchPriority = 'high';
+  img.src = src;
+}
