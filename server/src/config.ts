@@ -33,6 +33,13 @@ export interface ServerSettings {
   logLevel: string;
   /** The shop's clock for "today": delivery dates and coupon expiry. */
   timeZone: string;
+  /** Certificate and key (PEM) for HTTPS with HTTP/2; null: plain HTTP. */
+  tls: TlsFiles | null;
+}
+
+export interface TlsFiles {
+  cert: Buffer;
+  key: Buffer;
 }
 
 export class SettingsError extends Error {}
@@ -140,6 +147,28 @@ export function outboxFromEnv(env: NodeJS.ProcessEnv): string {
   return fromRoot(env.OUTBOX_DIR?.trim() || 'var/outbox');
 }
 
+/**
+ * TLS_CERT and TLS_KEY: PEM files, both or neither. With them the server speaks HTTPS (HTTP/2,
+ * and HTTP/1.1 for clients without it); without them plain HTTP.
+ */
+export function tlsFromEnv(env: NodeJS.ProcessEnv): TlsFiles | null {
+  const certPath = env.TLS_CERT?.trim() || '';
+  const keyPath = env.TLS_KEY?.trim() || '';
+  if (certPath === '' && keyPath === '') return null;
+  if (certPath === '' || keyPath === '') {
+    throw new SettingsError('TLS_CERT and TLS_KEY must be set together (or neither)');
+  }
+  const read = (name: string, path: string) => {
+    try {
+      return readFileSync(fromRoot(path));
+    } catch (error) {
+      const reason = (error as NodeJS.ErrnoException).code ?? String(error);
+      throw new SettingsError(`${name} "${path}" cannot be read (${reason})`);
+    }
+  };
+  return { cert: read('TLS_CERT', certPath), key: read('TLS_KEY', keyPath) };
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const database = databaseFromEnv(env);
   const appDist = fromRoot(env.APP_DIST?.trim() || 'app/dist');
@@ -166,5 +195,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     // server logs warnings and errors unless told otherwise.
     logLevel: env.LOG_LEVEL?.trim() || (env.NODE_ENV === 'production' ? 'warn' : 'info'),
     timeZone,
+    tls: tlsFromEnv(env),
   };
 }

@@ -25,6 +25,7 @@ async function main() {
     trustProxy: settings.trustProxy,
     appOrigins: settings.appOrigins,
     timeZone: settings.timeZone,
+    tls: settings.tls,
     logger: loggerOptions(settings.logLevel),
   });
 
@@ -57,7 +58,7 @@ async function main() {
     );
   }
   console.log(
-    `Tovelo shop listening on http://${shown}:${port} (database ${settings.database}, mail to ${app.shop.mail.describe})`,
+    `Tovelo shop listening on ${settings.tls ? 'https' : 'http'}://${shown}:${port}${settings.tls ? ' (HTTP/2 and HTTP/1.1)' : ''} (database ${settings.database}, mail to ${app.shop.mail.describe})`,
   );
 }
 

@@ -3,12 +3,14 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, {
+  type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { imagesDir, type TrustProxy } from './config.js';
+import type { Http2SecureServer } from 'node:http2';
+import { imagesDir, type TlsFiles, type TrustProxy } from './config.js';
 import type { Shop } from './context.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
@@ -72,6 +74,8 @@ export interface BuildOptions {
   seed?: boolean;
   /** The demo artwork folder. */
   imagesDir?: string;
+  /** Serve HTTPS with HTTP/2 (and HTTP/1.1 for clients without it) with this certificate. */
+  tls?: TlsFiles | null;
 }
 
 /**
@@ -114,21 +118,30 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     });
   }
 
-  const app = Fastify({
+  const common = {
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     trustProxy: proxyTrust(options.trustProxy ?? false),
     // Requests that never reach a route get the shop's refusals, not the framework's wording.
     clientErrorHandler: answerUnreadableRequest,
-    frameworkErrors: (error, _request, raw) => {
-      const reply = raw as unknown as FastifyReply;
+    frameworkErrors: (error: FastifyError, _request: unknown, raw: unknown) => {
+      const reply = raw as FastifyReply;
       void reply
         .code(error.statusCode ?? 400)
         .header('cache-control', 'no-store')
         .type('application/json; charset=utf-8')
         .send(JSON.stringify(refusalBody(undefined, transportMessage(error))));
     },
-  });
+  } satisfies FastifyServerOptions;
+  // HTTP/2 carries the home page's many small requests on one connection; the routes and plugins
+  // see the same requests either way, so the app is typed as the HTTP/1.1 server it also is.
+  const app = options.tls
+    ? (Fastify<Http2SecureServer>({
+        ...(common as unknown as FastifyServerOptions<Http2SecureServer>),
+        http2: true,
+        https: { allowHTTP1: true, cert: options.tls.cert, key: options.tls.key },
+      }) as unknown as FastifyInstance)
+    : Fastify(common);
 
   const mailer =
     options.mailer ??

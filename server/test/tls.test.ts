@@ -1,0 +1,141 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:http2';
+import { request } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { SettingsError, tlsFromEnv } from '../src/config.js';
+import { testShop } from './helpers.js';
+
+const folder = mkdtempSync(join(tmpdir(), 'tovelo-tls-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+/** A throwaway self-signed certificate for 127.0.0.1, made with openssl for this run only. */
+function certificate(): { certPath: string; keyPath: string } {
+  const certPath = join(folder, 'cert.pem');
+  const keyPath = join(folder, 'key.pem');
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+      '-keyout',
+      keyPath,
+      '-out',
+      certPath,
+    ],
+    { stdio: 'ignore' },
+  );
+  return { certPath, keyPath };
+}
+
+const hasOpenssl = (() => {
+  try {
+    execFileSync('openssl', ['version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
+describe('TLS settings', () => {
+  it.each([
+    [{}, null],
+    [{ TLS_CERT: ' ', TLS_KEY: '' }, null],
+  ])('without TLS_CERT and TLS_KEY (%j) the server stays plain HTTP', (env, expected) => {
+    expect(tlsFromEnv(env)).toBe(expected);
+  });
+
+  it.each([[{ TLS_CERT: 'cert.pem' }], [{ TLS_KEY: 'key.pem' }]])(
+    'one without the other (%j) is refused',
+    (env) => {
+      expect(() => tlsFromEnv(env)).toThrow(SettingsError);
+      expect(() => tlsFromEnv(env)).toThrow('TLS_CERT and TLS_KEY must be set together');
+    },
+  );
+
+  it('names the file that cannot be read', () => {
+    const missing = join(folder, 'missing.pem');
+    writeFileSync(join(folder, 'present.pem'), 'x');
+    expect(() => tlsFromEnv({ TLS_CERT: join(folder, 'present.pem'), TLS_KEY: missing })).toThrow(
+      `TLS_KEY "${missing}" cannot be read (ENOENT)`,
+    );
+  });
+});
+
+describe.skipIf(!hasOpenssl)('HTTPS mode', () => {
+  it('answers over HTTP/2 and over HTTP/1.1, with secure session cookies', async () => {
+    const { certPath, keyPath } = certificate();
+    const tls = tlsFromEnv({ TLS_CERT: certPath, TLS_KEY: keyPath });
+    expect(tls).not.toBeNull();
+    const { app } = await testShop({ tls });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const ca = readFileSync(certPath);
+
+    const h2 = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const session = connect(`https://127.0.0.1:${port}`, { ca });
+      session.on('error', reject);
+      const stream = session.request({ ':path': '/api/health' });
+      let body = '';
+      let status = 0;
+      stream.on('response', (headers) => (status = Number(headers[':status'])));
+      stream.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      stream.on('end', () => {
+        session.close();
+        resolve({ status, body });
+      });
+      stream.on('error', reject);
+      stream.end();
+    });
+    expect(h2).toEqual({ status: 200, body: '{"status":"ok"}' });
+
+    const h1 = await new Promise<{ status: number; version: string; cookie: string }>(
+      (resolve, reject) => {
+        const form = 'name=Asha&email=asha.tls%40example.com&password=Garden-Path-42&date_time=05-03-2026%2004%3A07%20PM';
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/api/auth/signup.php',
+            method: 'POST',
+            ca,
+            ALPNProtocols: ['http/1.1'],
+            headers: {
+              'content-type': 'application/x-www-form-urlencoded',
+              'content-length': Buffer.byteLength(form),
+            },
+          },
+          (res) => {
+            res.resume();
+            res.on('end', () =>
+              resolve({
+                status: res.statusCode ?? 0,
+                version: res.httpVersion,
+                cookie: String(res.headers['set-cookie'] ?? ''),
+              }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end(form);
+      },
+    );
+    expect(h1.status).toBe(200);
+    expect(h1.version).toBe('1.1');
+    expect(h1.cookie).toMatch(/tovelo_session=[^;]+;.*Secure/i);
+  });
+});
