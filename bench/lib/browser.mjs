@@ -22,7 +22,11 @@ export const MOBILE = {
 export const SHELL = '[data-screen="BottomNavScreen"]:not([hidden])';
 export const APP_SHELVES = `${SHELL} [data-testid="home-page"] article`;
 
-export async function launchBrowser() {
+/**
+ * Chromium for the measurements. `selfSignedTls`: the run's own certificate is accepted, for the
+ * page and for its service worker (which otherwise refuses to register on such a certificate).
+ */
+export async function launchBrowser({ selfSignedTls = false } = {}) {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
@@ -30,6 +34,7 @@ export async function launchBrowser() {
   const browser = await chromium.launch({
     executablePath,
     args: [
+      ...(selfSignedTls ? ['--ignore-certificate-errors'] : []),
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
@@ -56,6 +61,7 @@ export function newPhoneContext(browser, baseURL, { serviceWorkers = 'allow' } =
     locale: 'en-US',
     timezoneId: 'Asia/Kolkata',
     baseURL,
+    ignoreHTTPSErrors: baseURL.startsWith('https:'),
   });
 }
 
@@ -68,7 +74,15 @@ function probe({ shellSelector, shownSelector }) {
   if (window.top !== window) return;
   performance.setResourceTimingBufferSize(5000);
   // shellAt: when the shell entered the DOM (its screen's requests start from then on).
-  const b = { shellAt: null, shell: null, shown: null, shownAfterPaint: null, lcp: [], shifts: [] };
+  const b = {
+    shellAt: null,
+    shell: null,
+    shown: null,
+    shownAfterPaint: null,
+    firstPaint: null,
+    lcp: [],
+    shifts: [],
+  };
   window.__bench = b;
   const describe = (el) => {
     if (!el) return '';
@@ -93,6 +107,13 @@ function probe({ shellSelector, shownSelector }) {
         if (!e.hadRecentInput) b.shifts.push({ t: e.startTime, value: e.value });
       }
     }).observe({ type: 'layout-shift', buffered: true });
+    // The first paint of anything the customer can see: the app's splash logo, the static page's
+    // first text.
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.name === 'first-contentful-paint') b.firstPaint = e.startTime;
+      }
+    }).observe({ type: 'paint', buffered: true });
   } catch {
     // an engine without these entry types reports none
   }
@@ -230,6 +251,7 @@ export async function visit(context, path, { shownSelector, shellSelector = null
     }));
     return {
       ...window.__bench,
+      protocol: nav?.nextHopProtocol ?? '',
       document: nav ? { end: nav.responseEnd, transfer: nav.transferSize } : null,
       resources,
     };
@@ -239,6 +261,8 @@ export async function visit(context, path, { shownSelector, shellSelector = null
     page,
     shellAt: result.shellAt,
     shell: result.shell,
+    firstPaint: result.firstPaint,
+    protocol: result.protocol,
     // Without an Element Timing entry (an engine without it), the paint after the change.
     shown: result.shown ?? result.shownAfterPaint,
     lcp: lcp ? lcp.t : null,

@@ -2,8 +2,9 @@
 // a free port with a fresh database (which seeds the demo shop), as the browser tests do it.
 
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,12 +23,25 @@ export function freePort() {
   });
 }
 
+/** GET over HTTP or HTTPS (the bench's own certificate is not checked); resolves the status. */
+function getStatus(url) {
+  return new Promise((resolve, reject) => {
+    const send = url.startsWith('https:') ? httpsRequest : httpRequest;
+    const req = send(url, { rejectUnauthorized: false }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 async function waitForHealth(url, child, log) {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The server exited early:\n${log()}`);
     try {
-      if ((await fetch(`${url}/api/health`)).ok) return;
+      if ((await getStatus(`${url}/api/health`)) === 200) return;
     } catch {
       // not listening yet
     }
@@ -36,8 +50,47 @@ async function waitForHealth(url, child, log) {
   throw new Error(`The server did not answer /api/health within 60 s:\n${log()}`);
 }
 
-/** Builds the app and starts the server. `stop()` ends the server and removes the folder. */
-export async function startShop(root) {
+/**
+ * A self-signed certificate for 127.0.0.1, made with openssl for this run and removed with its
+ * folder: the server's HTTPS mode is measured without any key ever being kept.
+ */
+function makeCertificate(folder) {
+  const cert = join(folder, 'cert.pem');
+  const key = join(folder, 'key.pem');
+  try {
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+      ],
+      { stdio: 'ignore' },
+    );
+  } catch (error) {
+    throw new Error(`openssl could not make the run's certificate: ${error.message}`, {
+      cause: error,
+    });
+  }
+  return { cert, key };
+}
+
+/** Builds the app into a temporary folder. `remove()` deletes it (and the servers' files). */
+export function buildApp(root) {
   const work = mkdtempSync(join(tmpdir(), 'tovelo-bench-app-'));
   const dist = join(work, 'dist');
   const builtAt = Date.now();
@@ -55,8 +108,24 @@ export async function startShop(root) {
     rmSync(work, { recursive: true, force: true });
     throw new Error('The app did not build (vite build failed, see above).');
   }
-  const buildMs = Date.now() - builtAt;
+  return {
+    work,
+    dist,
+    buildMs: Date.now() - builtAt,
+    remove: () => rmSync(work, { recursive: true, force: true }),
+  };
+}
 
+/**
+ * Starts the real server on a free port with a fresh database of its own, serving `build`.
+ * With `tls`, it gets a certificate made for the run and speaks HTTPS (HTTP/2 and HTTP/1.1).
+ * `stop()` ends it.
+ */
+export async function startShop(root, build, { tls = false } = {}) {
+  const name = tls ? 'https' : 'http';
+  const folder = join(build.work, name);
+  mkdirSync(folder, { recursive: true });
+  const certificate = tls ? makeCertificate(folder) : null;
   const port = await freePort();
   let output = '';
   const server = spawn(join(root, 'node_modules/.bin/tsx'), ['src/main.ts'], {
@@ -65,46 +134,45 @@ export async function startShop(root) {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      DATABASE: join(work, 'shop.sqlite'),
-      APP_DIST: dist,
-      OUTBOX_DIR: join(work, 'outbox'),
+      DATABASE: join(folder, 'shop.sqlite'),
+      APP_DIST: build.dist,
+      OUTBOX_DIR: join(folder, 'outbox'),
       RATE_LIMIT_MAX: '100000',
       LOG_LEVEL: 'warn',
       NODE_ENV: 'production',
+      TLS_CERT: certificate?.cert ?? '',
+      TLS_KEY: certificate?.key ?? '',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     // Its own process group: tsx runs the server in a child process, and both must end.
     detached: true,
   });
   const exited = new Promise((resolve) => server.once('exit', resolve));
-  const signal = (name) => {
+  const signal = (sig) => {
     try {
-      process.kill(-server.pid, name);
+      process.kill(-server.pid, sig);
     } catch {
       // already gone
     }
   };
   server.stdout.on('data', (d) => (output += d));
   server.stderr.on('data', (d) => (output += d));
-  const url = `http://127.0.0.1:${port}`;
+  const url = `${name}://127.0.0.1:${port}`;
   try {
     await waitForHealth(url, server, () => output);
   } catch (error) {
     signal('SIGKILL');
-    rmSync(work, { recursive: true, force: true });
     throw error;
   }
 
   return {
     url,
-    dist,
-    buildMs,
+    tls,
     async stop() {
       signal('SIGTERM');
       // The server finishes the requests in flight and closes its database; a few seconds at most.
       const timer = new Promise((r) => setTimeout(r, 5000, 'timeout'));
       if ((await Promise.race([exited, timer])) === 'timeout') signal('SIGKILL');
-      rmSync(work, { recursive: true, force: true });
     },
   };
 }
@@ -129,7 +197,9 @@ export async function fetchShelves(url) {
  */
 export function gzipTransferSize(fileUrl) {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(fileUrl, { headers: { 'accept-encoding': 'gzip' } }, (res) => {
+    const send = fileUrl.startsWith('https:') ? httpsRequest : httpRequest;
+    const options = { headers: { 'accept-encoding': 'gzip' }, rejectUnauthorized: false };
+    const req = send(fileUrl, options, (res) => {
       let bytes = 0;
       res.on('data', (chunk) => (bytes += chunk.length));
       res.on('end', () =>

@@ -105,7 +105,8 @@ describe.skipIf(!hasOpenssl)('HTTPS mode', () => {
 
     const h1 = await new Promise<{ status: number; version: string; cookie: string }>(
       (resolve, reject) => {
-        const form = 'name=Asha&email=asha.tls%40example.com&password=Garden-Path-42&date_time=05-03-2026%2004%3A07%20PM';
+        const form =
+          'name=Asha&email=asha.tls%40example.com&password=Garden-Path-42&date_time=05-03-2026%2004%3A07%20PM';
         const req = request(
           {
             host: '127.0.0.1',
