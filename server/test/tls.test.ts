@@ -114,7 +114,6 @@ describe.skipIf(!hasOpenssl)('HTTPS mode', () => {
             path: '/api/auth/signup.php',
             method: 'POST',
             ca,
-            ALPNProtocols: ['http/1.1'],
             headers: {
               'content-type': 'application/x-www-form-urlencoded',
               'content-length': Buffer.byteLength(form),
