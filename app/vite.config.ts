@@ -11,6 +11,27 @@ export default defineConfig({
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The tab shell with the home page, and the small pieces every screen shares, as two
+          // files instead of a dozen: on a link of six connections each file costs a round trip.
+          // Only modules outside the entry are named, so the entry stays one file.
+          groups: [
+            {
+              name: 'common',
+              test: /src[\\/](platform[\\/](SvgIcon|NetworkImage|clipboard|motion|overlays|idle)\.|theme[\\/]colors\.|CustomWidgets[\\/]icons[\\/]|utils[\\/]ResponsiveHelper\.)/,
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: 'shell',
+              test: /src[\\/](BottomNav[\\/](BottomNavScreen|useBottomNavScreen)\.|BottomNav[\\/]Screens[\\/]HomeScreen[\\/](?!CarouselMotion)|CustomWidgets[\\/](ProductCard|VariantSheet|ViewCartBar)[\\/]|CustomWidgets[\\/]useUserLookup\.|api[\\/](catalogue|coupons|settings|wishlist)\.)/,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: { '/api': process.env.TOVELO_API_ORIGIN ?? 'http://127.0.0.1:8787' },

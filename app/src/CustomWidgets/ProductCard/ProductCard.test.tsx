@@ -754,6 +754,8 @@ describe('ProductCard: the heart', () => {
     const heart = await inTile('Amul Taaza Milk').findByRole('button', {
       name: 'Add to wishlist: Amul Taaza Milk',
     });
+    // The tile looks its heart up once it has been drawn.
+    await waitFor(async () => expect(await sentRequests(PATHS.check)).toHaveLength(1));
     await userEvent.setup().click(heart);
     await inTile('Amul Taaza Milk').findByRole('button', { name: /^Remove from wishlist/ });
     expect((await sentRequests(PATHS.wishAdd))[0].json).toEqual({

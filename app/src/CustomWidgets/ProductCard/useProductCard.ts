@@ -312,7 +312,14 @@ export function useProductCard(
   const shownProductId = view.id;
   useEffect(() => {
     setIsWishlisted(false);
-    return afterPaintWhenIdle(() => void checkWishlistStatus());
+    let cancel = () => {};
+    const lookUp = () => {
+      // A tap on the heart may come first: the state is looked up once its change has ended.
+      if (wishlistBusy.current !== 0) cancel = afterPaintWhenIdle(lookUp);
+      else void checkWishlistStatus();
+    };
+    cancel = afterPaintWhenIdle(lookUp);
+    return () => cancel();
   }, [userId, shownProductId, checkWishlistStatus]);
 
   // Attached: the tile's quantities come from the shared cart mirror, refreshed from the server.

@@ -215,14 +215,16 @@ describe('HomeScreen', () => {
     expect(
       within(screen.getByRole('list', { name: 'Categories' })).getByText('Fruits'),
     ).toBeInTheDocument();
-    const titles = screen.getAllByRole('heading').map((h) => h.textContent);
-    expect(titles).toEqual([
-      'Category',
-      'Everyday Essentials',
-      'Coupons & Offers',
-      'Best Selling',
-      'Hot Deals',
-    ]);
+    // The two lower shelves follow the first frame.
+    await waitFor(() =>
+      expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([
+        'Category',
+        'Everyday Essentials',
+        'Coupons & Offers',
+        'Best Selling',
+        'Hot Deals',
+      ]),
+    );
     expect(screen.getByText('FRESH10')).toBeInTheDocument();
   });
 
@@ -389,12 +391,14 @@ describe('HomeScreen', () => {
       within(screen.getByRole('list', { name: 'Categories' })).queryAllByRole('listitem'),
     ).toHaveLength(0);
     expect(screen.queryByRole('region', { name: 'Offers' })).not.toBeInTheDocument();
-    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([
-      'Category',
-      'Everyday Essentials',
-      'Coupons & Offers',
-      'Hot Deals',
-    ]);
+    await waitFor(() =>
+      expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([
+        'Category',
+        'Everyday Essentials',
+        'Coupons & Offers',
+        'Hot Deals',
+      ]),
+    );
     expect(screen.getByText('10 minutes')).toBeInTheDocument();
     expect(currentMessages().bar).toBeNull();
   });

@@ -17,11 +17,12 @@ import {
 import { ProductCard } from '../../../CustomWidgets/ProductCard/ProductCard';
 import { ViewCartBar } from '../../../CustomWidgets/ViewCartBar/ViewCartBar';
 import { copyText } from '../../../platform/clipboard';
+import { afterPaint } from '../../../platform/idle';
 import { showToast } from '../../../platform/messages';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { assetUrl, SvgIcon } from '../../../platform/SvgIcon';
 import { prefetchScreens, useScreens } from '../../../screens';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { colors } from '../../../theme/colors';
 import { BannerCarousel, type BannerSlide } from './BannerCarousel';
 import { SearchIcon } from '../../../CustomWidgets/icons/icons';
@@ -97,6 +98,10 @@ const HomePage = memo(function HomePage({
   onScrolled: (offset: number) => void;
 }) {
   const screens = useScreens();
+  // The two lower shelves are below the fold on every phone: they follow the first frame, so the
+  // part of the page the customer sees is drawn without waiting for twenty more cards.
+  const [lowerShelvesDrawn, setLowerShelvesDrawn] = useState(false);
+  useEffect(() => afterPaint(() => setLowerShelvesDrawn(true)), []);
   const openCategory = (id: number, name: string) =>
     void screens.push('CategoryViewScreen', { categoryId: id, categoryName: name });
   const openSearch = () => void screens.push('SearchProduct', {});
@@ -201,8 +206,8 @@ const HomePage = memo(function HomePage({
         ))}
       </ul>
 
-      {shelf('Best Selling')}
-      {shelf('Hot Deals')}
+      {lowerShelvesDrawn && shelf('Best Selling')}
+      {lowerShelvesDrawn && shelf('Hot Deals')}
     </div>
   );
 });
