@@ -25,7 +25,7 @@ export default defineConfig({
             },
             {
               name: 'shell',
-              test: /src[\\/](BottomNav[\\/](BottomNavScreen|useBottomNavScreen)\.|BottomNav[\\/]Screens[\\/]HomeScreen[\\/](?!CarouselMotion)|CustomWidgets[\\/](ProductCard|VariantSheet|ViewCartBar)[\\/]|CustomWidgets[\\/]useUserLookup\.|api[\\/](catalogue|coupons|settings|wishlist)\.)/,
+              test: /src[\\/](BottomNav[\\/](BottomNavScreen|useBottomNavScreen)\.|BottomNav[\\/]Screens[\\/]HomeScreen[\\/](?!CarouselMotion|timedSlide)|CustomWidgets[\\/](ProductCard|VariantSheet|ViewCartBar)[\\/]|CustomWidgets[\\/](useUserLookup|useCartListing|inFlight)\.|api[\\/](catalogue|coupons|settings|wishlist)\.)/,
               includeDependenciesRecursively: false,
             },
           ],
