@@ -20,7 +20,7 @@ export default defineConfig({
           groups: [
             {
               name: 'common',
-              test: /src[\\/](platform[\\/](SvgIcon|NetworkImage|clipboard|motion|overlays|idle)\.|theme[\\/]colors\.|CustomWidgets[\\/]icons[\\/]|utils[\\/]ResponsiveHelper\.)/,
+              test: /src[\\/](platform[\\/](SvgIcon|NetworkImage|clipboard|motion|overlays|afterPaint)\.|theme[\\/]colors\.|CustomWidgets[\\/]icons[\\/]|utils[\\/]ResponsiveHelper\.)/,
               includeDependenciesRecursively: false,
             },
             {

@@ -13,6 +13,8 @@ async function openHome(page: Page) {
   await page.goto('/');
   await expectScreen(page, 'BottomNavScreen', { timeout: 15_000 });
   await expect(page.getByTestId('home-page')).toBeVisible();
+  // The tiles look their hearts up once they have been drawn: let those lookups end first.
+  await page.waitForLoadState('networkidle');
   // The customer's own device data, as a search and a rating leave it.
   await page.evaluate(() => {
     localStorage.setItem('tovelo.recent_searches', '["milk"]');

@@ -20,7 +20,7 @@ import { looseSuccess, strictSuccess } from '../../api/request';
 import * as wishlistApi from '../../api/wishlist';
 import { wishlistCheckResult } from '../../api/wishlist';
 import { debugLog, errorText } from '../../platform/debugLog';
-import { afterPaintWhenIdle } from '../../platform/idle';
+import { afterPaint } from '../../platform/afterPaint';
 import { showMessageBar, showToast } from '../../platform/messages';
 import { useIsShown } from '../../platform/navigation';
 import { colors } from '../../theme/colors';
@@ -315,10 +315,10 @@ export function useProductCard(
     let cancel = () => {};
     const lookUp = () => {
       // A tap on the heart may come first: the state is looked up once its change has ended.
-      if (wishlistBusy.current !== 0) cancel = afterPaintWhenIdle(lookUp);
+      if (wishlistBusy.current !== 0) cancel = afterPaint(lookUp);
       else void checkWishlistStatus();
     };
-    cancel = afterPaintWhenIdle(lookUp);
+    cancel = afterPaint(lookUp);
     return () => cancel();
   }, [userId, shownProductId, checkWishlistStatus]);
 

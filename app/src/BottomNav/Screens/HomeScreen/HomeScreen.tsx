@@ -17,7 +17,7 @@ import {
 import { ProductCard } from '../../../CustomWidgets/ProductCard/ProductCard';
 import { ViewCartBar } from '../../../CustomWidgets/ViewCartBar/ViewCartBar';
 import { copyText } from '../../../platform/clipboard';
-import { afterPaint } from '../../../platform/idle';
+import { afterPaint } from '../../../platform/afterPaint';
 import { showToast } from '../../../platform/messages';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { assetUrl, SvgIcon } from '../../../platform/SvgIcon';
