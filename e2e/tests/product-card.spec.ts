@@ -200,8 +200,14 @@ test.describe('the product tile', () => {
   test('a page of twenty tiles: how many requests it sends when it first shows', async ({
     page,
   }, testInfo) => {
-    await openHome(page);
-    await page.waitForLoadState('networkidle');
+    let heartsChecked = 0;
+    page.on('response', (r) => {
+      if (r.url().includes('/wishlist/check_wishlist.php')) heartsChecked += 1;
+    });
+    const homeTiles = (await openHome(page)).length;
+    // The home's tiles look their hearts up once drawn (the lower shelves a frame later): those
+    // lookups are the home's, not the search page's.
+    await expect.poll(() => heartsChecked, { timeout: 15_000 }).toBe(homeTiles);
 
     const sent: string[] = [];
     const record = (r: Request) => {

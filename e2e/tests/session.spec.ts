@@ -10,11 +10,19 @@ import { expectScreen, shownScreen } from '../support/screens.js';
 
 async function openHome(page: Page) {
   const customer = await signedInCustomer(page);
+  let heartsChecked = 0;
+  page.on('response', (r) => {
+    if (r.url().includes('/wishlist/check_wishlist.php')) heartsChecked += 1;
+  });
   await page.goto('/');
   await expectScreen(page, 'BottomNavScreen', { timeout: 15_000 });
   await expect(page.getByTestId('home-page')).toBeVisible();
-  // The tiles look their hearts up once they have been drawn: let those lookups end first.
-  await page.waitForLoadState('networkidle');
+  // The tiles look their hearts up once they have been drawn (the lower shelves a frame later):
+  // those lookups end before the session does.
+  const tiles = page.getByTestId('home-page').getByRole('article');
+  await expect
+    .poll(async () => heartsChecked > 0 && heartsChecked === (await tiles.count()))
+    .toBe(true);
   // The customer's own device data, as a search and a rating leave it.
   await page.evaluate(() => {
     localStorage.setItem('tovelo.recent_searches', '["milk"]');
