@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './NetworkImage.module.css';
 
 export { preloadImage } from './preload';
@@ -47,6 +47,13 @@ export function NetworkImage({
     setShownSrc(src);
     setState(src ? 'loading' : 'failed');
   }
+  // A picture the browser already holds (preloaded, cached) is shown in the frame that draws it,
+  // not a load event and a redraw later.
+  const imgRef = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const img = imgRef.current;
+    if (state === 'loading' && img?.complete && img.naturalWidth > 0) setState('loaded');
+  }, [state, shownSrc]);
   const withProgress = typeof placeholder === 'function';
   const fetched = useFetchedImage(withProgress && state !== 'failed' ? src : '', loading);
   const frameRef = fetched.frameRef;
@@ -62,6 +69,7 @@ export function NetworkImage({
     <span ref={frameRef} className={className ? `${styles.frame} ${className}` : styles.frame}>
       {imgSrc !== undefined && (
         <img
+          ref={imgRef}
           src={imgSrc}
           alt={alt}
           width={width}
