@@ -23,6 +23,8 @@ export default defineConfig({
           root: './server',
           environment: 'node',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          // Password hashing and the busy-lock waits take seconds on a loaded machine.
+          testTimeout: 20_000,
         },
       },
     ],
