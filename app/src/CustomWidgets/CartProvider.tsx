@@ -4,6 +4,7 @@ import { isJsonObject, type JsonValue } from '../api/json';
 import { readText, requireList, wholeNumber } from '../api/records';
 import { looseSuccess } from '../api/request';
 import { debugLog, errorText } from '../platform/debugLog';
+import { TaskJoin } from '../utils/joinWithinTask';
 
 /**
  * The shared mirror of the server cart: per signed-in user, how many units of each product
@@ -23,12 +24,8 @@ export class CartStore {
   private _cartItemIds = new Map<string, Map<string, number>>();
   private listeners = new Set<() => void>();
   private version = 0;
-  /**
-   * A list request that calls made in the same task may join (a page of cards mounting at once
-   * asks for the same cart together). A call made after that task sends its own request, so a
-   * refresh that follows a server change never receives a reply sent before the change.
-   */
-  private joinable = new Map<string, { ticket: CartListingTicket; request: Promise<boolean> }>();
+  /** Listings that calls made in the same task join (a page of cards mounting at once). */
+  private listings = new TaskJoin<string, boolean>();
   /** Changes recorded per user (`updateCartQuantities`, `removeCartItem`). */
   private changes = new Map<string, number>();
   private listingsStarted = 0;
@@ -95,18 +92,16 @@ export class CartStore {
   /** Reloads the user's maps from the server cart; true when they were replaced. Never throws. */
   refreshCartData(userId: string): Promise<boolean> {
     if (userId === '') return Promise.resolve(false);
-    const pending = this.joinable.get(userId);
-    if (pending && this.isCurrent(pending.ticket)) return pending.request;
-    const ticket = this.startListing(userId);
-    const request = this.fetchAndReplace(ticket);
-    const entry = { ticket, request };
-    this.joinable.set(userId, entry);
-    const forget = () => {
-      if (this.joinable.get(userId) === entry) this.joinable.delete(userId);
-    };
-    setTimeout(forget, 0);
-    void request.finally(forget);
-    return request;
+    // A listing joined is one sent since the last recorded change: it can still speak for now.
+    let ticket: CartListingTicket | null = null;
+    return this.listings.join(
+      userId,
+      () => {
+        ticket = this.startListing(userId);
+        return this.fetchAndReplace(ticket);
+      },
+      () => ticket !== null && this.isCurrent(ticket),
+    );
   }
 
   private async fetchAndReplace(ticket: CartListingTicket): Promise<boolean> {

@@ -1,7 +1,8 @@
 import { getDeliveryTime } from '../../api/settings';
 import type { ApiReply } from '../../api/request';
+import { TaskJoin } from '../../utils/joinWithinTask';
 
-let joinable: Promise<ApiReply> | null = null;
+const requests = new TaskJoin<'deliveryTime', ApiReply>();
 
 /**
  * The delivery-time request for tiles. Tiles created in the same task (a page of cards showing
@@ -9,13 +10,5 @@ let joinable: Promise<ApiReply> | null = null;
  * own, so nothing is kept beyond the moment.
  */
 export function sharedDeliveryTime(): Promise<ApiReply> {
-  if (joinable) return joinable;
-  const request = getDeliveryTime();
-  joinable = request;
-  const forget = () => {
-    if (joinable === request) joinable = null;
-  };
-  setTimeout(forget, 0);
-  request.then(forget, forget);
-  return request;
+  return requests.join('deliveryTime', getDeliveryTime);
 }

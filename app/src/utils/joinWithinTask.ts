@@ -1,0 +1,27 @@
+/**
+ * Requests that callers made within one task may share (a page of tiles mounting at once asks
+ * the same question together). A call made after that task sends its own request, so a refresh
+ * that follows a change never receives a reply sent before the change. Nothing is kept beyond
+ * the moment: an entry goes when its task ends or its request settles, whichever comes first.
+ */
+export class TaskJoin<K, T> {
+  private joinable = new Map<K, { request: Promise<T>; joinable: () => boolean }>();
+
+  /**
+   * The request of `key` started earlier in this task, unless `stillJoinable` of that request says
+   * no; else `start()`'s, which later calls of this task then join.
+   */
+  join(key: K, start: () => Promise<T>, stillJoinable: () => boolean = () => true): Promise<T> {
+    const pending = this.joinable.get(key);
+    if (pending && pending.joinable()) return pending.request;
+    const request = start();
+    const entry = { request, joinable: stillJoinable };
+    this.joinable.set(key, entry);
+    const forget = () => {
+      if (this.joinable.get(key) === entry) this.joinable.delete(key);
+    };
+    setTimeout(forget, 0);
+    request.then(forget, forget);
+    return request;
+  }
+}
