@@ -3,29 +3,11 @@
  * apart from the session store's five keys. Asynchronous like a platform key-value store, on
  * localStorage under a prefix of its own so nothing here collides with a session key.
  */
-import type { KeyValueStore } from './session';
+import { deviceKeyValueStore, type KeyValueStore } from './localStore';
 
 const PREFIX = 'tovelo.';
 
-function memoryStore(): KeyValueStore {
-  const map = new Map<string, string>();
-  return {
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-  };
-}
-
-function defaultStore(): KeyValueStore {
-  try {
-    if (typeof window !== 'undefined' && window.localStorage) return window.localStorage;
-  } catch {
-    // Storage can be blocked (private mode): keep the values for this visit only.
-  }
-  return memoryStore();
-}
-
-let store: KeyValueStore = defaultStore();
+let store: KeyValueStore = deviceKeyValueStore();
 
 /** Replaces the backing store (tests). */
 export function setDeviceStoreBackend(next: KeyValueStore): void {

@@ -2,6 +2,9 @@
  * The session store: the five texts the app keeps on the device between launches.
  * Asynchronous like a platform key-value store, kept in localStorage under each key's own name.
  */
+import { deviceKeyValueStore, type KeyValueStore } from './localStore';
+
+export type { KeyValueStore };
 
 export type SessionKey =
   | 'user_email'
@@ -10,31 +13,7 @@ export type SessionKey =
   | 'selected_address_id'
   | 'selected_address_full';
 
-export interface KeyValueStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
-
-function memoryStore(): KeyValueStore {
-  const map = new Map<string, string>();
-  return {
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-  };
-}
-
-function defaultStore(): KeyValueStore {
-  try {
-    if (typeof window !== 'undefined' && window.localStorage) return window.localStorage;
-  } catch {
-    // Storage can be blocked (private mode, disabled cookies): keep the session in memory.
-  }
-  return memoryStore();
-}
-
-let store: KeyValueStore = defaultStore();
+let store: KeyValueStore = deviceKeyValueStore();
 /** Counts the writes and removals of "user_email": each sign-in and sign-out starts a new one. */
 let signInGeneration = 0;
 
