@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { placeOrder as sendOrder } from '../api/orders';
 import { field, textForm } from '../api/records';
 import { failureReason, looseSuccess } from '../api/request';
@@ -9,6 +9,7 @@ import { session } from '../platform/session';
 import { useScreens, type ScreenParams } from '../screens';
 import { colors } from '../theme/colors';
 import { availableDatesOf, shiftMonth } from './deliveryDates';
+import { useMirroredState } from '../utils/hooks';
 
 export type CheckoutParams = ScreenParams['CheckoutScreen'];
 
@@ -80,17 +81,15 @@ function initialState(): CheckoutState {
 export function useCheckoutScreen(params: CheckoutParams) {
   const screens = useScreens();
   const isShown = useIsShown();
-  const [state, setState] = useState<CheckoutState>(initialState);
-  const ref = useRef(state);
+  const [state, current, setState] = useMirroredState<CheckoutState>(initialState);
   const placing = useRef(false);
 
   const update = useCallback(
     (patch: Partial<CheckoutState>) => {
       if (!isShown()) return;
-      ref.current = { ...ref.current, ...patch };
-      setState(ref.current);
+      setState((s) => ({ ...s, ...patch }));
     },
-    [isShown],
+    [isShown, setState],
   );
 
   const _loadSelectedAddress = useCallback(async () => {
@@ -105,7 +104,7 @@ export function useCheckoutScreen(params: CheckoutParams) {
 
   const changeMonth = useCallback(
     (step: number) => {
-      const month = shiftMonth(ref.current.selectedMonth, step);
+      const month = shiftMonth(current().selectedMonth, step);
       const availableDates = availableDatesOf(month, new Date());
       update({
         selectedMonth: month,
@@ -114,7 +113,7 @@ export function useCheckoutScreen(params: CheckoutParams) {
         ...(availableDates.length > 0 ? { selectedDate: availableDates[0] } : {}),
       });
     },
-    [update],
+    [current, update],
   );
 
   const updateSelectedDate = useCallback((date: Date) => update({ selectedDate: date }), [update]);
@@ -184,7 +183,7 @@ export function useCheckoutScreen(params: CheckoutParams) {
 
   /** The "Place Order" button. */
   const onPlaceOrder = useCallback(() => {
-    const s = ref.current;
+    const s = current();
     if (placing.current) return;
     if (s.selectedAddressId === '') {
       redBar('Please select a delivery address first');
@@ -195,7 +194,7 @@ export function useCheckoutScreen(params: CheckoutParams) {
       return;
     }
     void placeOrder(s.selectedDate, new Date(), s.selectedTimeSlot, s.selectedAddressId);
-  }, [placeOrder]);
+  }, [current, placeOrder]);
 
   /** "View Order": the orders screen becomes the only screen on the stack. */
   const viewOrder = useCallback(() => {

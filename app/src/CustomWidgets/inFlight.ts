@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 
 /**
  * Requests in flight by kind, so that a control whose request is on its way ignores further taps
@@ -26,7 +26,6 @@ export class InFlight {
 
 /** One `InFlight` for the life of a component. */
 export function useInFlight(): InFlight {
-  const ref = useRef<InFlight | null>(null);
-  ref.current ??= new InFlight();
-  return ref.current;
+  const [inFlight] = useState(() => new InFlight());
+  return inFlight;
 }

@@ -5,6 +5,7 @@ import { statusTest } from '../api/request';
 import { debugLog, errorText } from '../platform/debugLog';
 import { useIsShown } from '../platform/navigation';
 import { session } from '../platform/session';
+import { useLatest } from '../utils/hooks';
 
 /**
  * The user lookup every signed-in screen starts with: the stored e-mail, resolved through
@@ -101,8 +102,7 @@ const INITIAL: LookupState = {
 export function useUserLookup(options: UserLookupOptions = {}): UserLookup {
   const [state, setState] = useState<LookupState>(INITIAL);
   const isShown = useIsShown();
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
+  const optionsRef = useLatest(options);
   const runRef = useRef(0);
 
   const run = useCallback(async () => {
@@ -130,7 +130,7 @@ export function useUserLookup(options: UserLookupOptions = {}): UserLookup {
       setState((s) => ({ ...s, state: 'failed', failure: result.failure }));
       optionsRef.current.onFailed?.(result.failure);
     }
-  }, [isShown]);
+  }, [isShown, optionsRef]);
 
   useEffect(() => {
     void run();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   addAddress,
   addressDeleted,
@@ -20,6 +20,7 @@ import { showMessageBar } from '../platform/messages';
 import { useIsShown } from '../platform/navigation';
 import { session } from '../platform/session';
 import { useScreens } from '../screens';
+import { useMirroredState } from '../utils/hooks';
 
 export const BAR_RED = '#E53E3E';
 export const BAR_ORANGE = '#DD6B20';
@@ -89,31 +90,23 @@ const INITIAL: DeliveryAddressState = {
 export function useDeliveryAddressScreen() {
   const screens = useScreens();
   const isShown = useIsShown();
-  const [state, setState] = useState<DeliveryAddressState>(INITIAL);
-  const [form, setForm] = useState<AddressFields>(EMPTY_FORM);
+  const [state, current, setState] = useMirroredState<DeliveryAddressState>(INITIAL);
+  const [form, currentForm, changeForm] = useMirroredState<AddressFields>(EMPTY_FORM);
   const [formOpen, setFormOpen] = useState(false);
   const [deleteId, setDeleteId] = useState<string | null>(null);
   // The state as of now, for operations whose replies arrive later: every change goes through
   // `update`, which keeps it and hands React the same value.
-  const ref = useRef(state);
-  const formRef = useRef(form);
 
   const update = useCallback(
     (patch: Partial<DeliveryAddressState>) => {
       if (!isShown()) return;
-      ref.current = { ...ref.current, ...patch };
-      setState(ref.current);
+      setState((s) => ({ ...s, ...patch }));
     },
-    [isShown],
+    [isShown, setState],
   );
 
-  const changeForm = useCallback((next: AddressFields) => {
-    formRef.current = next;
-    setForm(next);
-  }, []);
-
   const fetchAddresses = useCallback(async () => {
-    const userId = ref.current.userId;
+    const userId = current().userId;
     if (userId === '') return;
     update({ isLoading: true });
     try {
@@ -136,7 +129,7 @@ export function useDeliveryAddressScreen() {
     } finally {
       update({ isLoading: false });
     }
-  }, [update, isShown]);
+  }, [current, update, isShown]);
 
   const lookup = useUserLookup({
     onResolved: async (user) => {
@@ -197,14 +190,14 @@ export function useDeliveryAddressScreen() {
   );
 
   const setField = useCallback(
-    (name: FormField, value: string) => changeForm({ ...formRef.current, [name]: value }),
-    [changeForm],
+    (name: FormField, value: string) => changeForm({ ...currentForm(), [name]: value }),
+    [changeForm, currentForm],
   );
 
   const _addOrUpdateAddress = useCallback(async () => {
-    const s = ref.current;
+    const s = current();
     if (s.isSubmitting) return;
-    const fields = formRef.current;
+    const fields = currentForm();
     // Only a field with no characters at all counts as empty; blanks are content here.
     if (Object.values(fields).some((value) => value.length === 0)) {
       orange('Please fill all the fields!');
@@ -241,7 +234,7 @@ export function useDeliveryAddressScreen() {
     } finally {
       update({ isSubmitting: false });
     }
-  }, [update, isShown, _resetForm, fetchAddresses]);
+  }, [current, currentForm, update, isShown, _resetForm, fetchAddresses]);
 
   const _showDeleteConfirmation = useCallback((id: string) => setDeleteId(id), []);
   const cancelDelete = useCallback(() => setDeleteId(null), []);
@@ -261,7 +254,7 @@ export function useDeliveryAddressScreen() {
           return;
         }
         green('Address deleted successfully');
-        if (id === ref.current.selectedAddressId) {
+        if (id === current().selectedAddressId) {
           await session.remove('selected_address_id');
           await session.remove('selected_address_full');
           update({ selectedAddressId: null });
@@ -272,7 +265,7 @@ export function useDeliveryAddressScreen() {
         if (isShown()) red(`Error deleting address: ${failureReason(error)}`);
       }
     },
-    [update, isShown, fetchAddresses],
+    [isShown, current, fetchAddresses, update],
   );
 
   const confirmDelete = useCallback(() => {

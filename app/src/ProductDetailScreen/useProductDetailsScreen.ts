@@ -20,6 +20,7 @@ import { debugLog, errorText } from '../platform/debugLog';
 import { showToast } from '../platform/messages';
 import { useIsShown } from '../platform/navigation';
 import { useScreens } from '../screens';
+import { useLatest } from '../utils/hooks';
 
 export const INITIAL_DELIVERY_TIME = '17 MIN';
 
@@ -58,8 +59,7 @@ export function useProductDetailsScreen(product: JsonObject) {
   );
 
   const { userId } = useUserLookup({ onResolved: (user) => void fetchCartQuantities(user.id) });
-  const userIdRef = useRef(userId);
-  userIdRef.current = userId;
+  const userIdRef = useLatest(userId);
 
   /** Every screen pushed from here leads, when closed, to a redraw and a fresh cart listing. */
   const reloadWhenClosed = useCallback(
@@ -70,16 +70,16 @@ export function useProductDetailsScreen(product: JsonObject) {
         void fetchCartQuantities(userIdRef.current);
       });
     },
-    [fetchCartQuantities, isShown],
+    [fetchCartQuantities, isShown, userIdRef],
   );
 
   const reloadAfterDetails = useCallback(() => {
     redraw();
     void fetchCartQuantities(userIdRef.current);
-  }, [fetchCartQuantities]);
+  }, [fetchCartQuantities, userIdRef]);
   const onCardCartUpdated = useCallback(
     () => void fetchCartQuantities(userIdRef.current),
-    [fetchCartQuantities],
+    [fetchCartQuantities, userIdRef],
   );
 
   const fetchDeliveryTime = useCallback(async () => {

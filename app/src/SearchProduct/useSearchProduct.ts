@@ -11,6 +11,7 @@ import { getSpeechRecognizer, type SpeechResult } from '../platform/speech';
 import { useScreens } from '../screens';
 import { loadRecentSearches, saveRecentSearches, withRecentSearch } from './recentSearches';
 import { useViewCartLines } from '../CustomWidgets/useCartListing';
+import { useMirroredState } from '../utils/hooks';
 
 /** Voice input ends by itself after this long, or after this much silence. */
 export const LISTEN_FOR_MS = 10_000;
@@ -28,19 +29,19 @@ export function useSearchProduct() {
   const { cartItems, fetchCartQuantity } = useViewCartLines(isShown);
   const [isListening, setIsListening] = useState(false);
   const [recognizedText, setRecognizedText] = useState('');
-  const [recentSearches, setRecentSearches] = useState<string[]>([]);
-
-  const recentRef = useRef<string[]>([]);
+  const [recentSearches, currentRecent, setRecentSearches] = useMirroredState<string[]>([]);
 
   const { userId } = useUserLookup({ onResolved: (user) => void fetchCartQuantity(user.id) });
 
-  const remember = useCallback((text: string) => {
-    if (text.trim() === '') return;
-    const next = withRecentSearch(recentRef.current, text);
-    recentRef.current = next;
-    setRecentSearches(next);
-    void saveRecentSearches(next);
-  }, []);
+  const remember = useCallback(
+    (text: string) => {
+      if (text.trim() === '') return;
+      const next = withRecentSearch(currentRecent(), text);
+      setRecentSearches(next);
+      void saveRecentSearches(next);
+    },
+    [currentRecent, setRecentSearches],
+  );
 
   // The last search started decides: a slower reply to an earlier one is dropped, so results
   // never stand under another search's title.
@@ -106,10 +107,10 @@ export function useSearchProduct() {
       void fetchProducts('');
       void loadRecentSearches().then((list) => {
         // Searches made before the stored list arrived go on top of it, newest first.
-        const early = recentRef.current;
-        recentRef.current = [...early].reverse().reduce((acc, s) => withRecentSearch(acc, s), list);
-        if (early.length > 0) void saveRecentSearches(recentRef.current);
-        if (isShown()) setRecentSearches(recentRef.current);
+        const early = currentRecent();
+        const merged = [...early].reverse().reduce((acc, s) => withRecentSearch(acc, s), list);
+        if (early.length > 0) void saveRecentSearches(merged);
+        if (isShown()) setRecentSearches(merged);
       });
       const _initializeSpeech = async () => {
         let ok: boolean;
@@ -163,17 +164,18 @@ export function useSearchProduct() {
   );
 
   const clearRecentSearches = useCallback(() => {
-    recentRef.current = [];
     setRecentSearches([]);
     void saveRecentSearches([]);
-  }, []);
+  }, [setRecentSearches]);
 
-  const removeRecentSearch = useCallback((text: string) => {
-    const next = recentRef.current.filter((s) => s !== text);
-    recentRef.current = next;
-    setRecentSearches(next);
-    void saveRecentSearches(next);
-  }, []);
+  const removeRecentSearch = useCallback(
+    (text: string) => {
+      const next = currentRecent().filter((s) => s !== text);
+      setRecentSearches(next);
+      void saveRecentSearches(next);
+    },
+    [currentRecent, setRecentSearches],
+  );
 
   return {
     userId,

@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { debugLog } from './debugLog';
 import styles from './navigation.module.css';
+import { useLatest } from '../utils/hooks';
 
 /**
  * One stack of screens. Every screen on the stack stays mounted with its state; only the top one
@@ -306,12 +307,11 @@ export function useScreenKey(): number | undefined {
  */
 export function useIsShown(): () => boolean {
   const screen = useContext(ScreenContext);
-  const ref = useRef(screen);
-  ref.current = screen;
+  const ref = useLatest(screen);
   return useCallback(() => {
     const s = ref.current;
     return s ? s.stack.isOnStack(s.key) : true;
-  }, []);
+  }, [ref]);
 }
 
 /** True while the calling screen is the visible top of the stack. */
@@ -334,13 +334,12 @@ export function useBackHandler(
 ): void {
   const stack = useContext(StackContext);
   const screenKey = useContext(ScreenContext)?.key;
-  const ref = useRef(handler);
-  ref.current = handler;
+  const ref = useLatest(handler);
   const overlay = options.overlay ?? false;
   useEffect(() => {
     if (!stack || !active) return undefined;
     return stack.addBackHandler(() => ref.current(), { overlay, screenKey });
-  }, [stack, active, overlay, screenKey]);
+  }, [stack, active, overlay, screenKey, ref]);
 }
 
 const noopSubscribe = () => () => undefined;

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { useBackHandler } from './navigation';
 import styles from './overlays.module.css';
+import { useLatest } from '../utils/hooks';
 
 /**
  * Modal sheets and dialogs on the <dialog> element: the top layer, a backdrop, focus kept inside
@@ -49,8 +50,7 @@ export function BottomSheet({
 }) {
   const ref = useRef<HTMLDialogElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
+  const closeRef = useLatest(onClose);
   useModal(ref, open);
   useKeyboardLift(ref, open);
   useDragToDismiss(ref, bodyRef, open && enableDrag, closeRef);

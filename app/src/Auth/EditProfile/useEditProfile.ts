@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { editProfile } from '../../api/account';
 import { replyMessage } from '../../api/records';
 import { failureReason, statusTest } from '../../api/request';
@@ -7,6 +7,7 @@ import { useIsShown } from '../../platform/navigation';
 import { useScreens } from '../../screens';
 import { colors } from '../../theme/colors';
 import { showValidationError } from '../authMessages';
+import { useLatest } from '../../utils/hooks';
 
 export const UPDATED_MESSAGE = 'Profile updated successfully!';
 
@@ -24,8 +25,7 @@ export function useEditProfile(email: string, name: string) {
   const [nameText, setNameText] = useState(name);
   // Shown, never edited: the e-mail names the account on the shop's side.
   const [emailText] = useState(email);
-  const nameRef = useRef(nameText);
-  nameRef.current = nameText;
+  const nameRef = useLatest(nameText);
 
   /** `showError`: the floating red bar, 4 s. */
   const showError = (text: string) => showValidationError(text);

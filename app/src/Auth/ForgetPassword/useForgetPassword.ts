@@ -12,6 +12,7 @@ import { debugLog, errorText } from '../../platform/debugLog';
 import { useIsShown } from '../../platform/navigation';
 import { useScreens } from '../../screens';
 import { showResetReply } from '../authMessages';
+import { useLatest } from '../../utils/hooks';
 
 export type ResetStep = 'requestCode' | 'verifyCode' | 'newPassword';
 
@@ -59,8 +60,7 @@ export function useForgetPassword() {
   const [passwordVisible, setPasswordVisible] = useState(false);
   // The busy test must hold between a tap and the redraw that shows the busy layer.
   const busy = useRef(false);
-  const fields = useRef({ email, otp, newPassword });
-  fields.current = { email, otp, newPassword };
+  const fields = useLatest({ email, otp, newPassword });
 
   const step = stepOf(otpSent, otpVerified);
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { login as loginRequest } from '../../api/account';
 import { textForm, field } from '../../api/records';
 import { statusTest } from '../../api/request';
@@ -7,6 +7,7 @@ import { useIsShown } from '../../platform/navigation';
 import { session } from '../../platform/session';
 import { useScreens } from '../../screens';
 import { showFailureNotice, showReplyMessage, showValidationError } from '../authMessages';
+import { useLatest } from '../../utils/hooks';
 
 export const EMPTY_FIELDS_MESSAGE = 'Please Enter Email';
 
@@ -22,8 +23,7 @@ export function useLoginScreen() {
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
   // The latest texts, for replies that settle after further typing.
-  const fields = useRef({ email, password });
-  fields.current = { email, password };
+  const fields = useLatest({ email, password });
 
   const showError = (message: string) => showValidationError(message);
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { signup as signupRequest } from '../../api/account';
 import { field, textForm } from '../../api/records';
 import { statusTest } from '../../api/request';
@@ -7,6 +7,7 @@ import { useIsShown } from '../../platform/navigation';
 import { session } from '../../platform/session';
 import { useScreens } from '../../screens';
 import { showFailureNotice, showReplyMessage, showValidationError } from '../authMessages';
+import { useLatest } from '../../utils/hooks';
 
 /** The first of name, e-mail and password that is empty after trimming, as its message. */
 export function validateFields(name: string, email: string, password: string): string | null {
@@ -23,8 +24,7 @@ export function useSignUpScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const fields = useRef({ name, email, password });
-  fields.current = { name, email, password };
+  const fields = useLatest({ name, email, password });
 
   const showError = (message: string) => showValidationError(message);
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useState, type CSSProperties } from 'react';
 import type { JsonObject } from '../../api/json';
 import { moneyText, variantStock } from '../../api/records';
 import { assetUrl, SvgIcon } from '../../platform/SvgIcon';
@@ -20,6 +20,7 @@ import {
   type CardOperations,
   type ProductView,
 } from './useProductCard';
+import { useStableCallback } from '../../utils/hooks';
 
 export interface ProductCardProps {
   /** The product record as the backend sent it. */
@@ -157,15 +158,6 @@ export const ProductCard = memo(function ProductCard({
 });
 
 const ignore = async () => undefined;
-
-/** A callback whose identity never changes and that always runs the latest `fn`. */
-function useStableCallback<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
-  const ref = useRef(fn);
-  useLayoutEffect(() => {
-    ref.current = fn;
-  });
-  return useCallback((...args: A) => ref.current(...args), []);
-}
 
 /** The picture, the discount badge and the heart; unchanged by cart notifications. */
 const CardImage = memo(function CardImage({

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import styles from './PullToRefresh.module.css';
+import { useLatest } from '../../utils/hooks';
 
 /** How far the indicator must be pulled (px, after resistance) to refresh on release. */
 export const REFRESH_TRIGGER_PX = 64;
@@ -33,8 +34,7 @@ export function PullToRefresh({
   const areaRef = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const refreshRef = useRef(onRefresh);
-  refreshRef.current = onRefresh;
+  const refreshRef = useLatest(onRefresh);
   const refreshingRef = useRef(false);
 
   useEffect(() => {
@@ -101,7 +101,7 @@ export function PullToRefresh({
       area.removeEventListener('touchend', onEnd);
       area.removeEventListener('touchcancel', onEnd);
     };
-  }, []);
+  }, [refreshRef]);
 
   const setRefs = (el: HTMLDivElement | null) => {
     areaRef.current = el;

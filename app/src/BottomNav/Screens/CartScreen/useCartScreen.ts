@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { removeFromCart, updateQuantity as sendQuantity } from '../../../api/cart';
 import { productsByType } from '../../../api/catalogue';
 import { _fetchCoupons as fetchCouponList, validateCoupon } from '../../../api/coupons';
@@ -44,6 +44,7 @@ import {
   rupeesToAdd,
   type Bill,
 } from './bill';
+import { useMirroredState } from '../../../utils/hooks';
 
 export const SUGGESTION_TYPE = 'Everyday Essentials';
 
@@ -153,27 +154,21 @@ export function useCartScreen(): CartScreenModel {
   const screens = useScreens();
   const isShown = useIsShown();
   const cartStore = useCartStore();
-  const [state, setState] = useState<CartScreenState>(INITIAL);
+  const [state, current, setState] = useMirroredState<CartScreenState>(INITIAL);
   // Operations read the latest state at once (a reload's coupon check, a tap right after a
   // reply), so the state lives in a ref and every change is also published for drawing.
-  const ref = useRef(state);
   const userIdRef = useRef('');
 
   const update = useCallback(
     (patch: Partial<CartScreenState> | ((s: CartScreenState) => Partial<CartScreenState>)) => {
       if (!isShown()) return;
-      const next = {
-        ...ref.current,
-        ...(typeof patch === 'function' ? patch(ref.current) : patch),
-      };
-      ref.current = next;
-      setState(next);
+      setState((s) => ({ ...s, ...(typeof patch === 'function' ? patch(s) : patch) }));
     },
-    [isShown],
+    [isShown, setState],
   );
 
   const _checkCouponValidity = useCallback(() => {
-    const s = ref.current;
+    const s = current();
     if (couponFellBelowMinimum(s.couponDiscount, s.total, s.couponMinAmount)) {
       update({ appliedCouponCode: null, couponDiscount: 0, couponMinAmount: 0 });
       showToast({
@@ -181,7 +176,7 @@ export function useCartScreen(): CartScreenModel {
         background: TOAST_ORANGE,
       });
     }
-  }, [update]);
+  }, [current, update]);
 
   const calculateTotal = useCallback(() => {
     update((s) => ({ total: cartTotals(readCartLines(s.cartItems)).total }));
@@ -276,7 +271,7 @@ export function useCartScreen(): CartScreenModel {
       if (newQuantity <= 0) return;
       const userId = userIdRef.current;
       try {
-        const line = findLine(ref.current.cartItems, lineId);
+        const line = findLine(current().cartItems, lineId);
         if (line) {
           const stock = stockOf(line);
           const current = wholeNumber(line.quantity, 0);
@@ -301,12 +296,12 @@ export function useCartScreen(): CartScreenModel {
         if (isShown()) redToast('Network error. Please try again.');
       }
     },
-    [cartStore, fetchCartItems, isShown],
+    [cartStore, current, fetchCartItems, isShown],
   );
 
   const _removeItem = useCallback(
     async (lineId: number) => {
-      const line = findLine(ref.current.cartItems, lineId);
+      const line = findLine(current().cartItems, lineId);
       if (!line) return;
       const userId = userIdRef.current;
       try {
@@ -320,7 +315,7 @@ export function useCartScreen(): CartScreenModel {
         debugLog(`Error removing item: ${errorText(error)}`);
       }
     },
-    [cartStore, fetchCartItems],
+    [cartStore, current, fetchCartItems],
   );
 
   const updateQuantity = useCallback(
@@ -346,7 +341,7 @@ export function useCartScreen(): CartScreenModel {
         return;
       }
       const minimum = readCouponMinAmount(coupon);
-      const missing = couponShortfall(minimum, computeBill(ref.current));
+      const missing = couponShortfall(minimum, computeBill(current()));
       if (missing > 0) {
         redToast(`Add products worth ₹${rupeesToAdd(missing)} more to apply this coupon`);
         return;
@@ -359,11 +354,11 @@ export function useCartScreen(): CartScreenModel {
       });
       showToast({ text: `Coupon Applied: ${code}`, background: TOAST_DARK });
     },
-    [update],
+    [current, update],
   );
 
   const _applyCouponByCode = useCallback(async () => {
-    const code = ref.current.couponController;
+    const code = current().couponController;
     if (code.trim() === '') {
       redToast('Please enter coupon code');
       return;
@@ -389,10 +384,10 @@ export function useCartScreen(): CartScreenModel {
     } finally {
       update({ isApplyingCoupon: false });
     }
-  }, [update, isShown, _applyCoupon]);
+  }, [current, update, isShown, _applyCoupon]);
 
   const checkout = useCallback(() => {
-    const s = ref.current;
+    const s = current();
     if (!meetsMinimumOrder(s.total, s.minOrderAmount)) {
       redToast(`Minimum order amount is ₹${wholeAmountText(s.minOrderAmount)}`);
       return;
@@ -415,7 +410,7 @@ export function useCartScreen(): CartScreenModel {
       void fetchCharges();
       void fetchCartItems(userIdRef.current);
     });
-  }, [screens, lookup.email, lookup.userName, isShown, fetchCharges, fetchCartItems]);
+  }, [current, screens, lookup.email, lookup.userName, isShown, fetchCharges, fetchCartItems]);
 
   // One identity for the life of the screen, so the suggestion cards are not redrawn for it.
   const fetchCartQuantity = useCallback(
