@@ -3,7 +3,7 @@ import { CartProvider } from './CustomWidgets/CartProvider';
 import { MessageHost } from './platform/messages';
 import { NavigationStack, Navigator } from './platform/navigation';
 import { setSessionEndedHandler } from './platform/sessionEnded';
-import { screenRegistry } from './screens';
+import { screenRegistry } from './screenTable';
 import { sessionEndedHandler } from './signOut';
 import { ScalingProvider } from './theme/scaling';
 import { ThemeProvider } from './theme/theme';

@@ -3,7 +3,7 @@ import { msSinceLogoPainted, removeBootSplash } from '../platform/bootSplash';
 import { useIsShown } from '../platform/navigation';
 import { session } from '../platform/session';
 import { setSystemBars } from '../platform/systemBars';
-import { prefetchScreens, preloadScreenNow, useScreens, type ScreenName } from '../screens';
+import { useScreens, type ScreenName } from '../screens';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -41,7 +41,7 @@ export function useSplashScreen(): void {
 
     // The next screen's code loads during the splash second, so it appears the moment it fires;
     // if it has not arrived by then, the splash stays until it has.
-    const nextScreenLoaded = readTarget().then(preloadScreenNow);
+    const nextScreenLoaded = readTarget().then(screens.preloadNow);
 
     const checkLogin = async () => {
       const [target] = await Promise.all([readTarget(), nextScreenLoaded]);
@@ -50,7 +50,7 @@ export function useSplashScreen(): void {
       // The shop's own screens are fetched by home once its data shows, so they never compete
       // with it for a slow link; the sign-in flow is light and follows at once.
       if (target !== 'BottomNavScreen')
-        prefetchScreens(['SignUpScreen', 'ForgetPassword', 'LocationScreen']);
+        screens.prefetch(['SignUpScreen', 'ForgetPassword', 'LocationScreen']);
     };
 
     // One-shot and deliberately not cancelled: checkLogin itself checks that the splash is shown.

@@ -6,7 +6,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -288,6 +287,8 @@ interface ScreenContextValue {
 
 const StackContext = createContext<NavigationStack | null>(null);
 const ScreenContext = createContext<ScreenContextValue | null>(null);
+/** The Navigator's table of screens, for loading a chunk ahead of its push. */
+const RegistryContext = createContext<ScreenRegistry | null>(null);
 
 /** The navigation stack, for pushing and popping screens. */
 export function useNavigation(): NavigationStack {
@@ -371,6 +372,18 @@ export function preloadScreen(registry: ScreenRegistry, name: string): Promise<v
   );
 }
 
+/**
+ * `preloadScreen` on the table of the Navigator above; nothing outside one (a screen rendered on
+ * its own in a test). Screens thus load each other's chunks without importing the table.
+ */
+export function usePreloadScreen(): (name: string) => Promise<void> {
+  const registry = useContext(RegistryContext);
+  return useCallback(
+    (name: string) => (registry ? preloadScreen(registry, name) : Promise.resolve()),
+    [registry],
+  );
+}
+
 /** Marks a screen bundled with the entry as loaded, so the first screen draws without a wait. */
 export function provideScreen(registry: ScreenRegistry, name: string, component: AnyScreen): void {
   loadedScreens(registry).set(name, component);
@@ -429,40 +442,44 @@ export function Navigator({
   fallback?: ReactNode;
 }) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
-  const chosen = useRef(new Map<number, AnyScreen>());
-  for (const key of chosen.current.keys()) {
-    if (!entries.some((e) => e.key === key)) chosen.current.delete(key);
+  // A cache, read and written during render: an entry must draw the same component from its
+  // first render on (never a state, which would cost every push a second render).
+  const [chosen] = useState(() => new Map<number, AnyScreen>());
+  for (const key of chosen.keys()) {
+    if (!entries.some((e) => e.key === key)) chosen.delete(key);
   }
   useEffect(() => stack.attachHistory(), [stack]);
   return (
     <StackContext.Provider value={stack}>
-      {entries.map((entry, index) => {
-        const isTop = index === entries.length - 1;
-        // An entry keeps the component it first rendered with: switching from the lazy wrapper to
-        // the loaded component would remount the screen and lose its state.
-        let Screen = chosen.current.get(entry.key) as ComponentType<object> | undefined;
-        if (!Screen) {
-          Screen = screenComponent(registry, entry.route.name) as ComponentType<object>;
-          chosen.current.set(entry.key, Screen);
-        }
-        return (
-          <ScreenContext.Provider key={entry.key} value={{ key: entry.key, stack }}>
-            <div
-              className={styles.screen}
-              data-screen={entry.route.name}
-              hidden={!isTop}
-              inert={!isTop}
-              aria-hidden={!isTop}
-            >
-              <ScreenBoundary name={entry.route.name}>
-                <Suspense fallback={fallback}>
-                  <Screen {...(entry.route.params as object)} />
-                </Suspense>
-              </ScreenBoundary>
-            </div>
-          </ScreenContext.Provider>
-        );
-      })}
+      <RegistryContext.Provider value={registry}>
+        {entries.map((entry, index) => {
+          const isTop = index === entries.length - 1;
+          // An entry keeps the component it first rendered with: switching from the lazy wrapper to
+          // the loaded component would remount the screen and lose its state.
+          let Screen = chosen.get(entry.key) as ComponentType<object> | undefined;
+          if (!Screen) {
+            Screen = screenComponent(registry, entry.route.name) as ComponentType<object>;
+            chosen.set(entry.key, Screen);
+          }
+          return (
+            <ScreenContext.Provider key={entry.key} value={{ key: entry.key, stack }}>
+              <div
+                className={styles.screen}
+                data-screen={entry.route.name}
+                hidden={!isTop}
+                inert={!isTop}
+                aria-hidden={!isTop}
+              >
+                <ScreenBoundary name={entry.route.name}>
+                  <Suspense fallback={fallback}>
+                    <Screen {...(entry.route.params as object)} />
+                  </Suspense>
+                </ScreenBoundary>
+              </div>
+            </ScreenContext.Provider>
+          );
+        })}
+      </RegistryContext.Provider>
     </StackContext.Provider>
   );
 }

@@ -21,7 +21,7 @@ import { afterPaint } from '../../../platform/afterPaint';
 import { showToast } from '../../../platform/messages';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { assetUrl, SvgIcon } from '../../../platform/SvgIcon';
-import { prefetchScreens, useScreens } from '../../../screens';
+import { useScreens } from '../../../screens';
 import { memo, useEffect, useState } from 'react';
 import { colors } from '../../../theme/colors';
 import { BannerCarousel, type BannerSlide } from './BannerCarousel';
@@ -33,11 +33,12 @@ import styles from './HomeScreen.module.css';
 
 export default function HomeScreen() {
   const home = useHomeScreen();
+  const { prefetch } = useScreens();
 
   // The screens a tap on this page opens most, fetched while the customer looks at it.
   useEffect(() => {
     if (!home.isLoading) {
-      prefetchScreens([
+      prefetch([
         'CategoryViewScreen',
         'SearchProduct',
         'ProductDetailsScreen',
@@ -45,7 +46,7 @@ export default function HomeScreen() {
         'ProfileScreen',
       ]);
     }
-  }, [home.isLoading]);
+  }, [home.isLoading, prefetch]);
 
   if (home.isLoading) {
     return (
