@@ -1,8 +1,65 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import { importX } from 'eslint-plugin-import-x';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+
+/** The app's screen folders: each screen's files, reached from elsewhere only through screens.ts. */
+const SCREEN_FOLDERS = [
+  'Auth',
+  'BottomNav',
+  'CategoryViewScreen',
+  'Checkout',
+  'Coupon',
+  'DeliveryAddress',
+  'Help',
+  'ProfileScreen',
+  'LocationScreen',
+  'OrderSummary',
+  'ProductDetailScreen',
+  'SearchProduct',
+  'SimilarProducts',
+  'SplashScreen',
+  'TrackOrder',
+];
+const src = (folder) => `./app/src/${folder}`;
+const screenFolders = SCREEN_FOLDERS.map(src);
+
+/** The layers of the app: each zone names what `target` may not import. */
+const layerZones = [
+  {
+    target: src('utils'),
+    from: './app/src',
+    except: ['./utils'],
+    message: 'utils/ holds plain helpers and imports nothing else of the app.',
+  },
+  {
+    target: src('platform'),
+    from: './app/src',
+    except: ['./platform', './theme', './utils'],
+    message: 'platform/ imports nothing of the app above it.',
+  },
+  {
+    target: src('api'),
+    from: [
+      ...screenFolders,
+      src('CustomWidgets'),
+      './app/src/screens.ts',
+      './app/src/screenTable.ts',
+    ],
+    message: 'api/ imports no widget or screen.',
+  },
+  {
+    target: src('CustomWidgets'),
+    from: [...screenFolders, './app/src/screenTable.ts'],
+    message: 'Widgets import no screen folder; they open screens through screens.ts.',
+  },
+  ...SCREEN_FOLDERS.map((folder) => ({
+    target: src(folder),
+    from: [...screenFolders.filter((f) => f !== src(folder)), './app/src/screenTable.ts'],
+    message: 'Screens reach each other only through screens.ts.',
+  })),
+];
 
 export default tseslint.config(
   {
@@ -28,12 +85,41 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware: a promise nobody awaits or marks with `void` loses its failure.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['vitest.config.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: ['function', 'variable', 'class'],
+          modifiers: ['exported'],
+          format: null,
+          leadingUnderscore: 'forbid',
+        },
+      ],
+    },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
+      ...reactHooks.configs['recommended-latest'].rules,
       'react-hooks/exhaustive-deps': 'warn',
-      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: layerZones },
+      ],
     },
   },
 );

@@ -1,6 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+// The test hands checkout the amounts the cart screen's bill gives, as the cart does.
+// eslint-disable-next-line import-x/no-restricted-paths
 import { cartTotals, computeBill } from '../BottomNav/Screens/CartScreen/bill';
 import { debugLines } from '../platform/debugLog';
 import { currentMessages } from '../platform/messages';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { _fetchCoupons as fetchCouponList } from '../api/coupons';
+import { fetchCouponList } from '../api/coupons';
 import type { JsonObject } from '../api/json';
 import { couponCode, listedCoupons } from '../api/records';
 import { copyText } from '../platform/clipboard';

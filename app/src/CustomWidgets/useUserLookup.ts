@@ -133,6 +133,7 @@ export function useUserLookup(options: UserLookupOptions = {}): UserLookup {
   }, [isShown, optionsRef]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the lookup writes state only after its reads
     void run();
     return () => {
       // An unmounted screen takes no late reply.

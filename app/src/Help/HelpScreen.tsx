@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import { ScreenHeader } from '../CustomWidgets/ScreenHeader/ScreenHeader';
 import { assetUrl } from '../platform/SvgIcon';
-import headerStyles from '../ProfileScreen/InfoPage.module.css';
 import { colors } from '../theme/colors';
 import styles from './HelpScreen.module.css';
 import { ChatIcon, CopyIcon, MailIcon, PhoneIcon } from './icons';
@@ -24,7 +23,7 @@ interface CardProps {
 export default function HelpScreen() {
   const s = useHelpScreen();
   return (
-    <div className={headerStyles.page}>
+    <div className={styles.page}>
       <ScreenHeader title="Help" variant="info" onBack={s.close} />
       <main className={styles.body}>
         <img

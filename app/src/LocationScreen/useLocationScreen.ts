@@ -97,6 +97,7 @@ export function useLocationScreen() {
   };
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load shows its spinner first
     void getAllDistricts();
     // First show only.
   }, []);

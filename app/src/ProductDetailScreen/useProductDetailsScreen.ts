@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { categoryProductList, productsByCategory } from '../api/catalogue';
-import { _fetchCoupons as fetchCouponList } from '../api/coupons';
+import { fetchCouponList } from '../api/coupons';
 import type { JsonObject, JsonValue } from '../api/json';
 import {
   couponCode,

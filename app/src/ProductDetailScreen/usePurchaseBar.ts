@@ -1,5 +1,5 @@
 import {
-  _findCartIdDirectly,
+  findCartIdDirectly,
   addedCartId,
   addedQuantity,
   addToCart as sendAddToCart,
@@ -102,7 +102,7 @@ export function usePurchaseBar({
         return;
       }
       let lineId = cart.getCartId(userId, pid, variantId);
-      if (lineId === 0) lineId = await _findCartIdDirectly(userId, pid, variantId);
+      if (lineId === 0) lineId = await findCartIdDirectly(userId, pid, variantId);
       if (lineId === 0) {
         debugLog('⚠️ Cart item not found in server either');
         toast('Cart item not found. Please add it again.');

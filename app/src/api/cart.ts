@@ -80,11 +80,11 @@ export function addedQuantity(body: JsonValue): number {
 }
 
 /**
- * `_findCartIdDirectly`: the line id of a product variant from the server cart, for when the cart
+ * `findCartIdDirectly`: the line id of a product variant from the server cart, for when the cart
  * mirror has none. 0 when the line is not there, the reply is unsuccessful, or anything fails
  * ("Error finding cart ID directly: " in the debug log).
  */
-export async function _findCartIdDirectly(
+export async function findCartIdDirectly(
   userId: string,
   productId: string,
   variantId: string,

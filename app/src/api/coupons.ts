@@ -14,12 +14,12 @@ export function validateCoupon(code: string): Promise<ApiReply> {
 }
 
 /**
- * `_fetchCoupons`, the same at every screen that lists coupons: HTTP 200, the loose success
+ * `fetchCouponList`, the same at every screen that lists coupons: HTTP 200, the loose success
  * test and "data" a list give the new list; anything else gives null (keep the list you have).
  * Errors, an element that is not an object among them, go to the debug log as
  * "Error fetching coupons: ".
  */
-export async function _fetchCoupons(): Promise<JsonObject[] | null> {
+export async function fetchCouponList(): Promise<JsonObject[] | null> {
   try {
     const reply = await viewCoupons();
     if (reply.status !== 200) return null;

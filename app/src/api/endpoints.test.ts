@@ -376,7 +376,7 @@ describe('the order request', () => {
   });
 });
 
-describe('_findCartIdDirectly', () => {
+describe('findCartIdDirectly', () => {
   const CART = 'product_api_project/cart/get_cart_items.php';
 
   it.each<[string, ReturnType<typeof replyJson>, number, string[]]>([
@@ -426,13 +426,13 @@ describe('_findCartIdDirectly', () => {
     ],
   ])('answers for %s', async (_label, handler, id, lines) => {
     server.use(handler);
-    expect(await cart._findCartIdDirectly('57', '12', '3')).toBe(id);
+    expect(await cart.findCartIdDirectly('57', '12', '3')).toBe(id);
     expect(debugLines()).toEqual(lines);
   });
 
   it('answers 0 with a debug line when the reply is not JSON', async () => {
     server.use(replyText('get', CART, '<html>'));
-    expect(await cart._findCartIdDirectly('57', '12', '3')).toBe(0);
+    expect(await cart.findCartIdDirectly('57', '12', '3')).toBe(0);
     expect(debugLines()[0]).toMatch(/^Error finding cart ID directly: FormatException/);
   });
 });
@@ -582,7 +582,7 @@ describe('help contacts', () => {
   });
 });
 
-describe('_fetchCoupons', () => {
+describe('fetchCouponList', () => {
   const PATH = 'coupon_code_api/view_coupon.php';
   const list = [createCoupon({ status: 'Private' }), createCoupon()];
 
@@ -601,7 +601,7 @@ describe('_fetchCoupons', () => {
     ['not JSON', replyText('get', PATH, '<html>'), null, 1],
   ])('gives the list or null for %s', async (_label, handler, expected, logged) => {
     server.use(handler);
-    expect(await coupons._fetchCoupons()).toEqual(expected);
+    expect(await coupons.fetchCouponList()).toEqual(expected);
     expect(debugLines()).toHaveLength(logged);
     if (logged) expect(debugLines()[0]).toMatch(/^Error fetching coupons: /);
   });

@@ -55,8 +55,10 @@ export function NetworkImage({
     if (state === 'loading' && img?.complete && img.naturalWidth > 0) setState('loaded');
   }, [state, shownSrc]);
   const withProgress = typeof placeholder === 'function';
-  const fetched = useFetchedImage(withProgress && state !== 'failed' ? src : '', loading);
-  const frameRef = fetched.frameRef;
+  const { frameRef, ...fetched } = useFetchedImage(
+    withProgress && state !== 'failed' ? src : '',
+    loading,
+  );
 
   if (state === 'failed' || fetched.failed) return <>{fallback}</>;
   // In progress mode the image element waits for the bytes (or for the fetch to give up, after

@@ -20,9 +20,13 @@ describe('message bars', () => {
     const bar = screen.getByRole('status');
     expect(bar).toHaveTextContent('Voice search not available');
     expect(bar).toHaveStyle({ background: INVERSE_SURFACE });
-    act(() => vi.advanceTimersByTime(3999));
+    act(() => {
+      vi.advanceTimersByTime(3999);
+    });
     expect(screen.getByText('Voice search not available')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByRole('status')).toBeNull();
   });
 
@@ -48,18 +52,26 @@ describe('message bars', () => {
       fontFamily: 'Poppins',
     });
     expect(bar.style.borderRadius).toBe('calc(8 * var(--ru))');
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('replace the one showing, which then no longer cuts the new one short', () => {
     act(() => showMessageBar({ text: 'first', durationMs: 1000 }));
-    act(() => vi.advanceTimersByTime(800));
+    act(() => {
+      vi.advanceTimersByTime(800);
+    });
     act(() => showMessageBar({ text: 'second', durationMs: 1000 }));
     expect(screen.queryByText('first')).toBeNull();
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(screen.getByText('second')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(screen.queryByText('second')).toBeNull();
   });
 });
@@ -71,7 +83,9 @@ describe('toasts', () => {
     const toast = screen.getByText('Coupon code copied!');
     expect(toast).toHaveStyle({ background: '#000000', color: '#ffffff' });
     expect(screen.getAllByRole('status')).toHaveLength(2);
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(screen.queryByText('Coupon code copied!')).toBeNull();
     expect(screen.getByText('Thank you for your rating!')).toBeInTheDocument();
   });

@@ -114,7 +114,10 @@ function Counter({ label }: { label: string }) {
 
 let shownProbe: (() => boolean) | null = null;
 function Probe() {
-  shownProbe = useIsShown();
+  const isShown = useIsShown();
+  useEffect(() => {
+    shownProbe = isShown;
+  });
   return <p>probe</p>;
 }
 

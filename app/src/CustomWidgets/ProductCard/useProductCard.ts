@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import * as cartApi from '../../api/cart';
-import { _findCartIdDirectly, addedCartId, addedQuantity } from '../../api/cart';
+import { findCartIdDirectly, addedCartId, addedQuantity } from '../../api/cart';
 import type { JsonObject, JsonValue } from '../../api/json';
 import {
   allOutOfStock,
@@ -206,7 +206,7 @@ export function useProductCard(
           return;
         }
         let lineId = store.getCartId(user, v.id, variantText);
-        if (lineId === 0) lineId = await _findCartIdDirectly(user, v.id, variantText);
+        if (lineId === 0) lineId = await findCartIdDirectly(user, v.id, variantText);
         if (lineId === 0) {
           debugLog('⚠️ Cart item not found in server either');
           say(redToast, 'Cart item not found. Please add it again.');
@@ -302,6 +302,7 @@ export function useProductCard(
 
   // Created: the delivery promise and the heart's state, without waiting for each other.
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the tile's own request, once
     void fetchDeliveryTime();
   }, [fetchDeliveryTime]);
 
@@ -311,6 +312,8 @@ export function useProductCard(
   // so they never queue in front of what the page itself still needs.
   const shownProductId = view.id;
   useEffect(() => {
+    // A tile shown for another product or user forgets the heart of the last one at once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- see above
     setIsWishlisted(false);
     let cancel = () => {};
     const lookUp = () => {

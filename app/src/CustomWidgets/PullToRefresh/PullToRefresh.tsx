@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './PullToRefresh.module.css';
 import { useLatest } from '../../utils/hooks';
 
@@ -19,15 +19,12 @@ export function PullToRefresh({
   onRefresh,
   children,
   className,
-  scrollRef,
   label = 'Refreshing',
 }: {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   /** Class of the scrolling area (size, padding, background). */
   className?: string;
-  /** The scrolling element, for callers that listen to its scrolling. */
-  scrollRef?: Ref<HTMLDivElement>;
   /** Accessible name of the spinner. */
   label?: string;
 }) {
@@ -103,17 +100,11 @@ export function PullToRefresh({
     };
   }, [refreshRef]);
 
-  const setRefs = (el: HTMLDivElement | null) => {
-    areaRef.current = el;
-    if (typeof scrollRef === 'function') scrollRef(el);
-    else if (scrollRef) (scrollRef as { current: HTMLDivElement | null }).current = el;
-  };
-
   const offset = refreshing ? REFRESH_TRIGGER_PX * 0.75 : pull;
   const shown = refreshing || pull > 0;
   return (
     <div
-      ref={setRefs}
+      ref={areaRef}
       className={className ? `${styles.area} ${className}` : styles.area}
       aria-busy={refreshing}
     >

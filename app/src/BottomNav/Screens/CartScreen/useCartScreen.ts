@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { removeFromCart, updateQuantity as sendQuantity } from '../../../api/cart';
 import { productsByType } from '../../../api/catalogue';
-import { _fetchCoupons as fetchCouponList, validateCoupon } from '../../../api/coupons';
+import { fetchCouponList, validateCoupon } from '../../../api/coupons';
 import type { JsonObject, JsonValue } from '../../../api/json';
 import {
   couponCode,

@@ -95,6 +95,7 @@ export function useCategoryScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load shows its spinner first
     void _fetchCategories();
     return () => {
       mounted.current = false;

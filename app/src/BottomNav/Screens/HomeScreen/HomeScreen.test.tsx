@@ -135,7 +135,9 @@ describe('TypewriterHint', () => {
     // Each character's timer is set after the previous one has been drawn: advance in small steps.
     const step = (ms: number) => {
       for (let left = ms; left > 0; left -= 10)
-        act(() => vi.advanceTimersByTime(Math.min(10, left)));
+        act(() => {
+          vi.advanceTimersByTime(Math.min(10, left));
+        });
     };
     expect(hint).toHaveAttribute('data-hint', '');
     step(80);
@@ -160,7 +162,9 @@ describe('TypewriterHint', () => {
       vi.useFakeTimers();
       render(<TypewriterHint />);
       expect(screen.getByTestId('search-hint')).toHaveAttribute('data-hint', '"Grocery"');
-      act(() => vi.advanceTimersByTime(2000 + 9 * 80));
+      act(() => {
+        vi.advanceTimersByTime(2000 + 9 * 80);
+      });
       expect(screen.getByTestId('search-hint')).toHaveAttribute('data-hint', '"Beauty"');
     } finally {
       restore();

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { productsByType, viewBanners, viewCategories } from '../../../api/catalogue';
-import { _fetchCoupons as fetchCouponList } from '../../../api/coupons';
+import { fetchCouponList } from '../../../api/coupons';
 import type { JsonObject, JsonValue } from '../../../api/json';
 import {
   bannerImageUrl,
@@ -214,6 +214,7 @@ export function useHomeScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load shows its spinner first
     void _loadAllData();
     return () => {
       mounted.current = false;

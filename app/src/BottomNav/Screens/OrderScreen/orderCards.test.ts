@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { debugLines } from '../../../platform/debugLog';
 import { createOrder, createOrderEntry, createOrderItem } from '../../../testing/factories';
-import { _isCompleteStatus, placedAtTexts, readOrderCard, tabStatus } from './orderCards';
+import { isCompleteStatus, placedAtTexts, readOrderCard, tabStatus } from './orderCards';
 
-describe('_isCompleteStatus', () => {
+describe('isCompleteStatus', () => {
   it.each([
     ['delivered', true],
     ['Delivered', true],
@@ -17,7 +17,7 @@ describe('_isCompleteStatus', () => {
     ['null', false],
     ['', false],
   ])('%s → %s', (status, complete) => {
-    expect(_isCompleteStatus(status)).toBe(complete);
+    expect(isCompleteStatus(status)).toBe(complete);
   });
 
   it('reads an entry without an order, or an order without a status, as "null" (active)', () => {

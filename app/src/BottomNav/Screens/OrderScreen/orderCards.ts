@@ -17,10 +17,10 @@ import { formatDate, parseDateOrThrow } from '../../../platform/dates';
 const COMPLETE_WORDS = ['delivered', 'completed', 'cancelled', 'canceled'];
 
 /**
- * `_isCompleteStatus`: a part-of-word test on the lower-cased status, so "Order Completed" and
+ * `isCompleteStatus`: a part-of-word test on the lower-cased status, so "Order Completed" and
  * "Canceled by store" are complete, and so is "undelivered".
  */
-export function _isCompleteStatus(status: string): boolean {
+export function isCompleteStatus(status: string): boolean {
   const lower = status.toLowerCase();
   return COMPLETE_WORDS.some((word) => lower.includes(word));
 }
@@ -61,7 +61,7 @@ export function readOrderCard(entry: JsonValue): OrderCard {
   const { date, time } = placedAtTexts(orderPlacedAt(order));
   return {
     entry,
-    complete: _isCompleteStatus(tabStatus(entry)),
+    complete: isCompleteStatus(tabStatus(entry)),
     number: orderNumber(order),
     status: orderStatus(order),
     itemCount: orderItemCount(entry),
