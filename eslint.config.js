@@ -87,9 +87,12 @@ export default tseslint.config(
   {
     // Type-aware: a promise nobody awaits or marks with `void` loses its failure.
     files: ['**/*.{ts,tsx}'],
-    ignores: ['vitest.config.ts'],
     languageOptions: {
-      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        // Files outside every tsconfig are checked with the default options.
+        projectService: { allowDefaultProject: ['vitest.config.ts', 'server/scripts/*.ts'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
