@@ -19,7 +19,6 @@ import {
   server,
 } from '../testing/msw';
 import { renderScreen } from '../testing/render';
-import { colors } from '../theme/colors';
 import CheckoutScreen from './CheckoutScreen';
 
 vi.mock('./successAnimation', () => ({ playSuccessAnimation: vi.fn(() => () => undefined) }));
@@ -76,7 +75,7 @@ const chosenDays = () =>
 
 async function expectRedBar(text: string | RegExp) {
   await waitFor(() => expect(bar()?.text).toMatch(text));
-  expect(bar()).toMatchObject({ background: colors.errorRed, durationMs: 4000 });
+  expect(bar()).toMatchObject({ background: '#E53E3E', durationMs: 4000 });
 }
 
 describe('CheckoutScreen date strip', () => {

@@ -7,7 +7,6 @@ import { currentMessages } from '../platform/messages';
 import { createCoupon } from '../testing/factories';
 import { replyJson, replyNetworkError, replyText, requestCount, server } from '../testing/msw';
 import { renderScreen } from '../testing/render';
-import { colors } from '../theme/colors';
 import CouponScreen from './CouponScreen';
 
 const COUPONS = 'coupon_code_api/view_coupon.php';
@@ -46,7 +45,7 @@ describe('CouponScreen', () => {
     const card = await screen.findByTestId('coupon-card');
     await user.click(card);
     await waitFor(() => expect(currentMessages().toast?.options.text).toBe('Coupon code copied!'));
-    expect(currentMessages().toast?.options.background).toBe(colors.darkGrey);
+    expect(currentMessages().toast?.options.background).toBe('#4B4A4A');
     await user.click(card);
     await waitFor(() => expect(write).toHaveBeenCalledTimes(2));
     expect(write).toHaveBeenNthCalledWith(2, 'FRESH20');

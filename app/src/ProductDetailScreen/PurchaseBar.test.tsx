@@ -4,13 +4,15 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../api/json';
 import { debugLines } from '../platform/debugLog';
 import { currentMessages } from '../platform/messages';
-import { colors } from '../theme/colors';
 import { cartItemFor, createProduct, createVariant } from '../testing/factories';
 import { apiUrl, http, HttpResponse, sentRequests, server } from '../testing/msw';
 import { renderScreen } from '../testing/render';
 import { signIn, serveDetailsShop, type DetailsShop } from './detailsShop.testkit';
 import ProductDetailsScreen from './ProductDetailsScreen';
-import { TOAST_RED } from './usePurchaseBar';
+
+// The colours as the shop's look fixes them, written out: a changed constant fails here.
+const TOAST_RED = '#D32F2F';
+const ERROR_RED = '#E53E3E';
 
 const ADD = 'product_api_project/cart/add_to_cart.php';
 const UPDATE = 'product_api_project/cart/update_quantity.php';
@@ -122,7 +124,7 @@ describe('the purchase bar', () => {
 
     await user.click(screen.getByRole('button', { name: 'Increase quantity' }));
     expect(toastText()).toBe('Only 2 items available in stock');
-    expect(currentMessages().toast?.options.background).toBe(colors.errorRed);
+    expect(currentMessages().toast?.options.background).toBe(ERROR_RED);
     expect(await sentRequests(UPDATE)).toHaveLength(0);
 
     await user.click(screen.getByRole('button', { name: 'Decrease quantity' }));

@@ -20,12 +20,10 @@ import { looseSuccess, strictSuccess } from '../api/request';
 import { useCartStore } from '../CustomWidgets/CartProvider';
 import { useInFlight } from '../CustomWidgets/inFlight';
 import { debugLog, errorText } from '../platform/debugLog';
-import { showToast } from '../platform/messages';
+import { showToast, TOAST_RED } from '../platform/messages';
 import { colors } from '../theme/colors';
 
-/** The plain red of the bar's toasts; the stock limit uses the app's error red instead. */
-export const TOAST_RED = '#D32F2F';
-
+// The bar's toasts are the plain toast red; the stock limit uses the app's error red instead.
 function toast(text: string, background = TOAST_RED) {
   showToast({ text, background });
 }

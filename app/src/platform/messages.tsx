@@ -41,6 +41,8 @@ export interface ToastOptions {
 
 export const MESSAGE_BAR_DEFAULT_MS = 4000;
 export const TOAST_DEFAULT_MS = 2000;
+/** The plain red of a system toast (the error red of bars and of some toasts is the theme's). */
+export const TOAST_RED = '#D32F2F';
 
 interface Shown<T> {
   id: number;

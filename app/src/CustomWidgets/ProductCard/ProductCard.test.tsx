@@ -4,7 +4,6 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '../../api/json';
 import { debugLines } from '../../platform/debugLog';
 import { currentMessages } from '../../platform/messages';
-import { colors } from '../../theme/colors';
 import { cartItemFor, createProduct, createVariant } from '../../testing/factories';
 import {
   apiUrl,
@@ -21,7 +20,10 @@ import { renderScreen } from '../../testing/render';
 import { deferred, inTile, PATHS, renderCard, shopWith, tile, USER } from './cardTestKit';
 import { deliveryLabel, formatDeliveryTime } from './formatDeliveryTime';
 import { ProductCard } from './ProductCard';
-import { TOAST_RED } from './useProductCard';
+
+// The colours as the shop's look fixes them, written out: a changed constant fails here.
+const TOAST_RED = '#D32F2F';
+const ERROR_RED = '#E53E3E';
 
 const milk = (overrides: Record<string, JsonValue | undefined> = {}) =>
   createProduct({
@@ -114,7 +116,7 @@ describe('ProductCard: what the tile shows', () => {
     await user.click(card.getByRole('button', { name: 'Add to Cart' }));
     expect(barText()).toBe('Product is out of stock');
     expect(currentMessages().bar?.options).toMatchObject({
-      background: colors.errorRed,
+      background: ERROR_RED,
       durationMs: 2000,
     });
     expect(requestCount(PATHS.add)).toBe(0);
@@ -444,7 +446,7 @@ describe('ProductCard: the stepper', () => {
     await user.click(inTile('Amul Taaza Milk').getByRole('button', { name: /increase quantity/i }));
     expect(barText()).toBe('Only 3 items available in stock');
     expect(currentMessages().bar?.options).toMatchObject({
-      background: colors.errorRed,
+      background: ERROR_RED,
       durationMs: 2000,
     });
     expect(requestCount(PATHS.update)).toBe(0);

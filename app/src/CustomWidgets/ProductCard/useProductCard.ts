@@ -21,15 +21,12 @@ import * as wishlistApi from '../../api/wishlist';
 import { wishlistCheckResult } from '../../api/wishlist';
 import { debugLog, errorText } from '../../platform/debugLog';
 import { afterPaint } from '../../platform/afterPaint';
-import { showMessageBar, showToast } from '../../platform/messages';
+import { showMessageBar, showToast, TOAST_RED } from '../../platform/messages';
 import { useIsShown } from '../../platform/navigation';
 import { colors } from '../../theme/colors';
 import { useCartMirror, useCartValue, type CartStore } from '../CartProvider';
 import { sharedDeliveryTime } from './sharedDeliveryTime';
 import { useInFlight } from '../inFlight';
-
-/** The system toast's red. */
-export const TOAST_RED = '#D32F2F';
 
 export interface ProductCardCallbacks {
   onCartUpdated?: () => void;

@@ -48,9 +48,10 @@ import { useMirroredState } from '../../../utils/hooks';
 
 export const SUGGESTION_TYPE = 'Everyday Essentials';
 
-export const TOAST_RED = colors.errorRed;
-export const TOAST_ORANGE = '#F57C00';
-export const TOAST_DARK = colors.darkGrey;
+/** The cart's toasts: red ones in the app's error red, the coupon's in orange and dark grey. */
+const TOAST_ERROR = colors.errorRed;
+const TOAST_ORANGE = '#F57C00';
+const TOAST_DARK = colors.darkGrey;
 
 /** What the cart screen loaded and what the customer chose; replaced whole on every change. */
 export interface CartScreenState {
@@ -95,7 +96,7 @@ const INITIAL: CartScreenState = {
 type SettingKey = 'deliveryCharge' | 'handlingCharge' | 'freeDeliveryAmount' | 'minOrderAmount';
 
 function redToast(text: string) {
-  showToast({ text, background: TOAST_RED });
+  showToast({ text, background: TOAST_ERROR });
 }
 
 /** The cart screen's lines as it reads them: quantity 1 where the line has none. */
