@@ -19,7 +19,7 @@ import { useIsShown } from '../../../platform/navigation';
 import { session } from '../../../platform/session';
 import { preloadImage } from '../../../platform/NetworkImage';
 import { colors } from '../../../theme/colors';
-import { useCartListing } from '../../../CustomWidgets/useCartListing';
+import { useViewCartLines } from '../../../CustomWidgets/useCartListing';
 
 export const SHELF_TYPES = ['Everyday Essentials', 'Best Selling', 'Hot Deals'] as const;
 export type ShelfType = (typeof SHELF_TYPES)[number];
@@ -56,7 +56,6 @@ export interface HomeData {
   categories: JsonValue[];
   coupons: JsonValue[];
   shelves: Record<ShelfType, JsonObject[]>;
-  cartItems: JsonValue[];
 }
 
 const INITIAL: HomeData = {
@@ -67,7 +66,6 @@ const INITIAL: HomeData = {
   categories: [],
   coupons: [],
   shelves: { 'Everyday Essentials': [], 'Best Selling': [], 'Hot Deals': [] },
-  cartItems: [],
 };
 
 function loadErrorBar(error: unknown) {
@@ -92,7 +90,7 @@ export function useHomeScreen() {
   const [ownLoadsRunning, setOwnLoadsRunning] = useState(true);
   const [showCompactSearch, setShowCompactSearch] = useState(false);
   const lastScrollOffset = useRef(0);
-  const listCart = useCartListing(alive);
+  const { cartItems, fetchCartQuantity } = useViewCartLines(alive);
 
   const patch = useCallback(
     (next: Partial<HomeData> | ((d: HomeData) => Partial<HomeData>)) => {
@@ -100,15 +98,6 @@ export function useHomeScreen() {
       setData((d) => ({ ...d, ...(typeof next === 'function' ? next(d) : next) }));
     },
     [alive],
-  );
-
-  const fetchCartQuantity = useCallback(
-    async (userId: string) => {
-      const listing = await listCart(userId);
-      if (listing.status === 'outdated') return;
-      patch({ cartItems: listing.status === 'listed' ? listing.lines : [] });
-    },
-    [listCart, patch],
   );
 
   const user = useUserLookup({ onResolved: (u) => void fetchCartQuantity(u.id) });
@@ -237,6 +226,7 @@ export function useHomeScreen() {
     // The account lookup is the seventh load: the page stays covered until it has finished too.
     isLoading: ownLoadsRunning || user.state === 'loading',
     ...data,
+    cartItems,
     userName: user.userName,
     userId: user.userId,
     showCompactSearch,
