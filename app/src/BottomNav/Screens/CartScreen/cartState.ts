@@ -1,0 +1,77 @@
+import type { RefObject } from 'react';
+import type { JsonObject } from '../../../api/json';
+import { readCartItem, type CartLine } from '../../../api/records';
+import { showToast } from '../../../platform/messages';
+import { colors } from '../../../theme/colors';
+
+/** What the cart screen loaded and what the customer chose; replaced whole on every change. */
+export interface CartScreenState {
+  /** The server cart's lines as received, in the backend's order. */
+  cartItems: JsonObject[];
+  isLoading: boolean;
+  products: JsonObject[];
+  coupons: JsonObject[];
+  couponController: string;
+  isApplyingCoupon: boolean;
+  isCouponSheetOpen: boolean;
+  total: number;
+  totalPrice: number;
+  deliveryCharge: number;
+  handlingCharge: number;
+  freeDeliveryAmount: number;
+  minOrderAmount: number;
+  appliedCouponCode: string | null;
+  couponDiscount: number;
+  couponMinAmount: number;
+}
+
+export const INITIAL: CartScreenState = {
+  cartItems: [],
+  isLoading: true,
+  products: [],
+  coupons: [],
+  couponController: '',
+  isApplyingCoupon: false,
+  isCouponSheetOpen: false,
+  total: 0,
+  totalPrice: 0,
+  deliveryCharge: 0,
+  handlingCharge: 0,
+  freeDeliveryAmount: 0,
+  minOrderAmount: 0,
+  appliedCouponCode: null,
+  couponDiscount: 0,
+  couponMinAmount: 0,
+};
+
+export type CartStatePatch =
+  Partial<CartScreenState> | ((s: CartScreenState) => Partial<CartScreenState>);
+
+/**
+ * What the cart screen's parts share: the state as of now (operations read it at once: a
+ * reload's coupon check, a tap right after a reply), its one way to change (nothing changes once
+ * the screen has closed), and the resolved customer's id.
+ */
+export interface CartScreenCore {
+  current: () => CartScreenState;
+  update: (patch: CartStatePatch) => void;
+  isShown: () => boolean;
+  userIdRef: RefObject<string>;
+}
+
+/** The cart's toasts: red ones in the app's error red, the coupon's in orange and dark grey. */
+export const TOAST_ORANGE = '#F57C00';
+export const TOAST_DARK = colors.darkGrey;
+
+export function redToast(text: string) {
+  showToast({ text, background: colors.errorRed });
+}
+
+/** The cart screen's lines as it reads them: quantity 1 where the line has none. */
+export function readCartLines(cartItems: readonly JsonObject[]): CartLine[] {
+  return cartItems.map((item) => readCartItem(item, 1));
+}
+
+export function findLine(cartItems: readonly JsonObject[], lineId: number): JsonObject | undefined {
+  return cartItems.find((item) => item.id === lineId);
+}

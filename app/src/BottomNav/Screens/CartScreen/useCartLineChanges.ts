@@ -1,0 +1,98 @@
+import { useCallback } from 'react';
+import { removeFromCart, updateQuantity as sendQuantity } from '../../../api/cart';
+import type { JsonObject } from '../../../api/json';
+import { parseWholeNumber, readCartItem, textForm, wholeNumber } from '../../../api/records';
+import { ReplyTypeError, strictSuccess } from '../../../api/request';
+import { useCartStore } from '../../../CustomWidgets/CartProvider';
+import { useInFlight } from '../../../CustomWidgets/inFlight';
+import { debugLog, errorText } from '../../../platform/debugLog';
+import { findLine, redToast, type CartScreenCore } from './cartState';
+
+/**
+ * Units in stock for the quantity check: missing (or a value with no text form) is 0; a value
+ * that is there but not a whole number is an error, like a reply of the wrong type.
+ */
+function stockOf(line: JsonObject): number {
+  const text = textForm(line.stock);
+  if (text === undefined) return 0;
+  const stock = parseWholeNumber(text);
+  if (stock === null)
+    throw new ReplyTypeError(`"stock" is not a whole number: ${JSON.stringify(line.stock)}`);
+  return stock;
+}
+
+/**
+ * A line's stepper and remove control. While a line's change is on its way, further taps on
+ * that line are ignored; each change is followed by a fresh listing (`fetchCartItems`).
+ */
+export function useCartLineChanges(
+  { current, isShown, userIdRef }: CartScreenCore,
+  fetchCartItems: (userId: string) => Promise<void>,
+) {
+  // Subscribed: the screen redraws with every change of the cart mirror, as it always has.
+  const cartStore = useCartStore();
+  const inFlight = useInFlight();
+
+  const _updateQuantity = useCallback(
+    async (lineId: number, newQuantity: number) => {
+      if (newQuantity <= 0) return;
+      const user = userIdRef.current;
+      try {
+        const line = findLine(current().cartItems, lineId);
+        if (line) {
+          const stock = stockOf(line);
+          const units = wholeNumber(line.quantity, 0);
+          // Only increases are held against the stock.
+          if (units < newQuantity && stock < newQuantity) {
+            redToast(`Only ${stock} items available in stock`);
+            return;
+          }
+        }
+        const reply = await sendQuantity(lineId, newQuantity);
+        if (strictSuccess(reply.body)) {
+          if (line) {
+            const { productId, variantId } = readCartItem(line, 1);
+            cartStore.updateCartQuantities(user, productId, variantId, newQuantity, lineId);
+          }
+          await fetchCartItems(user);
+        } else if (isShown()) {
+          redToast('Failed to update quantity');
+        }
+      } catch (error) {
+        debugLog(`Error updating quantity: ${errorText(error)}`);
+        if (isShown()) redToast('Network error. Please try again.');
+      }
+    },
+    [cartStore, current, fetchCartItems, isShown, userIdRef],
+  );
+
+  const _removeItem = useCallback(
+    async (lineId: number) => {
+      const line = findLine(current().cartItems, lineId);
+      if (!line) return;
+      const user = userIdRef.current;
+      try {
+        const reply = await removeFromCart(lineId);
+        if (strictSuccess(reply.body)) {
+          const { productId, variantId } = readCartItem(line, 1);
+          cartStore.removeCartItem(user, productId, variantId);
+          await fetchCartItems(user);
+        }
+      } catch (error) {
+        debugLog(`Error removing item: ${errorText(error)}`);
+      }
+    },
+    [cartStore, current, fetchCartItems, userIdRef],
+  );
+
+  const updateQuantity = useCallback(
+    (lineId: number, newQuantity: number) =>
+      inFlight.run(`line-${lineId}`, () => _updateQuantity(lineId, newQuantity)),
+    [inFlight, _updateQuantity],
+  );
+  const removeItem = useCallback(
+    (lineId: number) => inFlight.run(`line-${lineId}`, () => _removeItem(lineId)),
+    [inFlight, _removeItem],
+  );
+  return { updateQuantity, removeItem };
+}

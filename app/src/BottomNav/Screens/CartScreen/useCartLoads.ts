@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { productsByType } from '../../../api/catalogue';
+import { fetchCouponList } from '../../../api/coupons';
+import type { JsonObject, JsonValue } from '../../../api/json';
+import { field, requireCartLineId, requireObjectList } from '../../../api/records';
+import { isHttpOk, strictSuccess } from '../../../api/request';
+import {
+  fetchDeliveryCharge,
+  fetchFreeDelivery,
+  fetchHandlingCharge,
+  fetchMinOrderAmount,
+} from '../../../api/settings';
+import { useCartListing } from '../../../CustomWidgets/useCartListing';
+import { useUserLookup } from '../../../CustomWidgets/useUserLookup';
+import { debugLog, errorText } from '../../../platform/debugLog';
+import { cartTotals } from './bill';
+import { readCartLines, type CartScreenCore } from './cartState';
+
+export const SUGGESTION_TYPE = 'Everyday Essentials';
+
+type SettingKey = 'deliveryCharge' | 'handlingCharge' | 'freeDeliveryAmount' | 'minOrderAmount';
+
+/**
+ * The lines of a cart listing as the cart screen requires them: a strict success with "cart" a
+ * list of objects, each with an integer line id (every line is changed and removed by its id, so
+ * a line without one fails the whole load rather than showing a row that cannot be changed).
+ */
+function readCartScreenLines(body: JsonValue): JsonObject[] | null {
+  if (!strictSuccess(body)) return null;
+  const cart = requireObjectList(field(body, 'cart'), 'cart');
+  cart.forEach(requireCartLineId);
+  return cart;
+}
+
+/**
+ * The cart screen's loads: the customer, then the cart's lines; at once the charges, the
+ * suggestions and the coupons. `checkCouponValidity` runs after every listing's new total.
+ */
+export function useCartLoads(core: CartScreenCore, checkCouponValidity: () => void) {
+  const { update, isShown, userIdRef } = core;
+
+  const calculateTotal = useCallback(() => {
+    update((s) => ({ total: cartTotals(readCartLines(s.cartItems)).total }));
+    checkCouponValidity();
+  }, [update, checkCouponValidity]);
+
+  const calculateTotalPrice = useCallback(() => {
+    update((s) => ({ totalPrice: cartTotals(readCartLines(s.cartItems)).totalPrice }));
+  }, [update]);
+
+  const listCart = useCartListing(isShown);
+  const fetchCartItems = useCallback(
+    async (id: string) => {
+      // The lines also refill the cart mirror.
+      const listing = await listCart(id, { read: readCartScreenLines, fillsMirror: true });
+      if (listing.status === 'listed') {
+        update({ cartItems: listing.lines });
+        calculateTotal();
+        calculateTotalPrice();
+      } else if (listing.status === 'failed' && listing.error !== null) {
+        debugLog(`Error fetching cart items: ${errorText(listing.error)}`);
+      }
+      update({ isLoading: false });
+    },
+    [listCart, update, calculateTotal, calculateTotalPrice],
+  );
+
+  const fetchCartQuantityFor = useCallback((id: string) => fetchCartItems(id), [fetchCartItems]);
+
+  const lookup = useUserLookup({
+    onResolved: (user) => {
+      userIdRef.current = user.id;
+      void fetchCartItems(user.id);
+      void fetchCartQuantityFor(user.id);
+    },
+  });
+
+  // Each amount is 0 when it is not set or cannot be read.
+  const fetchSetting = useCallback(
+    async (key: SettingKey, load: () => Promise<number>) => {
+      const amount = await load();
+      update({ [key]: amount });
+    },
+    [update],
+  );
+
+  const fetchProductsByType = useCallback(async () => {
+    try {
+      const reply = await productsByType(SUGGESTION_TYPE);
+      if (isHttpOk(reply) && strictSuccess(reply.body)) {
+        update({ products: requireObjectList(field(reply.body, 'products'), 'products') });
+      }
+    } catch (error) {
+      debugLog(`Error fetching ${SUGGESTION_TYPE} products: ${errorText(error)}`);
+    }
+  }, [update]);
+
+  const _fetchCoupons = useCallback(async () => {
+    const coupons = await fetchCouponList();
+    if (coupons !== null) update({ coupons });
+  }, [update]);
+
+  const fetchCharges = useCallback(
+    () =>
+      Promise.all([
+        fetchSetting('handlingCharge', fetchHandlingCharge),
+        fetchSetting('deliveryCharge', fetchDeliveryCharge),
+        fetchSetting('minOrderAmount', fetchMinOrderAmount),
+        fetchSetting('freeDeliveryAmount', fetchFreeDelivery),
+      ]),
+    [fetchSetting],
+  );
+
+  // The first show starts every load at once; the user lookup (and the cart after it) runs in
+  // useUserLookup. A ref keeps the development double-mount from sending everything twice.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void fetchCharges();
+    void fetchProductsByType();
+    void _fetchCoupons();
+  }, [fetchCharges, fetchProductsByType, _fetchCoupons]);
+
+  // One identity for the life of the screen, so the suggestion cards are not redrawn for it.
+  const fetchCartQuantity = useCallback(
+    () => fetchCartQuantityFor(userIdRef.current),
+    [fetchCartQuantityFor, userIdRef],
+  );
+
+  return { lookup, fetchCartItems, fetchCharges, fetchCartQuantity };
+}
