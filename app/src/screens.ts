@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import type { JsonObject } from './api/json';
+import type { Summary } from './api/orderSummary';
 import { useNavigation, usePreloadScreen, useScreenKey } from './platform/navigation';
 import { preloadImage } from './platform/preload';
 
@@ -36,7 +37,7 @@ export interface ScreenParams {
   };
   CouponScreen: Record<string, never>;
   DeliveryAddressScreen: Record<string, never>;
-  OrderSummary: { orderEntry: JsonObject };
+  OrderSummary: { summary: Summary };
   TrackOrder: { status: string };
   HelpScreen: Record<string, never>;
   AboutScreen: Record<string, never>;

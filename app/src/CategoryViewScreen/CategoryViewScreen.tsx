@@ -1,5 +1,5 @@
 import type { JsonObject } from '../api/json';
-import { categoryId, categoryImageUrl, field, productId, readText } from '../api/records';
+import { categoryId, categoryImageUrl, productId, readText, categoryName } from '../api/records';
 import { ProductCard } from '../CustomWidgets/ProductCard/ProductCard';
 import { ViewCartBar } from '../CustomWidgets/ViewCartBar/ViewCartBar';
 import { NetworkImage } from '../platform/NetworkImage';
@@ -88,7 +88,7 @@ function SideEntry({
   selected: boolean;
   onPick: (category: JsonObject) => void;
 }) {
-  const name = readText(field(category, 'name'), 'Category');
+  const name = categoryName(category, 'Category');
   const image = categoryImageUrl(category);
   const icon = (
     <SvgIcon

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { categoryProductList, productsByCategory, viewCategories } from '../api/catalogue';
 import { isJsonObject, type JsonObject } from '../api/json';
-import { categoryId, field, readText } from '../api/records';
+import { categoryId, categoryName } from '../api/records';
 import { useUserLookup } from '../CustomWidgets/useUserLookup';
 import { useViewCartLines } from '../CustomWidgets/useCartListing';
 import { useIsShown } from '../platform/navigation';
@@ -63,7 +63,7 @@ export function useCategoryViewScreen(params: { categoryId?: number; categoryNam
     if (selected.current === 0) {
       if (list.length === 0) return;
       const first = list[0];
-      select(categoryId(first), readText(field(first, 'name')));
+      select(categoryId(first), categoryName(first));
     }
     await fetchProductsByCategory(selected.current);
   }, [fetchCategories, fetchProductsByCategory, select]);
@@ -79,7 +79,7 @@ export function useCategoryViewScreen(params: { categoryId?: number; categoryNam
     (category: JsonObject) => {
       const id = categoryId(category);
       if (id === selected.current) return;
-      select(id, readText(field(category, 'name')));
+      select(id, categoryName(category));
       void fetchProductsByCategory(id);
     },
     [fetchProductsByCategory, select],

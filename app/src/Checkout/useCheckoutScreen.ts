@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { placeOrder as sendOrder } from '../api/orders';
-import { field, textForm } from '../api/records';
+import { messageText } from '../api/records';
 import { failureReason, looseSuccess } from '../api/request';
 import { debugLog, errorText } from '../platform/debugLog';
 import { showMessageBar } from '../platform/messages';
@@ -161,7 +161,7 @@ export function useCheckoutScreen(params: CheckoutParams) {
           debugLog('✅ Order placed successfully!');
           update({ showSuccess: true });
         } else {
-          const message = textForm(field(body, 'message'));
+          const message = messageText(body);
           debugLog(`❌ Failed: ${message ?? '(no message)'}`);
           if (isShown()) {
             redBar(`Order failed: ${message ?? ORDER_FAILED_FALLBACK}`);

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { getCartItems, strictCartLines } from '../api/cart';
+import { cartMirrorLine, getCartItems, strictCartLines } from '../api/cart';
 import type { JsonValue } from '../api/json';
-import { field, readText, requireCartLineId, wholeNumber } from '../api/records';
 import { useCartMirror } from './CartProvider';
 
 /**
@@ -49,12 +48,7 @@ export function useCartListing(isLive: () => boolean) {
         outcome = lines === null ? { status: 'failed', error: null } : { status: 'listed', lines };
         if (outcome.status === 'listed' && fillsMirror) {
           // Read before anything is applied, so a malformed line changes nothing.
-          const mirrored = outcome.lines.map((line) => ({
-            productId: readText(field(line, 'product_id')),
-            variantId: readText(field(line, 'variant_id')),
-            quantity: wholeNumber(field(line, 'quantity')),
-            lineId: requireCartLineId(line),
-          }));
+          const mirrored = outcome.lines.map(cartMirrorLine);
           if (mine === newest.current && isLive()) store.applyListing(ticket, mirrored);
         }
       } catch (error) {

@@ -17,7 +17,8 @@ import {
   server,
 } from '../testing/msw';
 import { renderScreen } from '../testing/render';
-import { fetchUserDetails, useUserLookup, type UserLookupOptions } from './useUserLookup';
+import { fetchUserDetails } from '../api/user';
+import { useUserLookup, type UserLookupOptions } from './useUserLookup';
 
 function Probe(props: UserLookupOptions) {
   const lookup = useUserLookup(props);

@@ -1,61 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getUser } from '../api/user';
-import { field, requireObject, requireText, textForm } from '../api/records';
-import { statusTest } from '../api/request';
-import { debugLog, errorText } from '../platform/debugLog';
+import { fetchUserDetails, type LookupUser, type UserLookupFailure } from '../api/user';
 import { useIsShown } from '../platform/navigation';
 import { session } from '../platform/session';
 import { useLatest } from '../utils/hooks';
-
-/**
- * The user lookup every signed-in screen starts with: the stored e-mail, resolved through
- * get_user into the customer's id and name.
- */
-export interface LookupUser {
-  id: string;
-  name: string;
-}
-
-/** Why a lookup failed; the delivery address screen tells the customer, the others stay quiet. */
-export type UserLookupFailure =
-  /** HTTP 200, but "status" was not "success"; the reply's "message" when it had one. */
-  | { kind: 'refused'; message: string | undefined }
-  /** Any HTTP status other than 200. */
-  | { kind: 'httpStatus'; status: number }
-  /** No connection, a body that is not JSON, "user" missing, "id" or "name" not a text. */
-  | { kind: 'error'; error: unknown; text: string };
-
-export type UserDetailsResult =
-  { ok: true; user: LookupUser } | { ok: false; failure: UserLookupFailure };
-
-/**
- * `fetchUserDetails`: one get_user request and its judgement. "name" must be a JSON text, and
- * so must "id" unless `requireId` is false (the profile reads only the name; its id is then "").
- * An error writes "Error fetching user details: " and the error's text to the debug log.
- */
-export async function fetchUserDetails(
-  email: string,
-  options: { requireId?: boolean } = {},
-): Promise<UserDetailsResult> {
-  const requireId = options.requireId ?? true;
-  try {
-    const reply = await getUser(email);
-    if (reply.status !== 200)
-      return { ok: false, failure: { kind: 'httpStatus', status: reply.status } };
-    const body = reply.body;
-    if (!statusTest(body)) {
-      return { ok: false, failure: { kind: 'refused', message: textForm(field(body, 'message')) } };
-    }
-    const user = requireObject(field(body, 'user'), 'user');
-    const name = requireText(user.name, 'name');
-    const id = requireId ? requireText(user.id, 'id') : '';
-    return { ok: true, user: { id, name } };
-  } catch (error) {
-    const text = errorText(error);
-    debugLog(`Error fetching user details: ${text}`);
-    return { ok: false, failure: { kind: 'error', error, text } };
-  }
-}
 
 export interface UserLookupOptions {
   /** The profile screen reads only the name; every other screen requires "id" to be a text too. */

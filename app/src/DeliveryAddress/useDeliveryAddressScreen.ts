@@ -10,11 +10,12 @@ import {
   UNKNOWN_ERROR,
   viewAddress,
   type AddressFields,
+  addressList,
 } from '../api/addresses';
-import type { JsonValue } from '../api/json';
-import { field, readAddress, requireList, textForm, type AddressView } from '../api/records';
+import { type AddressView, messageText } from '../api/records';
 import { failureReason, statusTest } from '../api/request';
-import { useUserLookup, type UserLookupFailure } from '../CustomWidgets/useUserLookup';
+import type { UserLookupFailure } from '../api/user';
+import { useUserLookup } from '../CustomWidgets/useUserLookup';
 import { debugLog, errorText } from '../platform/debugLog';
 import { showMessageBar } from '../platform/messages';
 import { useIsShown } from '../platform/navigation';
@@ -43,7 +44,6 @@ const orange = (text: string) => bar(text, BAR_ORANGE);
 const green = (text: string) => bar(text, BAR_GREEN);
 
 /** A reply's "message" in text form, when it has one. */
-const messageOf = (body: JsonValue): string | undefined => textForm(field(body, 'message'));
 
 /** What the customer is told when the signed-in user cannot be resolved. */
 export function lookupFailureText(failure: UserLookupFailure): string {
@@ -118,10 +118,10 @@ export function useDeliveryAddressScreen() {
       }
       const body = reply.body;
       if (statusTest(body)) {
-        update({ addresses: requireList(field(body, 'data'), 'data').map(readAddress) });
+        update({ addresses: addressList(body) });
       } else {
         update({ addresses: [] });
-        orange(messageOf(body) ?? NO_ADDRESSES_FOUND);
+        orange(messageText(body) ?? NO_ADDRESSES_FOUND);
       }
     } catch (error) {
       debugLog(`Error fetching addresses: ${errorText(error)}`);
@@ -226,7 +226,7 @@ export function useDeliveryAddressScreen() {
         // The customer may have closed the sheet meanwhile; closing twice is harmless.
         setFormOpen(false);
       } else {
-        red(messageOf(body) ?? UNKNOWN_ERROR);
+        red(messageText(body) ?? UNKNOWN_ERROR);
       }
     } catch (error) {
       debugLog(`Network error: ${errorText(error)}`);
@@ -250,7 +250,7 @@ export function useDeliveryAddressScreen() {
         }
         const body = reply.body;
         if (!addressDeleted(body)) {
-          red(messageOf(body) ?? FAILED_TO_DELETE_ADDRESS);
+          red(messageText(body) ?? FAILED_TO_DELETE_ADDRESS);
           return;
         }
         green('Address deleted successfully');

@@ -2,7 +2,8 @@ import { useId } from 'react';
 import { useFocusKept } from '../platform/focus';
 import { CustomButton } from '../CustomWidgets/CustomButton/CustomButton';
 import styles from './LocationScreen.module.css';
-import { useLocationScreen, type Choice } from './useLocationScreen';
+import type { Choice } from '../api/location';
+import { useLocationScreen } from './useLocationScreen';
 
 export default function LocationScreen() {
   const s = useLocationScreen();

@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { JsonValue } from '../api/json';
-import { viewCities, viewDistricts } from '../api/location';
-import { field, requireList, textForm } from '../api/records';
-import { isHttpOk, looseSuccess } from '../api/request';
+import { choicesOf, fetchCities, fetchDistricts, nameOf } from '../api/location';
 import { debugLog, errorText } from '../platform/debugLog';
 import { showMessageBar } from '../platform/messages';
 import { useIsShown } from '../platform/navigation';
@@ -13,43 +11,6 @@ import { useScaling } from '../theme/scaling';
 /** Material red: the incomplete-choice bar. */
 export const INCOMPLETE_RED = '#D32F2F';
 export const INCOMPLETE_MESSAGE = 'Please select complete location';
-
-/** One entry of a choice list: the record's "id" as text and its name as the shop sent it. */
-export interface Choice {
-  value: string;
-  name: string;
-}
-
-/**
- * The entries of a district or city list. A record without an id cannot be chosen and one
- * without a name cannot be shown, so neither is offered; a repeated id keeps its first record,
- * which is also the one a choice resolves to.
- */
-export function choicesOf(
-  records: readonly JsonValue[],
-  nameKey: 'district_name' | 'city_name',
-): Choice[] {
-  const seen = new Set<string>();
-  const out: Choice[] = [];
-  for (const record of records) {
-    const value = textForm(field(record, 'id'));
-    const name = textForm(field(record, nameKey));
-    if (value === undefined || value === '' || name === undefined || seen.has(value)) continue;
-    seen.add(value);
-    out.push({ value, name });
-  }
-  return out;
-}
-
-/** The name of the first record whose "id" as text is `value`, or "" when there is none. */
-export function nameOf(
-  records: readonly JsonValue[],
-  value: string,
-  nameKey: 'district_name' | 'city_name',
-): string {
-  const record = records.find((r) => textForm(field(r, 'id')) === value);
-  return textForm(field(record, nameKey)) ?? '';
-}
 
 export function useLocationScreen() {
   const screens = useScreens();
@@ -67,11 +28,8 @@ export function useLocationScreen() {
   const getAllDistricts = async () => {
     setIsLoading(true);
     try {
-      const reply = await viewDistricts();
-      if (isHttpOk(reply) && looseSuccess(reply.body)) {
-        const list = field(reply.body, 'districts');
-        if (list !== undefined && list !== null) setDistricts(requireList(list, 'districts'));
-      }
+      const list = await fetchDistricts();
+      if (list !== null) setDistricts(list);
     } catch (error) {
       debugLog(`Error fetching districts: ${errorText(error)}`);
     } finally {
@@ -83,12 +41,9 @@ export function useLocationScreen() {
     if (districtId === null) return;
     setIsLoading(true);
     try {
-      const reply = await viewCities(districtId);
-      if (isHttpOk(reply)) {
-        const list = field(reply.body, 'cities');
-        // A missing or null list means the district has no areas, not a failure.
-        setCities(list === undefined || list === null ? [] : requireList(list, 'cities'));
-      }
+      // A missing or null list means the district has no areas, not a failure.
+      const list = await fetchCities(districtId);
+      if (list !== null) setCities(list);
     } catch (error) {
       debugLog(`Error fetching cities: ${errorText(error)}`);
     } finally {

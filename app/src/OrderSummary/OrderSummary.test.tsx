@@ -6,7 +6,7 @@ import { NavigationStack } from '../platform/navigation';
 import { createOrder, createOrderEntry, createOrderItem } from '../testing/factories';
 import { renderScreen } from '../testing/render';
 import OrderSummary from './OrderSummary';
-import { deliveryDateText, readSummary, readSummaryItem } from './summary';
+import { deliveryDateText, readSummary, readSummaryItem } from '../api/orderSummary';
 
 describe('order summary readers', () => {
   it.each([
@@ -99,8 +99,9 @@ describe('order summary readers', () => {
 
 function openSummary(orderEntry: JsonObject) {
   const stack = new NavigationStack({ name: 'OrderScreen', params: {} }, { useHistory: false });
-  void stack.push('OrderSummary', { orderEntry });
-  return renderScreen(<OrderSummary orderEntry={orderEntry} />, { stack });
+  const summary = readSummary(orderEntry);
+  void stack.push('OrderSummary', { summary });
+  return renderScreen(<OrderSummary summary={summary} />, { stack });
 }
 
 const billRow = (label: string) => screen.getByTestId(`bill-${label}`);

@@ -5,14 +5,13 @@ import { useScreens } from '../screens';
 import { ScreenHeader } from '../CustomWidgets/ScreenHeader/ScreenHeader';
 import { ImageIcon } from './icons';
 import styles from './OrderSummary.module.css';
-import { readSummary, type SummaryItem } from './summary';
+import type { SummaryItem } from '../api/orderSummary';
 
 const money = (amount: number) => moneyText(amount, 'halfUp');
 
 /** One order in full, drawn from the entry the orders screen hands over; it loads nothing. */
-export default function OrderSummary({ orderEntry }: ScreenParams['OrderSummary']) {
+export default function OrderSummary({ summary }: ScreenParams['OrderSummary']) {
   const screens = useScreens();
-  const summary = readSummary(orderEntry);
   const { bill } = summary;
   return (
     <main className={styles.page}>

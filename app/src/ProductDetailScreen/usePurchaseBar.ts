@@ -8,13 +8,12 @@ import {
 } from '../api/cart';
 import type { JsonObject } from '../api/json';
 import {
-  field,
   firstImageUrl,
   productId as readProductId,
   productVariants,
-  readText,
   replyMessage,
   variantStock,
+  variantIdAsReceived,
 } from '../api/records';
 import { looseSuccess, strictSuccess } from '../api/request';
 import { useCartStore } from '../CustomWidgets/CartProvider';
@@ -54,7 +53,7 @@ export function usePurchaseBar({
 
   const variant = productVariants(product)[selectedVariantIndex];
   // The variant id as received ("12" or 12 both give "12"), not converted to a whole number.
-  const variantId = readText(field(variant, 'id'));
+  const variantId = variantIdAsReceived(variant);
   const stock = variantStock(variant);
   const pid = readProductId(product);
   const quantity = cart.getQuantity(userId, pid, variantId);

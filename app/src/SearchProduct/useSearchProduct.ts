@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { searchProducts } from '../api/catalogue';
+import { fetchSearchResults } from '../api/catalogue';
 import type { JsonObject } from '../api/json';
-import { field, requireObjectList } from '../api/records';
-import { strictSuccess } from '../api/request';
 import { useUserLookup } from '../CustomWidgets/useUserLookup';
 import { debugLog } from '../platform/debugLog';
 import { showMessageBar } from '../platform/messages';
@@ -55,11 +53,8 @@ export function useSearchProduct() {
       setHasSearched(true);
       remember(search);
       try {
-        const reply = await searchProducts(search);
-        if (reply.status === 200 && strictSuccess(reply.body)) {
-          const found = requireObjectList(field(reply.body, 'products'), 'products');
-          if (current()) setProducts(found);
-        }
+        const found = await fetchSearchResults(search);
+        if (found !== null && current()) setProducts(found);
       } catch {
         // A failed search keeps the results already on screen; this screen logs nothing.
       } finally {

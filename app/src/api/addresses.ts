@@ -1,4 +1,5 @@
 import type { JsonValue } from './json';
+import { field, readAddress, requireList, type AddressView } from './records';
 import { postForm, statusTest, textSuccess, type ApiReply } from './request';
 
 /** Every caller requires HTTP 200; a failure reply's "message" may be missing. */
@@ -61,3 +62,8 @@ export function addressDeleted(body: JsonValue): boolean {
 export const NO_ADDRESSES_FOUND = 'No addresses found.';
 export const UNKNOWN_ERROR = 'An unknown error occurred.';
 export const FAILED_TO_DELETE_ADDRESS = 'Failed to delete address';
+
+/** The addresses of a successful list reply: "data", which must be a list. */
+export function addressList(body: JsonValue): AddressView[] {
+  return requireList(field(body, 'data'), 'data').map(readAddress);
+}

@@ -1,11 +1,12 @@
 import { debugLog, errorText } from '../platform/debugLog';
-import type { JsonValue } from './json';
+import type { JsonObject, JsonValue } from './json';
 import {
+  cartLineVariant,
   field,
-  readText,
   requireCartLineId,
   requireInteger,
   requireList,
+  requireObjectList,
   wholeNumber,
 } from './records';
 import { getJson, postJson, strictSuccess, type ApiReply } from './request';
@@ -71,6 +72,32 @@ export function strictCartLines(body: JsonValue): JsonValue[] | null {
 }
 
 /**
+ * The lines of a cart listing as the cart screen requires them: a strict success with "cart" a
+ * list of objects, each with an integer line id (every line is changed and removed by its id, so
+ * a line without one fails the whole load rather than showing a row that cannot be changed).
+ */
+export function requireCartScreenLines(body: JsonValue): JsonObject[] | null {
+  if (!strictSuccess(body)) return null;
+  const cart = requireObjectList(field(body, 'cart'), 'cart');
+  cart.forEach(requireCartLineId);
+  return cart;
+}
+
+/** A listed line as the cart mirror keeps it; the line id must be a JSON integer. */
+export function cartMirrorLine(line: JsonValue): {
+  productId: string;
+  variantId: string;
+  quantity: number;
+  lineId: number;
+} {
+  return {
+    ...cartLineVariant(line),
+    quantity: wholeNumber(field(line, 'quantity')),
+    lineId: requireCartLineId(line),
+  };
+}
+
+/**
  * The units the line holds after an add: 1, or the "quantity" of a line that was in the cart
  * already (the shop answers a second add of a variant with its line as it stands).
  */
@@ -94,10 +121,8 @@ export async function findCartIdDirectly(
     const lines = strictCartLines(reply.body);
     if (lines === null) return 0;
     for (const line of lines) {
-      if (
-        readText(field(line, 'product_id')) === productId &&
-        readText(field(line, 'variant_id')) === variantId
-      ) {
+      const ids = cartLineVariant(line);
+      if (ids.productId === productId && ids.variantId === variantId) {
         return requireCartLineId(line);
       }
     }

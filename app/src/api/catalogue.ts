@@ -1,6 +1,6 @@
-import type { JsonValue } from './json';
-import { field, requireList } from './records';
-import { getJson, type ApiReply } from './request';
+import type { JsonObject, JsonValue } from './json';
+import { field, requireList, requireObjectList } from './records';
+import { getJson, isHttpOk, looseSuccess, strictSuccess, type ApiReply } from './request';
 
 /** The product types the home shelves and the cart's suggestions ask for, blanks included. */
 export type ProductType = 'Everyday Essentials' | 'Best Selling' | 'Hot Deals';
@@ -52,4 +52,37 @@ export function categoryProductList(body: JsonValue): JsonValue[] {
     throw new TypeError('The category products reply is neither a list nor an object');
   }
   return requireList(products, 'products');
+}
+
+/**
+ * A page of products as the shelves, the cart's suggestions and search judge it: HTTP 200 and
+ * the strict success test give "products", which must be a list of objects; any other reply
+ * gives null. Throws (a failed request to the caller) when "success" is not a boolean or
+ * "products" is not a list of objects.
+ */
+export function productPage(reply: ApiReply): JsonObject[] | null {
+  if (!isHttpOk(reply) || !strictSuccess(reply.body)) return null;
+  return requireObjectList(field(reply.body, 'products'), 'products');
+}
+
+/** `productsByType` judged by `productPage`. */
+export async function fetchProductsOfType(
+  type: ProductType | string,
+): Promise<JsonObject[] | null> {
+  return productPage(await productsByType(type));
+}
+
+/** `searchProducts` judged by `productPage`. */
+export async function fetchSearchResults(search: string): Promise<JsonObject[] | null> {
+  return productPage(await searchProducts(search));
+}
+
+/**
+ * The home banners: HTTP 200 and the loose success test give "data"."offer_banners", which must
+ * be a list of objects; any other reply gives null. Throws when the list is malformed.
+ */
+export async function fetchOfferBanners(): Promise<JsonObject[] | null> {
+  const reply = await viewBanners();
+  if (!isHttpOk(reply) || !looseSuccess(reply.body)) return null;
+  return requireObjectList(field(field(reply.body, 'data'), 'offer_banners'), 'offer_banners');
 }

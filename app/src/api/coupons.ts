@@ -1,7 +1,7 @@
 import { debugLog, errorText } from '../platform/debugLog';
 import type { JsonObject } from './json';
-import { field, requireObjectList } from './records';
-import { getJson, looseSuccess, type ApiReply } from './request';
+import { field, requireObject, requireObjectList } from './records';
+import { getJson, looseSuccess, ReplyTypeError, type ApiReply } from './request';
 
 /** Every coupon, "Private" ones included (lists leave those out with `listedCoupons`). */
 export function viewCoupons(): Promise<ApiReply> {
@@ -32,4 +32,29 @@ export async function fetchCouponList(): Promise<JsonObject[] | null> {
     debugLog(`Error fetching coupons: ${errorText(error)}`);
     return null;
   }
+}
+
+export type CouponCheck =
+  /** HTTP 200 and the loose success test: the coupon under "data". */
+  | { kind: 'found'; coupon: JsonObject }
+  /** HTTP 200, not a success: the reply's "message" when it sent a text. */
+  | { kind: 'refused'; message: string | undefined }
+  /** Any other HTTP status: the cart says nothing. */
+  | { kind: 'unanswered' };
+
+/**
+ * A code typed in the cart, judged as the cart judges it. Throws (a failed request) when "data"
+ * of a success is not an object, or "message" of a refusal is there but not a text.
+ */
+export async function checkCouponCode(code: string): Promise<CouponCheck> {
+  const reply = await validateCoupon(code);
+  if (reply.status !== 200) return { kind: 'unanswered' };
+  if (looseSuccess(reply.body)) {
+    return { kind: 'found', coupon: requireObject(field(reply.body, 'data'), 'data') };
+  }
+  const message = field(reply.body, 'message');
+  if (message !== undefined && message !== null && typeof message !== 'string') {
+    throw new ReplyTypeError('"message" is not a text');
+  }
+  return { kind: 'refused', message: message ?? undefined };
 }

@@ -245,6 +245,11 @@ export function productHighlights(product: Maybe, key: 'highlights' | 'info'): P
   }));
 }
 
+/** The variant id as received, in text form ("12" and 12 both give "12"; "" without one). */
+export function variantIdAsReceived(variant: Maybe): string {
+  return readText(field(variant, 'id'));
+}
+
 /** The variant id read as a whole number (0 when absent or not whole). */
 export function variantId(variant: Maybe): number {
   return wholeNumber(field(variant, 'id'));
@@ -318,8 +323,13 @@ export function categoryId(record: Maybe, key: 'id' | 'category_id' = 'id'): num
   return wholeNumber(field(record, key));
 }
 
-export function categoryName(category: Maybe): string {
-  return readText(field(category, 'name'));
+export function categoryName(category: Maybe, fallback = ''): string {
+  return readText(field(category, 'name'), fallback);
+}
+
+/** The id in text form, as a list key; `fallback` for a category without one. */
+export function categoryIdText(category: Maybe, fallback: string): string {
+  return readText(field(category, 'id'), fallback);
 }
 
 /** The category image's full URL, "" without one. */
@@ -328,8 +338,13 @@ export function categoryImageUrl(category: Maybe): string {
   return path === undefined || path === '' ? '' : imageUrl('main_category/', path);
 }
 
+/** The banner picture's path as sent ("" without one). */
+export function bannerImagePath(banner: Maybe): string {
+  return readText(field(banner, 'banner_image'));
+}
+
 export function bannerImageUrl(banner: Maybe): string {
-  return imageUrl('banner_api/', readText(field(banner, 'banner_image')));
+  return imageUrl('banner_api/', bannerImagePath(banner));
 }
 
 /** The title of the category products screen a banner opens. */
@@ -370,6 +385,14 @@ export function readCartItem(line: Maybe, quantityDefault = 0): CartLine {
     imageUrl: readText(field(line, 'image_url')),
     stock: wholeNumber(field(line, 'stock')),
     discount: discountPercent(line),
+  };
+}
+
+/** The product and variant ids of a cart line, in text form. */
+export function cartLineVariant(line: Maybe): { productId: string; variantId: string } {
+  return {
+    productId: readText(field(line, 'product_id')),
+    variantId: readText(field(line, 'variant_id')),
   };
 }
 
@@ -487,9 +510,9 @@ export function orderNumber(order: Maybe): string {
   return textForm(field(order, 'id')) ?? textForm(field(order, 'order_id')) ?? '';
 }
 
-/** "status" as text; "" when absent. */
-export function orderStatus(order: Maybe): string {
-  return readText(field(order, 'status'));
+/** "status" as text; `fallback` ("") when it has no text form. */
+export function orderStatus(order: Maybe, fallback = ''): string {
+  return readText(field(order, 'status'), fallback);
 }
 
 /** When the order was placed: "order_datetime", else "order_date", as text; else "". */
@@ -544,6 +567,18 @@ export function settingsTime(body: Maybe): string {
 /** A help contact value under "data", which must be a JSON text. */
 export function helpContactValue(body: Maybe, key: 'call_help' | 'whatsapp_no' | 'email'): string {
   return requireText(field(requireObject(field(body, 'data'), 'data'), key), key);
+}
+
+/** A reply's "message" in text form (a number or boolean too), else undefined. */
+export function messageText(body: Maybe): string | undefined {
+  return textForm(field(body, 'message'));
+}
+
+/** A reply's "message" as the debug log quotes it: a text as it is, "null" when absent. */
+export function loggedMessage(body: Maybe): string {
+  const value = field(body, 'message');
+  if (value === undefined || value === null) return 'null';
+  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 /** A reply's "message" when it is a text, else undefined. */

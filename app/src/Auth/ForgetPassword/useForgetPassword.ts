@@ -6,7 +6,7 @@ import {
 } from '../../api/account';
 import type { JsonValue } from '../../api/json';
 import type { ApiReply } from '../../api/request';
-import { field, textForm } from '../../api/records';
+import { messageText } from '../../api/records';
 import { statusTest } from '../../api/request';
 import { debugLog, errorText } from '../../platform/debugLog';
 import { useIsShown } from '../../platform/navigation';
@@ -84,7 +84,7 @@ export function useForgetPassword() {
     busy.current = false;
     if (!isShown()) return;
     setIsLoading(false);
-    const message = textForm(field(body, 'message'));
+    const message = messageText(body);
     if (statusTest(body)) {
       showResetReply(message ?? texts.accepted, true);
       onAccepted();

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { login as loginRequest } from '../../api/account';
-import { textForm, field } from '../../api/records';
+import { messageText } from '../../api/records';
 import { statusTest } from '../../api/request';
 import { debugLog, errorText } from '../../platform/debugLog';
 import { useIsShown } from '../../platform/navigation';
@@ -33,7 +33,7 @@ export function useLoginScreen() {
     const sentPassword = fields.current.password;
     try {
       const reply = await loginRequest(sentEmail, sentPassword);
-      const message = textForm(field(reply.body, 'message'));
+      const message = messageText(reply.body);
       if (message === undefined) throw new Error('The reply has no "message" text');
       if (!isShown()) return;
       showReplyMessage(message);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { signup as signupRequest } from '../../api/account';
-import { field, textForm } from '../../api/records';
+import { messageText } from '../../api/records';
 import { statusTest } from '../../api/request';
 import { debugLog, errorText } from '../../platform/debugLog';
 import { useIsShown } from '../../platform/navigation';
@@ -32,7 +32,7 @@ export function useSignUpScreen() {
     const sent = { ...fields.current };
     try {
       const reply = await signupRequest(sent.name, sent.email, sent.password);
-      const message = textForm(field(reply.body, 'message'));
+      const message = messageText(reply.body);
       if (message === undefined) throw new Error('The reply has no "message" text');
       if (!isShown()) return;
       showReplyMessage(message);

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import * as cartApi from '../../api/cart';
 import { findCartIdDirectly, addedCartId, addedQuantity } from '../../api/cart';
-import type { JsonObject, JsonValue } from '../../api/json';
+import type { JsonObject } from '../../api/json';
 import {
   allOutOfStock,
-  field,
   firstImageUrl,
   productId,
   productName,
@@ -15,6 +14,7 @@ import {
   variantId as readVariantId,
   variantStock,
   type VariantView,
+  loggedMessage,
 } from '../../api/records';
 import { looseSuccess, strictSuccess } from '../../api/request';
 import * as wishlistApi from '../../api/wishlist';
@@ -82,11 +82,6 @@ function redToast(text: string): void {
 }
 
 /** How a debug line writes a reply member, as the shop's developers are used to reading it. */
-function logged(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 /**
  * A holder's callback must not turn a change that succeeded into a failure message, and its own
  * failure (a rejected promise included) is the holder's business: logged, never thrown at us.
@@ -217,7 +212,7 @@ export function useProductCard(
           void store.refreshCartData(user);
           runCallback(live.current.onCartUpdated);
         } else {
-          debugLog(`⚠️ Update quantity API failed: ${logged(field(reply.body, 'message'))}`);
+          debugLog(`⚠️ Update quantity API failed: ${loggedMessage(reply.body)}`);
           say(redToast, 'Failed to update quantity');
         }
       } catch (error) {

@@ -1,15 +1,12 @@
 import { useCallback } from 'react';
-import { validateCoupon } from '../../../api/coupons';
+import { checkCouponCode } from '../../../api/coupons';
 import type { JsonObject } from '../../../api/json';
 import {
   couponCode,
   couponDiscount as readCouponDiscount,
   couponMinAmount as readCouponMinAmount,
-  field,
   isCouponExpired,
-  requireObject,
 } from '../../../api/records';
-import { looseSuccess, ReplyTypeError } from '../../../api/request';
 import { showToast } from '../../../platform/messages';
 import { computeBill, couponFellBelowMinimum, couponShortfall, rupeesToAdd } from './bill';
 import { redToast, TOAST_DARK, TOAST_ORANGE, type CartScreenCore } from './cartState';
@@ -64,19 +61,13 @@ export function useCartCoupon({ current, update, isShown }: CartScreenCore) {
     }
     update({ isApplyingCoupon: true });
     try {
-      const reply = await validateCoupon(code);
+      const check = await checkCouponCode(code);
       if (!isShown()) return;
-      if (reply.status === 200) {
-        if (looseSuccess(reply.body)) {
-          _applyCoupon(requireObject(field(reply.body, 'data'), 'data'));
-          update({ couponController: '' });
-        } else {
-          const message = field(reply.body, 'message');
-          if (message !== undefined && message !== null && typeof message !== 'string') {
-            throw new ReplyTypeError('"message" is not a text');
-          }
-          redToast(message ?? 'Invalid coupon code');
-        }
+      if (check.kind === 'found') {
+        _applyCoupon(check.coupon);
+        update({ couponController: '' });
+      } else if (check.kind === 'refused') {
+        redToast(check.message ?? 'Invalid coupon code');
       }
     } catch {
       if (isShown()) redToast('Error applying coupon');

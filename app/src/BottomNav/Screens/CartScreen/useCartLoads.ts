@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { productsByType } from '../../../api/catalogue';
+import { requireCartScreenLines } from '../../../api/cart';
+import { fetchProductsOfType } from '../../../api/catalogue';
 import { fetchCouponList } from '../../../api/coupons';
-import type { JsonObject, JsonValue } from '../../../api/json';
-import { field, requireCartLineId, requireObjectList } from '../../../api/records';
-import { isHttpOk, strictSuccess } from '../../../api/request';
 import {
   fetchDeliveryCharge,
   fetchFreeDelivery,
@@ -19,18 +17,6 @@ import { readCartLines, type CartScreenCore } from './cartState';
 export const SUGGESTION_TYPE = 'Everyday Essentials';
 
 type SettingKey = 'deliveryCharge' | 'handlingCharge' | 'freeDeliveryAmount' | 'minOrderAmount';
-
-/**
- * The lines of a cart listing as the cart screen requires them: a strict success with "cart" a
- * list of objects, each with an integer line id (every line is changed and removed by its id, so
- * a line without one fails the whole load rather than showing a row that cannot be changed).
- */
-function readCartScreenLines(body: JsonValue): JsonObject[] | null {
-  if (!strictSuccess(body)) return null;
-  const cart = requireObjectList(field(body, 'cart'), 'cart');
-  cart.forEach(requireCartLineId);
-  return cart;
-}
 
 /**
  * The cart screen's loads: the customer, then the cart's lines; at once the charges, the
@@ -52,7 +38,7 @@ export function useCartLoads(core: CartScreenCore, checkCouponValidity: () => vo
   const fetchCartItems = useCallback(
     async (id: string) => {
       // The lines also refill the cart mirror.
-      const listing = await listCart(id, { read: readCartScreenLines, fillsMirror: true });
+      const listing = await listCart(id, { read: requireCartScreenLines, fillsMirror: true });
       if (listing.status === 'listed') {
         update({ cartItems: listing.lines });
         calculateTotal();
@@ -86,10 +72,8 @@ export function useCartLoads(core: CartScreenCore, checkCouponValidity: () => vo
 
   const fetchProductsByType = useCallback(async () => {
     try {
-      const reply = await productsByType(SUGGESTION_TYPE);
-      if (isHttpOk(reply) && strictSuccess(reply.body)) {
-        update({ products: requireObjectList(field(reply.body, 'products'), 'products') });
-      }
+      const products = await fetchProductsOfType(SUGGESTION_TYPE);
+      if (products !== null) update({ products });
     } catch (error) {
       debugLog(`Error fetching ${SUGGESTION_TYPE} products: ${errorText(error)}`);
     }

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { JsonValue } from '../../../api/json';
 import { isJsonObject } from '../../../api/json';
-import { categoryId, categoryImageUrl, field, readText } from '../../../api/records';
+import { categoryId, categoryImageUrl, readText, categoryName } from '../../../api/records';
 import { ErrorIcon } from '../../../CustomWidgets/icons/icons';
 import { ScreenHeader } from '../../../CustomWidgets/ScreenHeader/ScreenHeader';
 import { NetworkImage } from '../../../platform/NetworkImage';
@@ -22,7 +22,7 @@ export default function CategoryScreen() {
   const _onCategoryTap = (category: JsonValue) =>
     void screens.push('CategoryViewScreen', {
       categoryId: categoryId(category),
-      categoryName: readText(field(category, 'name'), 'Category'),
+      categoryName: categoryName(category, 'Category'),
     });
 
   let body;
@@ -104,7 +104,7 @@ function CategoryTile({
   category: JsonValue;
   onTap: (category: JsonValue) => void;
 }) {
-  const name = readText(field(category, 'name'), 'Category');
+  const name = categoryName(category, 'Category');
   const image = categoryImageUrl(category);
   const icon = (
     <span className={styles.tileIcon} aria-hidden="true">

@@ -9,10 +9,11 @@ import {
   couponDescription,
   couponExpiryText,
   couponTitle,
-  field,
   listedCoupons,
   productId,
-  readText,
+  categoryIdText,
+  bannerImagePath,
+  categoryName,
 } from '../../../api/records';
 import { ProductCard } from '../../../CustomWidgets/ProductCard/ProductCard';
 import { ViewCartBar } from '../../../CustomWidgets/ViewCartBar/ViewCartBar';
@@ -191,7 +192,7 @@ const HomePage = memo(function HomePage({
       <ul className={styles.categoryGrid} aria-label="Categories">
         {home.categories.slice(0, GRID_SIZE).map((category, index) => (
           <CategoryTile
-            key={readText(field(category, 'id'), `#${index}`)}
+            key={categoryIdText(category, `#${index}`)}
             category={category}
             onOpen={openCategory}
           />
@@ -240,7 +241,7 @@ function CompactSearch({ shown }: { shown: boolean }) {
 
 function bannerSlide(banner: JsonObject, index: number): BannerSlide {
   return {
-    key: `${readText(field(banner, 'banner_image'))}#${index}`,
+    key: `${bannerImagePath(banner)}#${index}`,
     imageUrl: bannerImageUrl(banner),
     label: `Offer: ${bannerCategoryName(banner)}`,
   };
@@ -254,7 +255,7 @@ function CategoryTile({
   onOpen: (id: number, name: string) => void;
 }) {
   if (!isJsonObject(category)) return null;
-  const name = readText(field(category, 'name'), 'Category');
+  const name = categoryName(category, 'Category');
   const image = categoryImageUrl(category);
   const fallback = (
     <span className={styles.tileFallback} aria-hidden="true">

@@ -1,16 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { productsByType, viewBanners, viewCategories } from '../../../api/catalogue';
+import { fetchOfferBanners, fetchProductsOfType, viewCategories } from '../../../api/catalogue';
 import { fetchCouponList } from '../../../api/coupons';
 import type { JsonObject, JsonValue } from '../../../api/json';
-import {
-  bannerImageUrl,
-  categoryImageUrl,
-  field,
-  firstImageUrl,
-  requireList,
-  requireObjectList,
-} from '../../../api/records';
-import { failureReason, isHttpOk, looseSuccess, strictSuccess } from '../../../api/request';
+import { bannerImageUrl, categoryImageUrl, firstImageUrl, requireList } from '../../../api/records';
+import { failureReason, isHttpOk } from '../../../api/request';
 import { fetchDeliveryTime as fetchDeliveryTimeText } from '../../../api/settings';
 import { useUserLookup } from '../../../CustomWidgets/useUserLookup';
 import { debugLog, errorText } from '../../../platform/debugLog';
@@ -133,12 +126,8 @@ export function useHomeScreen() {
 
   const _fetchSlider = useCallback(async () => {
     try {
-      const reply = await viewBanners();
-      if (isHttpOk(reply) && looseSuccess(reply.body)) {
-        const banners = requireObjectList(
-          field(field(reply.body, 'data'), 'offer_banners'),
-          'offer_banners',
-        );
+      const banners = await fetchOfferBanners();
+      if (banners !== null) {
         patch({ banners });
         // The first banner is the page's largest picture: start it before the other loads end.
         if (banners.length > 0) preloadImage(bannerImageUrl(banners[0]));
@@ -156,9 +145,8 @@ export function useHomeScreen() {
   const fetchProductsByType = useCallback(
     async (type: ShelfType) => {
       try {
-        const reply = await productsByType(type);
-        if (isHttpOk(reply) && strictSuccess(reply.body)) {
-          const products = requireObjectList(field(reply.body, 'products'), 'products');
+        const products = await fetchProductsOfType(type);
+        if (products !== null) {
           patch((d) => ({ shelves: { ...d.shelves, [type]: products } }));
           if (type === SHELF_TYPES[0]) {
             for (const product of products.slice(0, FIRST_SHELF_VISIBLE)) {

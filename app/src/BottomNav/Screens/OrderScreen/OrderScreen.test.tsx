@@ -10,6 +10,7 @@ import { replyJson, requestCount, sentRequests, server } from '../../../testing/
 import { renderScreen } from '../../../testing/render';
 import OrderScreen from './OrderScreen';
 import { ratingOf } from './ratingStore';
+import { readSummary } from '../../../api/orderSummary';
 
 const ORDERS = 'product_api_project/place_order/get_order_by_user.php';
 
@@ -100,7 +101,7 @@ describe('OrderScreen', () => {
     act(() => void stack.pop());
 
     await user.click(page('Active').getByRole('button', { name: /Order id - #0007/ }));
-    expect(stack.top).toEqual({ name: 'OrderSummary', params: { orderEntry: entry } });
+    expect(stack.top).toEqual({ name: 'OrderSummary', params: { summary: readSummary(entry) } });
   });
 
   it('tracks a completed order from its check tile, and the rest of the card does nothing', async () => {

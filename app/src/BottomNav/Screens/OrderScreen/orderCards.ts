@@ -1,7 +1,6 @@
 import type { JsonValue } from '../../../api/json';
 import {
   entryOrder,
-  field,
   moneyText,
   orderCardAmount,
   orderItemCount,
@@ -9,7 +8,6 @@ import {
   orderNumber,
   orderPlacedAt,
   orderStatus,
-  textForm,
 } from '../../../api/records';
 import { debugLog, errorText } from '../../../platform/debugLog';
 import { formatDate, parseDateOrThrow } from '../../../platform/dates';
@@ -27,7 +25,7 @@ export function isCompleteStatus(status: string): boolean {
 
 /** The status the tabs sort by: an order without one reads as the text "null", which is active. */
 export function tabStatus(entry: JsonValue): string {
-  return textForm(field(entryOrder(entry), 'status')) ?? 'null';
+  return orderStatus(entryOrder(entry), 'null');
 }
 
 /** When the order was placed, as the card writes it ("05 Mar", "04:07 PM"); empty when unreadable. */

@@ -8,6 +8,7 @@ import { useIsShown } from '../../../platform/navigation';
 import { useScreens } from '../../../screens';
 import { readOrderCard, type OrderCard } from './orderCards';
 import { saveRating } from './ratingStore';
+import { readSummary } from '../../../api/orderSummary';
 
 /** How long the pull-to-refresh spinner shows: the orders are not asked for again. */
 export const REFRESH_SPIN_MS = 400;
@@ -85,7 +86,7 @@ export function useOrderScreen() {
           ? card.entry
           : {}
       ) as JsonObject;
-      void screens.push('OrderSummary', { orderEntry: entry });
+      void screens.push('OrderSummary', { summary: readSummary(entry) });
     },
     [screens],
   );

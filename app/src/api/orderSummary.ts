@@ -1,4 +1,4 @@
-import type { JsonValue } from '../api/json';
+import type { JsonValue } from './json';
 import {
   decimal,
   entryItems,
@@ -8,7 +8,7 @@ import {
   readText,
   roundHalfAwayFromZero,
   textForm,
-} from '../api/records';
+} from './records';
 import { formatDate, parseIsoDate } from '../platform/dates';
 
 /**
