@@ -1,0 +1,89 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { strictSuccess } from '../../api/request';
+import * as wishlistApi from '../../api/wishlist';
+import { wishlistCheckResult } from '../../api/wishlist';
+import { afterPaint } from '../../platform/afterPaint';
+import { debugLog, errorText } from '../../platform/debugLog';
+import { useLatest } from '../../utils/hooks';
+import { runCallback, type LiveCard } from './cardShared';
+
+/**
+ * The card's heart: looked up for the customer and product shown, and toggled on a tap. While
+ * a wishlist request is on its way, further taps wait for it to end.
+ */
+export function useCardWishlist(
+  liveRef: RefObject<LiveCard>,
+  userId: string,
+  shownProductId: string,
+) {
+  const [isWishlisted, setIsWishlisted] = useState(false);
+  const [isWishlistLoading, setIsWishlistLoading] = useState(false);
+  // A second tap before the redraw must see the state the first one left.
+  const wishedRef = useLatest(isWishlisted);
+  /** The wishlist request in flight, if any: taps on the heart wait for it to end. */
+  const wishlistBusy = useRef(0);
+
+  const checkWishlistStatus = useCallback(async (): Promise<void> => {
+    const { userId: user, view: v } = liveRef.current;
+    if (user === '') return;
+    const ticket = ++wishlistBusy.current;
+    setIsWishlistLoading(true);
+    try {
+      const reply = await wishlistApi.checkWishlist(user, v.id);
+      const flag = wishlistCheckResult(reply.body);
+      if (flag !== null && ticket === wishlistBusy.current) setIsWishlisted(flag);
+    } catch (error) {
+      debugLog(`Error checking wishlist status: ${errorText(error)}`);
+    } finally {
+      if (ticket === wishlistBusy.current) {
+        wishlistBusy.current = 0;
+        setIsWishlistLoading(false);
+      }
+    }
+  }, [liveRef]);
+
+  const toggleWishlist = useCallback(async (): Promise<void> => {
+    const { userId: user, product: record } = liveRef.current;
+    const was = wishedRef.current;
+    if (user === '' || wishlistBusy.current !== 0) return;
+    const ticket = ++wishlistBusy.current;
+    setIsWishlistLoading(true);
+    try {
+      const reply = was
+        ? await wishlistApi.removeFromWishlist(user, record)
+        : await wishlistApi.addToWishlist(user, record);
+      if (strictSuccess(reply.body)) {
+        wishedRef.current = !was;
+        setIsWishlisted(!was);
+        runCallback(liveRef.current.onWishlistChanged);
+      }
+    } catch (error) {
+      debugLog(`Error toggling wishlist: ${errorText(error)}`);
+    } finally {
+      if (ticket === wishlistBusy.current) {
+        wishlistBusy.current = 0;
+        setIsWishlistLoading(false);
+      }
+    }
+  }, [liveRef, wishedRef]);
+
+  // Looked up again when the holder learns the user (or shows another product in this tile),
+  // so the heart never shows another product's state or stays blank for a wishlisted one.
+  // A page draws dozens of tiles at once: their lookups wait until the tiles have been painted,
+  // so they never queue in front of what the page itself still needs.
+  useEffect(() => {
+    // A tile shown for another product or user forgets the heart of the last one at once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- see above
+    setIsWishlisted(false);
+    let cancel = () => {};
+    const lookUp = () => {
+      // A tap on the heart may come first: the state is looked up once its change has ended.
+      if (wishlistBusy.current !== 0) cancel = afterPaint(lookUp);
+      else void checkWishlistStatus();
+    };
+    cancel = afterPaint(lookUp);
+    return () => cancel();
+  }, [userId, shownProductId, checkWishlistStatus]);
+
+  return { isWishlisted, isWishlistLoading, toggleWishlist };
+}
