@@ -16,7 +16,11 @@ import {
 } from '../testing/msw';
 import { renderScreen } from '../testing/render';
 import DeliveryAddressScreen from './DeliveryAddressScreen';
-import { BAR_GREEN, BAR_ORANGE, BAR_RED } from './useDeliveryAddressScreen';
+
+// The bars' colours as the shop's look fixes them, written out: a changed constant fails here.
+const BAR_RED = '#E53E3E';
+const BAR_ORANGE = '#DD6B20';
+const BAR_GREEN = '#38A169';
 
 const VIEW = 'delivery_address/view_address.php';
 const ADD = 'delivery_address/add_address.php';
