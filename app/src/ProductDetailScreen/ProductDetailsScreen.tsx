@@ -37,6 +37,8 @@ import styles from './ProductDetailsScreen.module.css';
 import { PurchaseBar } from './PurchaseBar';
 import { useProductDetailsScreen } from './useProductDetailsScreen';
 
+type ProductDetailsModel = ReturnType<typeof useProductDetailsScreen>;
+
 export const SIMILAR_SHOWN = 6;
 
 export default function ProductDetailsScreen({ product }: ScreenParams['ProductDetailsScreen']) {
@@ -165,47 +167,7 @@ export default function ProductDetailsScreen({ product }: ScreenParams['ProductD
           </div>
         </section>
 
-        {s.similarProducts.length > 0 && (
-          <section className={styles.similar} aria-labelledby="similar-title">
-            <h2 id="similar-title" className={styles.sectionTitle}>
-              Similar products
-            </h2>
-            <div className={styles.similarGrid} data-testid="similar-products">
-              {s.similarProducts.slice(0, SIMILAR_SHOWN).map((p, i) => (
-                <div className={styles.similarCell} key={`${i}-${readText(p.id)}`}>
-                  <ProductCard
-                    product={p}
-                    userId={s.userId}
-                    onCartUpdated={s.onCardCartUpdated}
-                    onDetailsClosed={s.reloadAfterDetails}
-                  />
-                </div>
-              ))}
-            </div>
-          </section>
-        )}
-
-        <button type="button" className={styles.seeAll} onClick={s.openSimilar}>
-          <span className={styles.thumbs} aria-hidden="true">
-            {s.similarProducts.slice(0, 3).map((p, i) => (
-              <span
-                className={styles.roundThumb}
-                key={`${i}-${readText(p.id)}`}
-                style={{ zIndex: 3 - i }}
-              >
-                <NetworkImage
-                  src={firstImageUrl(p)}
-                  alt=""
-                  className={styles.thumbImage}
-                  fit="cover"
-                  fallback={<ImageIcon className={styles.thumbIcon} />}
-                />
-              </span>
-            ))}
-          </span>
-          <span className={styles.seeAllText}>See all Products</span>
-          <DoubleArrowIcon className={styles.seeAllIcon} />
-        </button>
+        <SimilarSection s={s} />
 
         <div className={styles.endRoom} aria-hidden="true" />
       </div>
@@ -227,6 +189,55 @@ export default function ProductDetailsScreen({ product }: ScreenParams['ProductD
         isShown={s.isShown}
       />
     </main>
+  );
+}
+
+/** The first similar products as tiles, then the row that opens them all. */
+function SimilarSection({ s }: { s: ProductDetailsModel }) {
+  return (
+    <>
+      {s.similarProducts.length > 0 && (
+        <section className={styles.similar} aria-labelledby="similar-title">
+          <h2 id="similar-title" className={styles.sectionTitle}>
+            Similar products
+          </h2>
+          <div className={styles.similarGrid} data-testid="similar-products">
+            {s.similarProducts.slice(0, SIMILAR_SHOWN).map((p, i) => (
+              <div className={styles.similarCell} key={`${i}-${readText(p.id)}`}>
+                <ProductCard
+                  product={p}
+                  userId={s.userId}
+                  onCartUpdated={s.onCardCartUpdated}
+                  onDetailsClosed={s.reloadAfterDetails}
+                />
+              </div>
+            ))}
+          </div>
+        </section>
+      )}
+
+      <button type="button" className={styles.seeAll} onClick={s.openSimilar}>
+        <span className={styles.thumbs} aria-hidden="true">
+          {s.similarProducts.slice(0, 3).map((p, i) => (
+            <span
+              className={styles.roundThumb}
+              key={`${i}-${readText(p.id)}`}
+              style={{ zIndex: 3 - i }}
+            >
+              <NetworkImage
+                src={firstImageUrl(p)}
+                alt=""
+                className={styles.thumbImage}
+                fit="cover"
+                fallback={<ImageIcon className={styles.thumbIcon} />}
+              />
+            </span>
+          ))}
+        </span>
+        <span className={styles.seeAllText}>See all Products</span>
+        <DoubleArrowIcon className={styles.seeAllIcon} />
+      </button>
+    </>
   );
 }
 
