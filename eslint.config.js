@@ -13,7 +13,7 @@ const SCREEN_FOLDERS = [
   'Coupon',
   'DeliveryAddress',
   'Help',
-  'ProfileScreen',
+  'InfoPages',
   'LocationScreen',
   'OrderSummary',
   'ProductDetailScreen',

@@ -30,10 +30,10 @@ export const screenLoaders: Loaders = {
   OrderSummary: () => import('./OrderSummary/OrderSummary'),
   TrackOrder: () => import('./TrackOrder/TrackOrder'),
   HelpScreen: () => import('./Help/HelpScreen'),
-  AboutScreen: () => import('./ProfileScreen/AboutScreen'),
-  PrivacyPolicy: () => import('./ProfileScreen/PrivacyPolicy'),
-  ReturnPolicy: () => import('./ProfileScreen/ReturnPolicy'),
-  TermsCondition: () => import('./ProfileScreen/TermsCondition'),
+  AboutScreen: () => import('./InfoPages/AboutScreen'),
+  PrivacyPolicy: () => import('./InfoPages/PrivacyPolicy'),
+  ReturnPolicy: () => import('./InfoPages/ReturnPolicy'),
+  TermsCondition: () => import('./InfoPages/TermsCondition'),
 };
 
 export const screenRegistry = screenLoaders as unknown as ScreenRegistry;
