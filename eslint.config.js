@@ -34,6 +34,12 @@ const layerZones = [
     message: 'utils/ holds plain helpers and imports nothing else of the app.',
   },
   {
+    target: src('theme'),
+    from: './app/src',
+    except: ['./theme', './utils'],
+    message: 'theme/ holds colours, fonts and scaling, and imports nothing else of the app.',
+  },
+  {
     target: src('platform'),
     from: './app/src',
     except: ['./platform', './theme', './utils'],
