@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { ScreenHeader } from '../CustomWidgets/ScreenHeader/ScreenHeader';
 import { assetUrl } from '../platform/SvgIcon';
 import { colors } from '../theme/colors';
+import pageStyles from '../CustomWidgets/ScreenPage/ScreenPage.module.css';
 import styles from './HelpScreen.module.css';
 import { ChatIcon, CopyIcon, MailIcon, PhoneIcon } from './icons';
 import { isPlaceholder, useHelpScreen } from './useHelpScreen';
@@ -23,7 +24,7 @@ interface CardProps {
 export default function HelpScreen() {
   const s = useHelpScreen();
   return (
-    <div className={styles.page}>
+    <div className={pageStyles.page}>
       <ScreenHeader title="Help" variant="info" onBack={s.close} />
       <main className={styles.body}>
         <img

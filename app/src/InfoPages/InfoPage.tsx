@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScreenHeader } from '../CustomWidgets/ScreenHeader/ScreenHeader';
 import { useScreens } from '../screens';
 import type { InfoPageText } from './infoTexts';
+import pageStyles from '../CustomWidgets/ScreenPage/ScreenPage.module.css';
 import styles from './InfoPage.module.css';
 
 /** The shared frame of the information pages: a header with a back button, then a scrolling column. */
@@ -16,7 +17,7 @@ export function InfoPage({
 }) {
   const screens = useScreens();
   return (
-    <div className={styles.page}>
+    <div className={pageStyles.page}>
       <ScreenHeader title={title} variant="info" onBack={() => screens.pop()} />
       {/* Focusable, so the keyboard can scroll the text. */}
       <main className={styles.column} tabIndex={0}>

@@ -1,5 +1,7 @@
 import { formatDate } from '../platform/dates';
-import { postForm, type ApiReply } from './request';
+import type { JsonValue } from './json';
+import { messageText } from './records';
+import { postForm, statusTest, type ApiReply } from './request';
 
 /**
  * Account endpoints. Every field goes as typed (no trimming) unless noted; each caller judges
@@ -57,4 +59,14 @@ export function editProfile(email: string, name: string): Promise<ApiReply> {
 
 // The user lookup and logout live in their own module so that the screens resolving the customer
 // and the sign-out do not load the sign-up's date formatting.
+/**
+ * A login or sign-up reply as both screens judge it: "message" must be there in text form (a
+ * reply without one throws, like a failed request), and "status" "success" accepts.
+ */
+export function accountReply(body: JsonValue): { accepted: boolean; message: string } {
+  const message = messageText(body);
+  if (message === undefined) throw new Error('The reply has no "message" text');
+  return { accepted: statusTest(body), message };
+}
+
 export { getUser, logout } from './user';

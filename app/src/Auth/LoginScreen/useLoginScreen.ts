@@ -1,7 +1,5 @@
 import { useState } from 'react';
-import { login as loginRequest } from '../../api/account';
-import { messageText } from '../../api/records';
-import { statusTest } from '../../api/request';
+import { accountReply, login as loginRequest } from '../../api/account';
 import { debugLog, errorText } from '../../platform/debugLog';
 import { useIsShown } from '../../platform/navigation';
 import { session } from '../../platform/session';
@@ -32,12 +30,12 @@ export function useLoginScreen() {
     const sentEmail = fields.current.email;
     const sentPassword = fields.current.password;
     try {
-      const reply = await loginRequest(sentEmail, sentPassword);
-      const message = messageText(reply.body);
-      if (message === undefined) throw new Error('The reply has no "message" text');
+      const { accepted, message } = accountReply(
+        (await loginRequest(sentEmail, sentPassword)).body,
+      );
       if (!isShown()) return;
       showReplyMessage(message);
-      if (!statusTest(reply.body)) return;
+      if (!accepted) return;
       // The address the shop just accepted, even if the field was edited meanwhile.
       await session.set('user_email', sentEmail);
       setEmail('');

@@ -1,7 +1,5 @@
 import { useState } from 'react';
-import { signup as signupRequest } from '../../api/account';
-import { messageText } from '../../api/records';
-import { statusTest } from '../../api/request';
+import { accountReply, signup as signupRequest } from '../../api/account';
 import { debugLog, errorText } from '../../platform/debugLog';
 import { useIsShown } from '../../platform/navigation';
 import { session } from '../../platform/session';
@@ -31,12 +29,12 @@ export function useSignUpScreen() {
   const signup = async () => {
     const sent = { ...fields.current };
     try {
-      const reply = await signupRequest(sent.name, sent.email, sent.password);
-      const message = messageText(reply.body);
-      if (message === undefined) throw new Error('The reply has no "message" text');
+      const { accepted, message } = accountReply(
+        (await signupRequest(sent.name, sent.email, sent.password)).body,
+      );
       if (!isShown()) return;
       showReplyMessage(message);
-      if (!statusTest(reply.body)) return;
+      if (!accepted) return;
       await session.set('user_email', sent.email);
       setName('');
       setEmail('');
