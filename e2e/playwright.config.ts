@@ -6,6 +6,7 @@ const chromium = (findChromium as () => string | null)() ?? undefined;
 
 export default defineConfig({
   testDir: './tests',
+  testMatch: '**/*.e2e.ts',
   outputDir: process.env.E2E_OUTPUT ?? './artifacts/results',
   globalSetup: './global-setup.ts',
   fullyParallel: true,
