@@ -3,9 +3,13 @@ import type { JsonObject } from '../../../api/json';
 import { readCartItem, type CartLine } from '../../../api/records';
 import { showToast } from '../../../platform/messages';
 import { colors } from '../../../theme/colors';
+import type { BillInput } from './bill';
 
-/** What the cart screen loaded and what the customer chose; replaced whole on every change. */
-export interface CartScreenState {
+/**
+ * What the cart screen loaded and what the customer chose; replaced whole on every change. The
+ * bill's inputs (totals, charges, the applied coupon's terms) are part of it.
+ */
+export interface CartScreenState extends BillInput {
   /** The server cart's lines as received, in the backend's order. */
   cartItems: JsonObject[];
   isLoading: boolean;
@@ -14,15 +18,7 @@ export interface CartScreenState {
   couponController: string;
   isApplyingCoupon: boolean;
   isCouponSheetOpen: boolean;
-  total: number;
-  totalPrice: number;
-  deliveryCharge: number;
-  handlingCharge: number;
-  freeDeliveryAmount: number;
-  minOrderAmount: number;
   appliedCouponCode: string | null;
-  couponDiscount: number;
-  couponMinAmount: number;
 }
 
 export const INITIAL: CartScreenState = {
