@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { JsonObject } from './api/json';
+import type { ProductDetails } from './api/records';
 import type { Summary } from './api/orderSummary';
 import { useNavigation, usePreloadScreen, useScreenKey } from './platform/navigation';
 import { preloadImage } from './platform/preload';
@@ -21,7 +21,7 @@ export interface ScreenParams {
   ProfileScreen: Record<string, never>;
   OrderScreen: Record<string, never>;
   CategoryViewScreen: { categoryId?: number; categoryName: string };
-  ProductDetailsScreen: { product: JsonObject };
+  ProductDetailsScreen: { product: ProductDetails };
   SimilarProduct: { categoryId: string; categoryName?: string };
   SearchProduct: Record<string, never>;
   CheckoutScreen: {

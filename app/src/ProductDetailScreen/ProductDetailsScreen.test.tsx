@@ -16,8 +16,11 @@ import { renderScreen } from '../testing/render';
 import { signIn, serveDetailsShop } from './detailsShop.testkit';
 import { wormSpan } from './ImagePager';
 import ProductDetailsScreen from './ProductDetailsScreen';
+import { readProductDetails } from '../api/records';
 
-function open(product: JsonObject) {
+function open(record: JsonObject) {
+  // Opened as a tile opens it: with the product read once from its record.
+  const product = readProductDetails(record);
   return renderScreen(<ProductDetailsScreen product={product} />, {
     route: { name: 'ProductDetailsScreen', params: { product } },
   });

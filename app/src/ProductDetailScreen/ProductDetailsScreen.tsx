@@ -4,19 +4,12 @@ import {
   couponDescription,
   couponExpiryText,
   couponTitle,
-  discountPercent,
   firstImageUrl,
   isListedCoupon,
   moneyText,
-  productHighlights,
-  productImageUrls,
-  productName,
-  productSubcategory,
-  productVariants,
   readText,
-  variantPrice,
-  variantSellingPrice,
   type ProductHighlight,
+  type DetailsVariant,
 } from '../api/records';
 import { deliveryLabel } from '../CustomWidgets/ProductCard/formatDeliveryTime';
 import { ProductCard } from '../CustomWidgets/ProductCard/ProductCard';
@@ -44,13 +37,10 @@ export const SIMILAR_SHOWN = 6;
 export default function ProductDetailsScreen({ product }: ScreenParams['ProductDetailsScreen']) {
   const s = useProductDetailsScreen(product);
 
-  const variants = productVariants(product);
+  const { variants, highlights, info, name } = product;
   const variant = variants[s.selectedVariantIndex];
-  const discount = discountPercent(variant);
-  const images = productImageUrls(product);
-  const highlights = productHighlights(product, 'highlights');
-  const info = productHighlights(product, 'info');
-  const name = productName(product);
+  const discount = variant?.discount ?? 0;
+  const images = product.imageUrls;
 
   return (
     <main className={styles.page}>
@@ -87,12 +77,12 @@ export default function ProductDetailsScreen({ product }: ScreenParams['ProductD
           </div>
           <h1 className={styles.name}>{name}</h1>
           <div className={styles.priceRow} data-testid="price-row">
-            <span className={styles.price}>{moneyText(variantSellingPrice(variant))}</span>
+            <span className={styles.price}>{moneyText(variant?.sellingPrice ?? 0)}</span>
             {discount > 0 && <span className={styles.offChip}>{discount}% Off</span>}
           </div>
           {discount > 0 && (
             <p className={styles.mrp}>
-              MRP <s>{moneyText(variantPrice(variant))}</s> (Incl. of all taxes)
+              MRP <s>{moneyText(variant?.price ?? 0)}</s> (Incl. of all taxes)
             </p>
           )}
 
@@ -102,7 +92,7 @@ export default function ProductDetailsScreen({ product }: ScreenParams['ProductD
               <div className={styles.chips} role="radiogroup" aria-label="Select Unit">
                 {variants.map((v, i) => (
                   <VariantChip
-                    key={`${i}-${readText(v.id)}`}
+                    key={`${i}-${v.idAsReceived}`}
                     variant={v}
                     selected={i === s.selectedVariantIndex}
                     onSelect={() => s.setSelectedVariantIndex(i)}
@@ -133,16 +123,14 @@ export default function ProductDetailsScreen({ product }: ScreenParams['ProductD
         <button type="button" className={styles.categoryRow} onClick={s.openCategory}>
           <span className={styles.categoryThumb}>
             <NetworkImage
-              src={firstImageUrl(product)}
+              src={product.firstImageUrl}
               alt=""
               className={styles.thumbImage}
               fit="cover"
               fallback={<ImageIcon className={styles.thumbIcon} />}
             />
           </span>
-          <span className={styles.categoryText}>
-            Explore all {productSubcategory(product)}&apos;s Item
-          </span>
+          <span className={styles.categoryText}>Explore all {product.subcategory}&apos;s Item</span>
           <SvgIcon
             src="assets/svg/forword_icon.svg"
             color={colors.darkGrey}
@@ -246,11 +234,11 @@ function VariantChip({
   selected,
   onSelect,
 }: {
-  variant: JsonObject;
+  variant: DetailsVariant;
   selected: boolean;
   onSelect: () => void;
 }) {
-  const discount = discountPercent(variant);
+  const { discount } = variant;
   return (
     <button
       type="button"
@@ -261,10 +249,10 @@ function VariantChip({
     >
       <span className={styles.chipOff}>{discount}% OFF</span>
       <span className={selected ? `${styles.chipBox} ${styles.chipSelected}` : styles.chipBox}>
-        <span className={styles.chipName}>{readText(variant.name, 'N/A')}</span>
+        <span className={styles.chipName}>{variant.name}</span>
         <span className={styles.chipPrice}>
-          <b>{moneyText(variantSellingPrice(variant))} </b>
-          {discount > 0 && <s className={styles.chipMrp}>{moneyText(variantPrice(variant))}</s>}
+          <b>{moneyText(variant.sellingPrice)} </b>
+          {discount > 0 && <s className={styles.chipMrp}>{moneyText(variant.price)}</s>}
         </span>
       </span>
     </button>

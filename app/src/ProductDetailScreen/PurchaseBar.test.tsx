@@ -9,6 +9,7 @@ import { apiUrl, http, HttpResponse, sentRequests, server } from '../testing/msw
 import { renderScreen } from '../testing/render';
 import { signIn, serveDetailsShop, type DetailsShop } from './detailsShop.testkit';
 import ProductDetailsScreen from './ProductDetailsScreen';
+import { readProductDetails } from '../api/records';
 
 // The colours as the shop's look fixes them, written out: a changed constant fails here.
 const TOAST_RED = '#D32F2F';
@@ -30,9 +31,10 @@ function rice(stock: number | string = 5): JsonObject {
 }
 
 /** Renders the page signed in (unless told) and waits until the customer's cart is listed. */
-async function openPage(product: JsonObject, shop: DetailsShop = {}, signedIn = true) {
+async function openPage(record: JsonObject, shop: DetailsShop = {}, signedIn = true) {
   if (signedIn) signIn();
   const state = serveDetailsShop(shop);
+  const product = readProductDetails(record);
   const result = renderScreen(<ProductDetailsScreen product={product} />, {
     route: { name: 'ProductDetailsScreen', params: { product } },
   });

@@ -2,14 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { categoryProductList, productsByCategory } from '../api/catalogue';
 import { fetchCouponList } from '../api/coupons';
 import type { JsonObject, JsonValue } from '../api/json';
-import {
-  couponCode,
-  productCategory,
-  productCategoryId,
-  productMainCategoryId,
-  requireObjectList,
-  wholeNumber,
-} from '../api/records';
+import { couponCode, requireObjectList, type ProductDetails } from '../api/records';
 import { getUrl } from '../api/request';
 import { fetchDeliveryTime as fetchDeliveryTimeText } from '../api/settings';
 import { useCartStore } from '../CustomWidgets/CartProvider';
@@ -27,7 +20,7 @@ export const INITIAL_DELIVERY_TIME = '17 MIN';
 /** Only for the "API URL: " debug line; the request itself is `productsByCategory`'s. */
 const CATEGORY_PRODUCTS_PATH = 'product_api_project/product/get_all_products_by_category.php';
 
-export function useProductDetailsScreen(product: JsonObject) {
+export function useProductDetailsScreen(product: ProductDetails) {
   const screens = useScreens();
   const isShown = useIsShown();
   // Redraws with every change of the cart mirror.
@@ -37,7 +30,7 @@ export function useProductDetailsScreen(product: JsonObject) {
   const [selectedVariantIndex, setSelectedVariantIndex] = useState(0);
   const [isDetailsExpanded, setIsDetailsExpanded] = useState(false);
   const [deliveryTime, setDeliveryTime] = useState(INITIAL_DELIVERY_TIME);
-  const [categoryId] = useState(() => productMainCategoryId(product));
+  const [categoryId] = useState(() => product.mainCategoryId);
   const [coupons, setCoupons] = useState<JsonObject[]>([]);
   const [similarProducts, setSimilarProducts] = useState<JsonObject[]>([]);
   const [isCartBusy, setIsCartBusy] = useState(false);
@@ -147,12 +140,11 @@ export function useProductDetailsScreen(product: JsonObject) {
 
   const openSearch = () => reloadWhenClosed(screens.push('SearchProduct', {}));
   const openCategory = () => {
-    const id = productCategoryId(product);
     reloadWhenClosed(
       screens.push('CategoryViewScreen', {
         // "category_id" that does not parse opens the screen without a category.
-        categoryId: parsesAsWholeNumber(product.category_id) ? id : undefined,
-        categoryName: productCategory(product),
+        categoryId: product.categoryId,
+        categoryName: product.category,
       }),
     );
   };
@@ -183,8 +175,4 @@ export function useProductDetailsScreen(product: JsonObject) {
     openCart,
     isShown,
   };
-}
-
-function parsesAsWholeNumber(value: JsonValue | undefined): boolean {
-  return !Number.isNaN(wholeNumber(value, Number.NaN));
 }

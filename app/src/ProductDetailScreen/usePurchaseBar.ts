@@ -6,15 +6,7 @@ import {
   removeFromCart as sendRemoveFromCart,
   updateQuantity as sendUpdateQuantity,
 } from '../api/cart';
-import type { JsonObject } from '../api/json';
-import {
-  firstImageUrl,
-  productId as readProductId,
-  productVariants,
-  replyMessage,
-  variantStock,
-  variantIdAsReceived,
-} from '../api/records';
+import { replyMessage, type ProductDetails } from '../api/records';
 import { looseSuccess, strictSuccess } from '../api/request';
 import { useCartStore } from '../CustomWidgets/CartProvider';
 import { useInFlight } from '../CustomWidgets/inFlight';
@@ -28,7 +20,7 @@ function toast(text: string, background = TOAST_RED) {
 }
 
 export interface PurchaseBarProps {
-  product: JsonObject;
+  product: ProductDetails;
   userId: string;
   selectedVariantIndex: number;
   isCartBusy: boolean;
@@ -51,11 +43,11 @@ export function usePurchaseBar({
   // While a request of one kind is on its way, further taps of that kind are ignored.
   const inFlight = useInFlight();
 
-  const variant = productVariants(product)[selectedVariantIndex];
+  const variant = product.variants[selectedVariantIndex];
   // The variant id as received ("12" or 12 both give "12"), not converted to a whole number.
-  const variantId = variantIdAsReceived(variant);
-  const stock = variantStock(variant);
-  const pid = readProductId(product);
+  const variantId = variant?.idAsReceived ?? '';
+  const stock = variant?.stock ?? 0;
+  const pid = product.id;
   const quantity = cart.getQuantity(userId, pid, variantId);
 
   const addToCart = async () => {
@@ -69,7 +61,7 @@ export function usePurchaseBar({
         userId,
         productId: pid,
         variantId,
-        imageUrl: firstImageUrl(product),
+        imageUrl: product.firstImageUrl,
       });
       if (reply.status === 200 && looseSuccess(reply.body)) {
         cart.updateCartQuantities(
@@ -169,7 +161,7 @@ export function usePurchaseBar({
           userId,
           productId: pid,
           variantId,
-          imageUrl: firstImageUrl(product),
+          imageUrl: product.firstImageUrl,
         });
         // Judged by the body alone; an unsuccessful add still opens the cart.
         if (strictSuccess(reply.body)) {

@@ -315,6 +315,50 @@ export function readVariant(variant: Maybe): VariantView {
   };
 }
 
+/** A variant on the details screen: the tile's view, and the id exactly as it arrived. */
+export interface DetailsVariant extends VariantView {
+  /** The id's text form as received ("12" and 12 both give "12"), not parsed. */
+  idAsReceived: string;
+}
+
+/** Everything the product details screen shows and sends of one product, read once. */
+export interface ProductDetails {
+  id: string;
+  name: string;
+  imageUrls: string[];
+  /** Full URL of the first image, "" without one. */
+  firstImageUrl: string;
+  variants: DetailsVariant[];
+  highlights: ProductHighlight[];
+  info: ProductHighlight[];
+  category: string;
+  subcategory: string;
+  /** "category_id" as a whole number; undefined when it does not parse as one. */
+  categoryId: number | undefined;
+  mainCategoryId: string;
+}
+
+export function readProductDetails(product: Maybe): ProductDetails {
+  const categoryIdText = textForm(field(product, 'category_id'));
+  const parsed = categoryIdText === undefined ? null : parseWholeNumber(categoryIdText);
+  return {
+    id: productId(product),
+    name: productName(product),
+    imageUrls: productImageUrls(product),
+    firstImageUrl: firstImageUrl(product),
+    variants: productVariants(product).map((variant) => ({
+      ...readVariant(variant),
+      idAsReceived: variantIdAsReceived(variant),
+    })),
+    highlights: productHighlights(product, 'highlights'),
+    info: productHighlights(product, 'info'),
+    category: productCategory(product),
+    subcategory: productSubcategory(product),
+    categoryId: parsed ?? undefined,
+    mainCategoryId: productMainCategoryId(product),
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Category and Banner
 

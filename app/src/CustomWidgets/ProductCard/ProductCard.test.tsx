@@ -20,6 +20,7 @@ import { renderScreen } from '../../testing/render';
 import { deferred, inTile, PATHS, renderCard, shopWith, tile, USER } from './cardTestKit';
 import { deliveryLabel, formatDeliveryTime } from './formatDeliveryTime';
 import { ProductCard } from './ProductCard';
+import { readProductDetails } from '../../api/records';
 
 // The colours as the shop's look fixes them, written out: a changed constant fails here.
 const TOAST_RED = '#D32F2F';
@@ -194,7 +195,10 @@ describe('ProductCard: what the tile shows', () => {
     const { stack } = renderCard(product, { onDetailsClosed });
     await settled();
     await user.click(inTile('Amul Taaza Milk').getByRole('button', { name: 'Amul Taaza Milk' }));
-    expect(stack.top).toEqual({ name: 'ProductDetailsScreen', params: { product } });
+    expect(stack.top).toEqual({
+      name: 'ProductDetailsScreen',
+      params: { product: readProductDetails(product) },
+    });
     expect(onDetailsClosed).not.toHaveBeenCalled();
     act(() => {
       stack.pop();

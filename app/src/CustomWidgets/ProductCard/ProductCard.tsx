@@ -1,6 +1,6 @@
 import { memo, useCallback, useState, type CSSProperties } from 'react';
 import type { JsonObject } from '../../api/json';
-import { moneyText, variantStock } from '../../api/records';
+import { moneyText, variantStock, readProductDetails } from '../../api/records';
 import { assetUrl, SvgIcon } from '../../platform/SvgIcon';
 import { useFocusKept } from '../../platform/focus';
 import { NetworkImage } from '../../platform/NetworkImage';
@@ -67,7 +67,9 @@ export const ProductCard = memo(function ProductCard({
   const openDetails = useStableCallback(() => {
     if (view.allOutOfStock) return;
     const closed = () => onDetailsClosed?.();
-    void screens.push('ProductDetailsScreen', { product }).then(closed, closed);
+    void screens
+      .push('ProductDetailsScreen', { product: readProductDetails(product) })
+      .then(closed, closed);
   });
 
   // `_buildMainCartButton`
