@@ -1,8 +1,11 @@
-import type { JsonObject, JsonValue } from './json';
+import { debugLog, errorText } from '../platform/debugLog';
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
 import { field, productIdAsReceived, requireObjectList } from './records';
 import {
+  bodyText,
   getJson,
   jsonTypeName,
+  looseSuccess,
   postJson,
   ReplyTypeError,
   strictSuccess,
@@ -63,4 +66,45 @@ export function wishlistProducts(body: JsonValue): JsonObject[] {
   const products = field(body, 'products');
   if (products === undefined || products === null) return [];
   return requireObjectList(products, 'products');
+}
+
+/** The JSON type of a value as the debug lines name it; a missing key reads as null. */
+function jsonTypeOf(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+/**
+ * The wishlist screen's list: HTTP 200, an object, the loose success test, then its products.
+ * Every failure ends in the empty list; the reason goes to the debug log only, with the reply.
+ */
+export async function fetchWishlistProducts(userId: string): Promise<JsonObject[]> {
+  try {
+    const reply = await getWishlist(userId);
+    debugLog(`Wishlist API Response: ${bodyText(reply)}`);
+    if (reply.status !== 200) {
+      debugLog(`API error status code: ${reply.status}`);
+      return [];
+    }
+    const data = reply.body;
+    if (!isJsonObject(data)) {
+      throw new ReplyTypeError(`The reply is not an object: ${jsonTypeName(data)}`);
+    }
+    debugLog(`Parsed data keys: [${Object.keys(data).join(', ')}]`);
+    debugLog(`Products key exists: ${'products' in data}`);
+    debugLog(`Data type of 'products': ${jsonTypeOf(data.products)}`);
+    if (!looseSuccess(data)) {
+      debugLog('API returned success: false');
+      return [];
+    }
+    const products = wishlistProducts(data);
+    debugLog(
+      products.length > 0 ? `Loaded ${products.length} products` : 'No products found in response',
+    );
+    return products;
+  } catch (error) {
+    debugLog(`Error fetching wishlist: ${errorText(error)}`);
+    return [];
+  }
 }

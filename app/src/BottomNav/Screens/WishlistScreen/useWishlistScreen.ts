@@ -1,19 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../api/json';
-import { bodyText, jsonTypeName, looseSuccess, ReplyTypeError } from '../../../api/request';
-import { getWishlist, wishlistProducts } from '../../../api/wishlist';
+import type { JsonObject } from '../../../api/json';
+import { fetchWishlistProducts } from '../../../api/wishlist';
 import { useUserLookup } from '../../../CustomWidgets/useUserLookup';
-import { debugLog, errorText } from '../../../platform/debugLog';
 import { useIsShown } from '../../../platform/navigation';
 import { useScreens } from '../../../screens';
 import { useViewCartLines } from '../../../CustomWidgets/useCartListing';
-
-/** The JSON type of a value as the debug lines name it; a missing key reads as null. */
-function jsonTypeOf(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
-}
 
 export function useWishlistScreen() {
   const screens = useScreens();
@@ -37,34 +28,7 @@ export function useWishlistScreen() {
     async (userId: string) => {
       if (userId === '') return;
       setIsLoading(true);
-      // Every failure ends in the empty wishlist; the reason is only in the debug log.
-      let next: JsonObject[] = [];
-      try {
-        const reply = await getWishlist(userId);
-        debugLog(`Wishlist API Response: ${bodyText(reply)}`);
-        if (reply.status === 200) {
-          const data = reply.body;
-          if (!isJsonObject(data)) {
-            throw new ReplyTypeError(`The reply is not an object: ${jsonTypeName(data)}`);
-          }
-          debugLog(`Parsed data keys: [${Object.keys(data).join(', ')}]`);
-          debugLog(`Products key exists: ${'products' in data}`);
-          debugLog(`Data type of 'products': ${jsonTypeOf(data.products)}`);
-          if (looseSuccess(data)) {
-            next = wishlistProducts(data);
-            debugLog(
-              next.length > 0 ? `Loaded ${next.length} products` : 'No products found in response',
-            );
-          } else {
-            debugLog('API returned success: false');
-          }
-        } else {
-          debugLog(`API error status code: ${reply.status}`);
-        }
-      } catch (error) {
-        debugLog(`Error fetching wishlist: ${errorText(error)}`);
-        next = [];
-      }
+      const next = await fetchWishlistProducts(userId);
       if (!live()) return;
       setProducts(next);
       setIsLoading(false);
