@@ -3,6 +3,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import { isIP } from 'node:net';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isPostgresUrl } from './db/database.js';
 
 /** The repository root: relative paths in the settings are taken from here, not from the cwd. */
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -14,8 +15,10 @@ export const imagesDir = join(dataDir, 'images');
 export interface ServerSettings {
   port: number;
   host: string;
-  /** SQLite file, or ':memory:'. */
+  /** SQLite file, ':memory:', or a postgres:// URL (DATABASE_URL). */
   database: string;
+  /** Connections each process keeps to PostgreSQL. */
+  databasePoolSize: number;
   /** The built app; null when there is none to serve. */
   appDist: string | null;
   outboxDir: string;
@@ -126,7 +129,10 @@ export function resolveSessionSecret(env: NodeJS.ProcessEnv, database: string): 
     return Buffer.from(given, 'utf8');
   }
   if (database === ':memory:') return randomBytes(32);
-  const file = join(dirname(database), 'session.secret');
+  // Beside a SQLite file; under var/ for a database server (enough for processes on one machine).
+  const file = isPostgresUrl(database)
+    ? join(repoRoot, 'var', 'session.secret')
+    : join(dirname(database), 'session.secret');
   if (existsSync(file)) {
     const kept = readFileSync(file, 'utf8').trim();
     if (kept.length >= 32) return Buffer.from(kept, 'utf8');
@@ -138,9 +144,30 @@ export function resolveSessionSecret(env: NodeJS.ProcessEnv, database: string): 
   return Buffer.from(secret, 'utf8');
 }
 
+/** DATABASE_URL (PostgreSQL) when set, otherwise the SQLite file DATABASE. */
 export function databaseFromEnv(env: NodeJS.ProcessEnv): string {
+  const url = env.DATABASE_URL?.trim();
+  if (url) {
+    if (!isPostgresUrl(url)) {
+      throw new SettingsError('DATABASE_URL must be a postgres:// or postgresql:// URL');
+    }
+    return url;
+  }
   const database = env.DATABASE?.trim() || 'var/tovelo.sqlite';
   return database === ':memory:' ? database : fromRoot(database);
+}
+
+/** The database for messages: a PostgreSQL URL without its password. */
+export function describeDatabase(database: string): string {
+  if (!isPostgresUrl(database)) return database;
+  try {
+    const url = new URL(database);
+    url.password = '';
+    url.search = '';
+    return url.toString();
+  } catch {
+    return 'PostgreSQL';
+  }
 }
 
 export function outboxFromEnv(env: NodeJS.ProcessEnv): string {
@@ -182,6 +209,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     port: wholeNumber(env, 'PORT', 8787, 0),
     host: env.HOST?.trim() || '127.0.0.1',
     database,
+    databasePoolSize: wholeNumber(env, 'DATABASE_POOL_SIZE', 10, 1),
     appDist: existsSync(join(appDist, 'index.html')) ? appDist : null,
     outboxDir: outboxFromEnv(env),
     smtpUrl: env.SMTP_URL?.trim() || null,

@@ -1,4 +1,4 @@
-import { loadSettings, SettingsError } from './config.js';
+import { describeDatabase, loadSettings, SettingsError } from './config.js';
 import { buildServer, loggerOptions } from './server.js';
 
 async function main() {
@@ -15,6 +15,7 @@ async function main() {
 
   const app = await buildServer({
     database: settings.database,
+    databasePoolSize: settings.databasePoolSize,
     appDist: settings.appDist,
     outboxDir: settings.outboxDir,
     smtpUrl: settings.smtpUrl,
@@ -58,7 +59,7 @@ async function main() {
     );
   }
   console.log(
-    `Tovelo shop listening on ${settings.tls ? 'https' : 'http'}://${shown}:${port}${settings.tls ? ' (HTTP/2 and HTTP/1.1)' : ''} (database ${settings.database}, mail to ${app.shop.mail.describe})`,
+    `Tovelo shop listening on ${settings.tls ? 'https' : 'http'}://${shown}:${port}${settings.tls ? ' (HTTP/2 and HTTP/1.1)' : ''} (database ${describeDatabase(settings.database)}, mail to ${app.shop.mail.describe})`,
   );
 }
 

@@ -12,7 +12,7 @@ import { randomBytes } from 'node:crypto';
 import type { Http2SecureServer } from 'node:http2';
 import { imagesDir, type TlsFiles, type TrustProxy } from './config.js';
 import type { Shop } from './context.js';
-import { openDatabase } from './db/database.js';
+import { exclusively, openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { later } from './domain/dates.js';
 import {
@@ -25,9 +25,12 @@ import { createMailer, type Mailer } from './mail/mailer.js';
 import { backgroundMailer } from './mail/send.js';
 import { appRoutes, imageRoutes } from './plugins/files.js';
 import { originCheck } from './plugins/origin.js';
+import { databaseRateLimitStore } from './plugins/rate-limit-store.js';
 import { SESSION_IDLE_MS } from './plugins/session.js';
 import { forgetLoginAttemptsBefore } from './repositories/attempts.js';
+import { foldChangeLog } from './repositories/changes.js';
 import { forgetCodeRequestsBefore, forgetEndedCodes } from './repositories/codes.js';
+import { forgetEndedRateLimits } from './repositories/rate-limits.js';
 import { deleteIdleSessions } from './repositories/sessions.js';
 import accountRoutes from './routes/account.js';
 import addressRoutes from './routes/addresses.js';
@@ -51,8 +54,10 @@ const SECURITY_HEADERS = Object.freeze({
 export const BODY_LIMIT = 16 * 1024;
 
 export interface BuildOptions {
-  /** A SQLite file (absolute) or ':memory:'. */
+  /** A SQLite file (absolute), ':memory:', or a postgres:// URL. */
   database: string;
+  /** Connections to PostgreSQL (default 10). */
+  databasePoolSize?: number;
   /** The built app to serve at /; none in tests. */
   appDist?: string | null;
   outboxDir?: string;
@@ -108,15 +113,18 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
-  const db = openDatabase(options.database);
-  await migrateToLatest(db);
-  if (options.seed !== false && !(await isDemoShopLoaded(db))) {
-    await seedDemoShop(db, {
-      now: options.now?.(),
-      timeZone: options.timeZone,
-      imagesDir: options.imagesDir,
-    });
-  }
+  const db = openDatabase(options.database, { poolSize: options.databasePoolSize });
+  // Every process of the shop does this as it starts: one at a time.
+  await exclusively(db, async (first) => {
+    await migrateToLatest(first);
+    if (options.seed !== false && !(await isDemoShopLoaded(first))) {
+      await seedDemoShop(first, {
+        now: options.now?.(),
+        timeZone: options.timeZone,
+        imagesDir: options.imagesDir,
+      });
+    }
+  });
 
   const common = {
     logger: options.logger ?? false,
@@ -168,6 +176,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
   await app.register(fastifyRateLimit, {
     global: false,
+    store: databaseRateLimitStore(db, shop.now),
     errorResponseBuilder: (_request, context) =>
       Object.assign(new Error('Too many attempts. Please wait a minute and try again.'), {
         statusCode: context.statusCode,
@@ -207,6 +216,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     await forgetCodeRequestsBefore(db, dayAgo);
     await forgetEndedCodes(db, dayAgo);
     await forgetLoginAttemptsBefore(db, dayAgo);
+    await forgetEndedRateLimits(db, now.getTime());
   };
   // Another process holding the write lock at start delays the sweep to its next round.
   await sweep().catch((err: unknown) => app.log.warn({ err }, 'sweep failed'));
@@ -217,9 +227,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     60 * 60 * 1000,
   );
   sweeper.unref();
+  // The caches read the change log's sums on every request: kept short.
+  const folder = setInterval(() => {
+    foldChangeLog(db).catch((err: unknown) => app.log.error({ err }, 'folding changes failed'));
+  }, 10_000);
+  folder.unref();
 
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    clearInterval(folder);
     await shop.mail.drain();
     await db.destroy();
   });

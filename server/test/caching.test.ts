@@ -33,8 +33,12 @@ describe('kept replies after a write', () => {
     expect(await asha.cart()).toEqual([]);
     expect((await versions()).catalogue).toBe(before.catalogue);
 
-    // Anything else moves everything: here a profile edit, elsewhere an order taking stock.
-    await asha.form('auth/edit_profile.php', { email: asha.email, name: 'Asha V' });
+    // A change to what the catalogue is built from moves everything: here the stock.
+    await db
+      .updateTable('product_variants')
+      .set({ stock: 4 })
+      .where('id', '=', variant.id)
+      .execute();
     const afterEdit = await versions();
     expect(afterEdit.catalogue).not.toBe(before.catalogue);
     expect(afterEdit.ravi).not.toBe(before.ravi);

@@ -1,9 +1,12 @@
-import BetterSqlite3 from 'better-sqlite3';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { Client, customer, demoVariant, testShop } from './helpers.js';
+import {
+  Client,
+  customer,
+  demoVariant,
+  testDatabase,
+  testShop,
+  writeElsewhere,
+} from './helpers.js';
 
 const ADD = 'product_api_project/cart/add_to_cart.php';
 const UPDATE = 'product_api_project/cart/update_quantity.php';
@@ -53,7 +56,7 @@ describe('the cart', () => {
   });
 
   it('lists the cart afresh after every change, also one made from another connection', async () => {
-    const database = join(mkdtempSync(join(tmpdir(), 'tovelo-cart-')), 'shop.sqlite');
+    const database = await testDatabase();
     const { app } = await testShop({ database });
     const asha = await customer(app);
     const { product, variant } = await demoVariant(app, (v) => v.stock >= 5);
@@ -62,10 +65,10 @@ describe('the cart', () => {
     await asha.json(UPDATE, { id: lineId, quantity: 2 });
     expect(await asha.cart()).toMatchObject([{ quantity: 2, stock: variant.stock }]);
 
-    // The staff tool writes through a connection of its own.
-    const staff = new BetterSqlite3(database);
-    staff.prepare('update product_variants set stock = 4 where id = ?').run(variant.id);
-    staff.close();
+    // The staff tool (or another server process) writes through a connection of its own.
+    await writeElsewhere(database, 'update product_variants set stock = 4 where id = ?', [
+      variant.id,
+    ]);
     expect(await asha.cart()).toMatchObject([{ quantity: 2, stock: 4 }]);
     expect(await (await customer(app, 'ravi@example.com')).cart()).toEqual([]);
   });

@@ -1,7 +1,15 @@
+import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { afterEach } from 'vitest';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { afterAll, afterEach, inject } from 'vitest';
+import { isPostgresUrl } from '../src/db/database.js';
 import { memoryMailer } from '../src/mail/mailer.js';
 import { buildServer, type BuildOptions } from '../src/server.js';
+import { databaseUrl, TEST_START } from './postgres.js';
 
 export interface TestShop {
   app: FastifyInstance;
@@ -9,26 +17,94 @@ export interface TestShop {
   clock: { now: Date; advanceMinutes(minutes: number): void };
 }
 
+/** Set when this run of the files is the one on PostgreSQL. */
+const postgres = inject('postgres');
+export const onPostgres = postgres !== undefined;
+
+let admin: pg.Client | null = null;
+async function adminClient(): Promise<pg.Client> {
+  if (!admin) {
+    admin = new pg.Client({ connectionString: postgres?.url });
+    await admin.connect();
+  }
+  return admin;
+}
+afterAll(async () => {
+  await admin?.end();
+  admin = null;
+});
+
+const created: string[] = [];
+
+/**
+ * A database of its own for one test, the run's kind: a SQLite file in a new folder, or a new
+ * PostgreSQL database, empty but migrated unless `seeded` (the demo shop as seeded at the test
+ * clock's start). Dropped after the test.
+ */
+export async function testDatabase(seeded = false): Promise<string> {
+  if (!postgres) return join(mkdtempSync(join(tmpdir(), 'tovelo-test-')), 'shop.sqlite');
+  const name = `${postgres.prefix}${randomBytes(6).toString('hex')}`;
+  const template = seeded ? postgres.seeded : postgres.empty;
+  await (await adminClient()).query(`create database "${name}" template "${template}"`);
+  created.push(name);
+  return databaseUrl(postgres.url, name);
+}
+
+/**
+ * Runs one statement on the database through a connection of its own, as the staff tool or
+ * another server process would.
+ */
+export async function writeElsewhere(database: string, text: string, parameters: unknown[]) {
+  if (isPostgresUrl(database)) {
+    const client = new pg.Client({ connectionString: database });
+    await client.connect();
+    let n = 0;
+    await client.query(
+      text.replace(/\?/g, () => `$${++n}`),
+      parameters,
+    );
+    await client.end();
+    return;
+  }
+  const other = new BetterSqlite3(database);
+  other.prepare(text).run(...parameters);
+  other.close();
+}
+
 const open: FastifyInstance[] = [];
 afterEach(async () => {
   await Promise.all(open.splice(0).map((app) => app.close()));
+  for (const name of created.splice(0)) {
+    await (await adminClient()).query(`drop database if exists "${name}" with (force)`);
+  }
 });
 
-/** A fresh shop on an in-memory database with the demo catalogue; closed after each test. */
+/**
+ * A fresh shop with the demo catalogue, closed after each test: on an in-memory SQLite database,
+ * or in the PostgreSQL run on a database of its own.
+ */
 export async function testShop(options: Partial<BuildOptions> = {}): Promise<TestShop> {
   const mail = memoryMailer();
+  let database = options.database ?? ':memory:';
+  if (onPostgres && options.database === undefined) {
+    // The seeded template was seeded as the default shop would be at the default clock.
+    const asSeeded = ['now', 'seed', 'timeZone', 'imagesDir'].every(
+      (k) => options[k as keyof BuildOptions] === undefined,
+    );
+    database = await testDatabase(asSeeded);
+  }
   const clock = {
-    now: new Date('2026-03-05T10:37:00Z'),
+    now: TEST_START,
     advanceMinutes(minutes: number) {
       this.now = new Date(this.now.getTime() + minutes * 60_000);
     },
   };
   const app = await buildServer({
-    database: ':memory:',
     mailer: mail,
     now: () => clock.now,
     rateLimitMax: 10_000,
     ...options,
+    database,
   });
   open.push(app);
   return { app, mail, clock };
@@ -60,6 +136,15 @@ export class Client {
     const own: Record<string, string> = { 'sec-fetch-site': 'same-origin' };
     if (method === 'POST') own.origin = APP_ORIGIN;
     return { ...own, ...this.headers };
+  }
+
+  /** This browser, its requests answered by another server process: the cookies stay shared. */
+  through(app: FastifyInstance): Client {
+    const other = new Client(app, this.headers);
+    other.cookies = this.cookies;
+    other.userId = this.userId;
+    other.email = this.email;
+    return other;
   }
 
   private keep(res: LightMyRequestResponse) {

@@ -1,7 +1,14 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { writeSetting } from '../src/repositories/settings.js';
-import { customer, demoVariant, testShop, type Client, type TestShop } from './helpers.js';
+import {
+  customer,
+  demoVariant,
+  testShop,
+  type Client,
+  type TestShop,
+  onPostgres,
+} from './helpers.js';
 
 const PLACE = 'product_api_project/place_order/place_order.php';
 const BILL_UNREADABLE = 'Your bill could not be read. Please go back to the cart and try again.';
@@ -328,11 +335,30 @@ describe('order history', () => {
 });
 
 describe('what the customer is told is done', () => {
-  /** The synchronous level (1 NORMAL, 2 FULL) of each write to `table`, as it was committed. */
+  /**
+   * The synchronous level (1 NORMAL, 2 FULL) of each write to `table`, as it was committed; on
+   * PostgreSQL the same from synchronous_commit (1 off, 2 on).
+   */
   async function watch(shop: TestShop, table: string) {
     const { db } = shop.app.shop;
-    await sql`create temp table if not exists seen (tbl text, level integer)`.execute(db);
-    for (const event of ['insert', 'update', 'delete']) {
+    if (onPostgres) {
+      await sql`create table if not exists seen (tbl text, level integer)`.execute(db);
+      await sql`create or replace function note_seen() returns trigger language plpgsql as $$
+        begin
+          insert into seen values (tg_table_name,
+            case current_setting('synchronous_commit') when 'off' then 1 else 2 end);
+          return null;
+        end $$`.execute(db);
+      await sql
+        .raw(
+          `create trigger seen_${table} after insert or update or delete on ${table} ` +
+            'for each row execute function note_seen()',
+        )
+        .execute(db);
+    } else {
+      await sql`create temp table if not exists seen (tbl text, level integer)`.execute(db);
+    }
+    for (const event of onPostgres ? [] : ['insert', 'update', 'delete']) {
       await sql
         .raw(
           `create temp trigger seen_${table}_${event} after ${event} on main.${table} ` +

@@ -4,23 +4,33 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { isPostgresUrl } from '../src/db/database.js';
 import { createMailer } from '../src/mail/mailer.js';
-import { api, Client, customer, demoVariant, testShop } from './helpers.js';
+import { api, Client, customer, demoVariant, testDatabase, testShop } from './helpers.js';
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const tsx = resolve(serverDir, '..', 'node_modules', '.bin', 'tsx');
 
 function shop(database: string, ...args: string[]) {
+  const { DATABASE_URL: _url, DATABASE: _file, ...env } = process.env;
+  const postgres = isPostgresUrl(database);
   const run = spawnSync(tsx, ['src/cli/shop.ts', ...args], {
     cwd: serverDir,
-    env: { ...process.env, DATABASE: database, OUTBOX_DIR: join(dirname(database), 'outbox') },
+    env: {
+      ...env,
+      ...(postgres ? { DATABASE_URL: database } : { DATABASE: database }),
+      OUTBOX_DIR: postgres
+        ? join(mkdtempSync(join(tmpdir(), 'tovelo-cli-')), 'outbox')
+        : join(dirname(database), 'outbox'),
+    },
     encoding: 'utf8',
   });
   return { code: run.status, out: `${run.stdout}${run.stderr}`.trim() };
 }
 
-async function shopOnFile() {
-  const database = join(mkdtempSync(join(tmpdir(), 'tovelo-cli-')), 'shop.sqlite');
+/** A shop whose database the staff tool can open too. */
+async function sharedShop() {
+  const database = await testDatabase();
   const shop = await testShop({ database, now: () => new Date() });
   return { ...shop, database };
 }
@@ -28,7 +38,7 @@ async function shopOnFile() {
 // Each command starts its own process.
 describe('the staff tool', { timeout: 60_000 }, () => {
   it('moves an order through its statuses; cancelling puts the stock back, once', async () => {
-    const { app, database } = await shopOnFile();
+    const { app, database } = await sharedShop();
     const asha = await customer(app);
     const { product, variant } = await demoVariant(
       app,
@@ -90,7 +100,7 @@ describe('the staff tool', { timeout: 60_000 }, () => {
   });
 
   it('changes settings, coupons and products, and says what it changed', async () => {
-    const { app, database } = await shopOnFile();
+    const { app, database } = await sharedShop();
     expect(shop(database, 'setting', 'delivery_charge', '40').out).toBe(
       'delivery_charge: ₹30.00 → ₹40.00.',
     );
@@ -180,7 +190,7 @@ describe('the staff tool', { timeout: 60_000 }, () => {
   });
 
   it('seeds a generated catalogue of the size asked for, and refuses a count it cannot read', async () => {
-    const { app, database } = await shopOnFile();
+    const { app, database } = await sharedShop();
     const seeded = shop(database, 'seed', '--generated', '250');
     expect(seeded.code, seeded.out).toBe(0);
     expect(seeded.out).toMatch(/Generated catalogue: 250 products \(\d+ variants\)\.$/);

@@ -1,5 +1,6 @@
-// The staff tool: `npm run shop -- <command> …`. It works on the database named by DATABASE (and
-// the outbox named by OUTBOX_DIR), the same ones the server reads, also while the server runs.
+// The staff tool: `npm run shop -- <command> …`. It works on the database named by DATABASE or
+// DATABASE_URL (and the outbox named by OUTBOX_DIR), the same ones the server reads, also while
+// the server runs.
 
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -11,8 +12,8 @@ import {
   type Art,
   type PackShape,
 } from '../artwork/draw.js';
-import { databaseFromEnv, imagesDir, outboxFromEnv } from '../config.js';
-import { immediateTransaction, openDatabase, type Db } from '../db/database.js';
+import { databaseFromEnv, describeDatabase, imagesDir, outboxFromEnv } from '../config.js';
+import { exclusively, immediateTransaction, openDatabase, type Db } from '../db/database.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { ORDER_STATUSES, type OrderStatus } from '../db/schema.js';
 import { dayIn, dayMonthYear, parseDayMonthYear } from '../domain/dates.js';
@@ -64,7 +65,8 @@ const USAGE = `Tovelo staff tool: npm run shop -- <command>
                                   (the same n gives the same products; 0 removes them)
   artwork                         redraw the demo shop's pictures
 
-DATABASE (var/tovelo.sqlite) and OUTBOX_DIR (var/outbox) are read like the server reads them.`;
+DATABASE (var/tovelo.sqlite) or DATABASE_URL (PostgreSQL) and OUTBOX_DIR (var/outbox) are read
+like the server reads them.`;
 
 function wholeArg(value: string | undefined, what: string, min = 0): number {
   if (value === undefined || !/^\d+$/.test(value.trim()) || Number(value) < min) {
@@ -621,9 +623,9 @@ async function run(argv: string[]) {
   if (database === ':memory:')
     throw new UsageError("DATABASE is :memory:; the staff tool needs the shop's file.");
   // The staff tool serves no customer while it waits: it waits longer for the server's writes.
-  const db = openDatabase(database, { transactionMs: 10_000, statementMs: 5000 });
+  const db = openDatabase(database, { waits: { transactionMs: 10_000, statementMs: 5000 } });
   try {
-    await migrateToLatest(db);
+    await exclusively(db, migrateToLatest);
     switch (command) {
       case 'order-status':
         return await orderStatus(db, rest);
@@ -648,9 +650,11 @@ async function run(argv: string[]) {
           values.generated === undefined ? undefined : wholeArg(values.generated, '--generated', 0);
         if (generated !== undefined && generated > GENERATED_MAX)
           throw new UsageError(`--generated must be at most ${GENERATED_MAX}.`);
-        const s = await seedDemoShop(db, { timeZone: process.env.SHOP_TIMEZONE || undefined });
+        const s = await exclusively(db, (d) =>
+          seedDemoShop(d, { timeZone: process.env.SHOP_TIMEZONE || undefined }),
+        );
         console.log(
-          `Demo shop loaded into ${database}: ${s.categories} categories, ${s.products} products (${s.variants} variants), ${s.banners} banners, ${s.coupons} coupons, ${s.areas} areas, store settings and help contacts.`,
+          `Demo shop loaded into ${describeDatabase(database)}: ${s.categories} categories, ${s.products} products (${s.variants} variants), ${s.banners} banners, ${s.coupons} coupons, ${s.areas} areas, store settings and help contacts.`,
         );
         if (generated === undefined) return;
         const g = await seedGeneratedProducts(db, generated);

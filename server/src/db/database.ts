@@ -1,7 +1,15 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { CompiledQuery, Kysely, SqliteDialect } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+} from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import pg from 'pg';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -99,7 +107,9 @@ export async function readRows<Row>(
 ): Promise<Row[]> {
   const connection = directConnection(db);
   if (connection) return connection.prepare(text).all(...parameters) as Row[];
-  return (await db.executeQuery<Row>(CompiledQuery.raw(text, [...parameters]))).rows;
+  const pool = pools.get(db);
+  if (pool) return (await pool.query<Row & pg.QueryResultRow>(prepared(text, parameters))).rows;
+  return (await db.executeQuery<Row>(rawQuery(db, text, parameters))).rows;
 }
 
 /**
@@ -113,7 +123,7 @@ export async function writeRows(
 ): Promise<number> {
   const connection = directConnection(db);
   if (connection) return connection.prepare(text).run(...parameters).changes;
-  const result = await db.executeQuery(CompiledQuery.raw(text, [...parameters]));
+  const result = await db.executeQuery(rawQuery(db, text, parameters));
   return Number(result.numAffectedRows ?? 0);
 }
 
@@ -125,7 +135,52 @@ export async function readRow<Row>(
 ): Promise<Row | undefined> {
   const connection = directConnection(db);
   if (connection) return connection.prepare(text).get(...parameters) as Row | undefined;
-  return (await db.executeQuery<Row>(CompiledQuery.raw(text, [...parameters]))).rows[0];
+  const pool = pools.get(db);
+  if (pool) return (await pool.query<Row & pg.QueryResultRow>(prepared(text, parameters))).rows[0];
+  return (await db.executeQuery<Row>(rawQuery(db, text, parameters))).rows[0];
+}
+
+export type Dialect = 'sqlite' | 'postgres';
+
+export function dialectOf(db: Executor): Dialect {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/** Whether a database setting names a PostgreSQL server rather than a SQLite file. */
+export function isPostgresUrl(location: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(location);
+}
+
+/** The PostgreSQL pool of each database opened, for the hot paths' reads outside transactions. */
+const pools = new WeakMap<Db, pg.Pool>();
+
+const numbered = new Map<string, { name: string; text: string }>();
+
+/**
+ * The hot paths' SQL is written once with `?` placeholders; PostgreSQL numbers them ($1, $2, …).
+ * Those texts are the code's own constants and hold no `?` in a literal, and so few that each
+ * gets a name: every connection of the pool plans it once (a prepared statement), not per call.
+ */
+function postgresText(text: string) {
+  let converted = numbered.get(text);
+  if (converted === undefined) {
+    let n = 0;
+    converted = {
+      name: `tovelo_${numbered.size + 1}`,
+      text: text.replace(/\?/g, () => `$${++n}`),
+    };
+    numbered.set(text, converted);
+  }
+  return converted;
+}
+
+function prepared(text: string, parameters: readonly unknown[]): pg.QueryConfig {
+  return { ...postgresText(text), values: [...parameters] };
+}
+
+function rawQuery(db: Executor, text: string, parameters: readonly unknown[]) {
+  const sqlText = dialectOf(db) === 'sqlite' ? text : postgresText(text).text;
+  return CompiledQuery.raw(sqlText, [...parameters]);
 }
 
 /**
@@ -153,14 +208,63 @@ export class ShopBusyError extends Error {
   }
 }
 
-/** SQLite could not get a lock it needed (SQLITE_BUSY and its extended codes). */
+/**
+ * PostgreSQL's answers that mean "too busy now", not "wrong": a transaction that kept losing
+ * races, a lock or statement that waited too long, no connection to be had.
+ */
+const POSTGRES_BUSY = new Set(['40001', '40P01', '55P03', '57014', '53300']);
+
+/**
+ * The database could not serve the request now: SQLite could not get a lock it needed
+ * (SQLITE_BUSY and its extended codes); PostgreSQL had no connection to give within the pool's
+ * wait, or refused for load (see POSTGRES_BUSY).
+ */
 export function isBusyError(error: unknown): boolean {
   if (error instanceof ShopBusyError) return true;
   const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+  if (typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || POSTGRES_BUSY.has(code))) {
+    return true;
+  }
+  return (
+    error instanceof Error && error.message.startsWith('timeout exceeded when trying to connect')
+  );
 }
 
-export function openDatabase(file: string, waits: LockWaits = SERVER_WAITS): Db {
+/**
+ * A SQLite file, ':memory:', or a postgres:// URL. `waits` are SQLite's; PostgreSQL's writers
+ * wait on row locks without a limit of their own and the pool gives up after its own wait.
+ */
+export function openDatabase(
+  location: string,
+  options: { waits?: LockWaits; poolSize?: number } = {},
+): Db {
+  return isPostgresUrl(location)
+    ? openPostgres(location, options.poolSize ?? 10)
+    : openSqlite(location, options.waits ?? SERVER_WAITS);
+}
+
+function openPostgres(url: string, poolSize: number): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    // A request waiting this long for a connection is answered as busy rather than left hanging.
+    connectionTimeoutMillis: WRITE_WAIT_MS * 5,
+    types: {
+      // Counts come back as int8: small enough for a number, and the code compares numbers.
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === pg.types.builtins.INT8
+          ? (value: string) => Number(value)
+          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
+  });
+  // An idle connection the server dropped is taken out of the pool; the next query opens another.
+  pool.on('error', () => {});
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  pools.set(db, pool);
+  return db;
+}
+
+function openSqlite(file: string, waits: LockWaits): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const sqlite = new BetterSqlite3(file);
   // WAL: readers never wait for a writer, in this process or another.
@@ -194,8 +298,8 @@ export interface TransactionOptions {
 /**
  * Runs `work` in a write transaction that takes the write lock at its start (BEGIN IMMEDIATE),
  * so what it reads cannot change under it before it writes, also from another process. Kysely's
- * own transactions begin deferred. On PostgreSQL the same guarantee needs SERIALIZABLE or row
- * locks (SELECT … FOR UPDATE) on the rows read.
+ * own transactions begin deferred. On PostgreSQL it runs SERIALIZABLE instead, with retries (see
+ * {@link serializableTransaction}).
  *
  * While another process holds the write lock, the BEGIN is tried again after growing pauses
  * with the connection given back in between (other requests' reads go on), for at most
@@ -207,6 +311,7 @@ export async function immediateTransaction<T>(
   work: (tx: Executor) => Promise<T>,
   options: TransactionOptions = {},
 ): Promise<T> {
+  if (dialectOf(db) === 'postgres') return serializableTransaction(db, work, options);
   const connection = connections.get(db);
   if (!connection) throw new Error('not a database opened by openDatabase');
   const { sqlite } = connection;
@@ -255,6 +360,89 @@ export async function immediateTransaction<T>(
     if (!outcome.busy) return outcome.result;
     if (Date.now() + wait > deadline) throw new ShopBusyError();
     await pause(wait);
+  }
+}
+
+/** PostgreSQL's answers to a transaction that lost a race: run it again. */
+const RETRYABLE = new Set(['40001', '40P01']);
+/** How long a transaction keeps trying while it loses races (as SQLite waits for its lock). */
+const RETRY_MS = 2000;
+
+function sqlState(error: unknown): string | undefined {
+  return typeof error === 'object' && error !== null && 'code' in error
+    ? String((error as { code: unknown }).code)
+    : undefined;
+}
+
+/**
+ * {@link immediateTransaction} on PostgreSQL: SERIALIZABLE, which gives the same guarantee, run
+ * again after a short random pause when the server aborts it for a conflicting transaction, for
+ * up to {@link RETRY_MS} (then the conflict is answered as busy). So `work` must do nothing
+ * outside the database but compute; a refusal it throws ends it at once.
+ *
+ * A scoped transaction (one customer's cart lines, and nothing else) instead waits its turn
+ * behind the scope's other transactions (an advisory lock) at READ COMMITTED: a customer's two
+ * taps queue rather than abort each other, which SERIALIZABLE would make them do over and over;
+ * what it reads besides (a variant's stock) is as of each statement, and the order checks stock
+ * again. The change log's triggers scope cart lines themselves. A durable transaction's commit
+ * waits for its WAL to reach the disk; others do not.
+ */
+async function serializableTransaction<T>(
+  db: Db,
+  work: (tx: Executor) => Promise<T>,
+  options: TransactionOptions,
+): Promise<T> {
+  const { scope } = options;
+  const deadline = Date.now() + RETRY_MS;
+  for (let wait = 2; ; wait = Math.min(wait * 2, 64)) {
+    try {
+      return await db
+        .transaction()
+        .setIsolationLevel(scope === undefined ? 'serializable' : 'read committed')
+        .execute(async (tx) => {
+          // Durable or not as SQLite's FULL and NORMAL, whatever the server's default is; and a
+          // lock another transaction holds is waited for as long as SQLite waits for its lock.
+          await sql`select set_config('synchronous_commit', ${options.durable ? 'on' : 'off'}, true),
+            set_config('lock_timeout', ${`${WRITE_WAIT_MS}ms`}, true)`.execute(tx);
+          if (scope !== undefined) await waitForScope(tx, scope);
+          return await work(tx);
+        });
+    } catch (error) {
+      if (!RETRYABLE.has(sqlState(error) ?? '') || Date.now() + wait > deadline) throw error;
+      // A random share of a growing pause, so racing transactions fall out of step.
+      await pause(Math.random() * wait);
+    }
+  }
+}
+
+/**
+ * Runs `work` while no other process runs it: migrating and seeding, which every server process
+ * does as it starts. On PostgreSQL a session lock held on one connection, which `work` is given;
+ * SQLite has one process to think of, and its migrations lock the file themselves.
+ */
+export async function exclusively<T>(db: Db, work: (db: Db) => Promise<T>): Promise<T> {
+  if (dialectOf(db) !== 'postgres') return work(db);
+  return db.connection().execute(async (conn) => {
+    await sql`select pg_advisory_lock(${STARTUP_LOCK})`.execute(conn);
+    try {
+      return await work(conn);
+    } finally {
+      await sql`select pg_advisory_unlock(${STARTUP_LOCK})`.execute(conn);
+    }
+  });
+}
+
+/** Any number, the same in every process of the shop. */
+const STARTUP_LOCK = 734_051_922;
+
+/**
+ * Inside a transaction that also changes what `scope` names (an order empties the customer's
+ * cart): waits for, and then holds off, the scope's own transactions until it ends. On SQLite
+ * every write transaction holds off all others already.
+ */
+export async function waitForScope(tx: Executor, scope: string): Promise<void> {
+  if (dialectOf(tx) === 'postgres') {
+    await sql`select pg_advisory_xact_lock(hashtext(${scope}))`.execute(tx);
   }
 }
 

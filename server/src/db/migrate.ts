@@ -4,6 +4,7 @@ import * as m001 from './migrations/001_initial.js';
 import * as m002 from './migrations/002_ordered_product_details.js';
 import * as m003 from './migrations/003_product_search.js';
 import * as m004 from './migrations/004_login_attempts.js';
+import * as m005 from './migrations/005_shared_state.js';
 
 /** Numbered, forward-only; listed here so they travel with the code instead of being globbed. */
 const migrations: Record<string, Migration> = {
@@ -11,6 +12,7 @@ const migrations: Record<string, Migration> = {
   '002_ordered_product_details': m002,
   '003_product_search': m003,
   '004_login_attempts': m004,
+  '005_shared_state': m005,
 };
 
 const provider: MigrationProvider = {

@@ -246,6 +246,24 @@ export interface HelpContactsTable {
   value: string;
 }
 
+/** Hits per limited key (an address and endpoint) in its current window; shared by processes. */
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  /** When the window ends, in milliseconds since the epoch. */
+  resets_at: number;
+}
+
+/**
+ * PostgreSQL only: one row per write statement on the shop's tables (scope ''), or per cart line
+ * written (scope "cart:<user id>"), or a folded sum of them; written by triggers, the caches
+ * compare the sums.
+ */
+export interface DataChangesTable {
+  scope: Generated<string>;
+  weight: Generated<number>;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -271,6 +289,8 @@ export interface Database {
   coupons: CouponsTable;
   store_settings: StoreSettingsTable;
   help_contacts: HelpContactsTable;
+  rate_limits: RateLimitsTable;
+  data_changes: DataChangesTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -1,16 +1,29 @@
-import { changeLedger, readRow, type Executor } from '../db/database.js';
+import { changeLedger, dialectOf, readRow, type Executor } from '../db/database.js';
 
-const VERSION = 'select data_version as data, total_changes() as own from pragma_data_version';
+const SQLITE_VERSION =
+  'select data_version as data, total_changes() as own from pragma_data_version';
+const POSTGRES_VERSION = `select
+    (select coalesce(sum(weight), 0) from data_changes where scope = '') as shop,
+    (select coalesce(sum(weight), 0) from data_changes where scope = ?) as own`;
 
 /**
- * A text that moves whenever the database may have changed, except for writes scoped to one
- * customer's cart: SQLite's data_version when another connection (the staff tool) commits,
- * total_changes() when this one writes anything, less the rows of scoped transactions. With
- * `scope`, it also moves when a transaction scoped to it commits. A PostgreSQL port needs
- * another source, such as a counter row bumped by triggers.
+ * A text that moves whenever the database may have changed, in this process or another, except
+ * for writes scoped to one customer's cart; with `scope`, it also moves when a write in that
+ * scope commits.
+ *
+ * SQLite: its data_version when another connection (the staff tool) commits, total_changes()
+ * when this one writes anything, less the rows of scoped transactions, and the scoped
+ * transactions committed per scope. PostgreSQL: the sums of the change log's weights, which
+ * every committed write to the shop's tables raises, whichever process made it, and which become
+ * visible exactly when that write does (a reply built after reading the version is never older
+ * than the version); triggers note cart lines under their customer's scope ("cart:<user id>").
  */
 export async function databaseVersion(db: Executor, scope?: string): Promise<string> {
-  const row = await readRow<{ data: number; own: number }>(db, VERSION);
+  if (dialectOf(db) === 'postgres') {
+    const row = await readRow<{ shop: number; own: number }>(db, POSTGRES_VERSION, [scope ?? '']);
+    return scope === undefined ? `${row?.shop}` : `${row?.shop}:${row?.own}`;
+  }
+  const row = await readRow<{ data: number; own: number }>(db, SQLITE_VERSION);
   const ledger = changeLedger(db);
   const own = (row?.own ?? 0) - ledger.scopedRows;
   return scope === undefined
@@ -42,4 +55,23 @@ export function versionedReplies<Key>(limit: number, scopeOf?: (key: Key) => str
     cache.set(key, { version, body });
     return body;
   };
+}
+
+/**
+ * Folds the change log's rows into one per scope, keeping each scope's sum (and so every
+ * version) as it is: rows committed meanwhile stay for the next time. PostgreSQL only.
+ */
+export async function foldChangeLog(db: Executor): Promise<void> {
+  if (dialectOf(db) !== 'postgres') return;
+  await db
+    .with('gone', (q) => q.deleteFrom('data_changes').returning(['scope', 'weight']))
+    .insertInto('data_changes')
+    .columns(['scope', 'weight'])
+    .expression((eb) =>
+      eb
+        .selectFrom('gone')
+        .select(['gone.scope', (e) => e.fn.sum<number>('gone.weight').as('weight')])
+        .groupBy('gone.scope'),
+    )
+    .execute();
 }

@@ -1,4 +1,4 @@
-import { readRows, type Executor } from '../db/database.js';
+import { dialectOf, readRows, type Executor } from '../db/database.js';
 import { databaseVersion } from './changes.js';
 
 // Product search: what customers mean, not only the letters they typed. Every word of the text
@@ -64,6 +64,57 @@ export const sqliteSearchIndex: SearchIndex = {
     );
   },
 };
+
+/**
+ * A tsquery of prefixes: every group, one of its words. The words are letters and digits only
+ * (wordsOf, or the index's own stems), quoted besides, so never the query's syntax.
+ */
+const prefixQuery = (groups: string[][]) =>
+  groups.map((g) => `(${g.map((w) => `'${w.replace(/'/g, "''")}':*`).join(' | ')})`).join(' & ');
+
+/** The same index on PostgreSQL: a tsvector with the English Snowball stemmer (migration 003). */
+export const postgresSearchIndex: SearchIndex = {
+  async matching(db, groups) {
+    return ids(
+      await readRows(
+        db,
+        "select id from product_search where words @@ to_tsquery('product_search', ?)",
+        [prefixQuery(groups)],
+      ),
+    );
+  },
+  async hasWord(db, word) {
+    const rows = await readRows(
+      db,
+      "select 1 from product_search where words @@ to_tsquery('product_search', ?) limit 1",
+      [prefixQuery([[word]])],
+    );
+    return rows.length > 0;
+  },
+  async wordsStartingWith(db, letter) {
+    const next = String.fromCodePoint((letter.codePointAt(0) ?? 0) + 1);
+    const rows = await readRows<{ word: string }>(
+      db,
+      `select word from ts_stat('select words from product_search')
+        where word collate "C" >= ? and word collate "C" < ? order by word collate "C"`,
+      [letter, next],
+    );
+    return rows.map((r) => r.word);
+  },
+  async holding(db, text) {
+    const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    return ids(
+      await readRows(
+        db,
+        "select id from product_search where name ilike ? escape '\\' or context ilike ? escape '\\'",
+        [pattern, pattern],
+      ),
+    );
+  },
+};
+
+const indexOf = (db: Executor) =>
+  dialectOf(db) === 'postgres' ? postgresSearchIndex : sqliteSearchIndex;
 
 const MAX_WORDS = 8;
 
@@ -147,7 +198,7 @@ function slipsBetween(typed: string, indexed: string, max: number): number {
 export async function closestWords(
   db: Executor,
   word: string,
-  index: SearchIndex = sqliteSearchIndex,
+  index: SearchIndex = indexOf(db),
 ): Promise<string[]> {
   const max = slipsAllowed(word.length);
   if (max === 0 || !/^\p{L}/u.test(word)) return [];
@@ -273,7 +324,7 @@ export async function findProductIds(
   text: string,
   offset: number,
   limit: number,
-  index: SearchIndex = sqliteSearchIndex,
+  index: SearchIndex = indexOf(db),
 ): Promise<number[]> {
   const typed = wordsOf(text).slice(0, MAX_WORDS);
   let candidates: number[];

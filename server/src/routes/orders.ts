@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { durableTransaction } from '../db/database.js';
+import { cartScope, durableTransaction, waitForScope } from '../db/database.js';
 import type { Order, OrderItem } from '../db/schema.js';
 import { computeBill, matchesToThePaisa, microToPaise, type BillCoupon } from '../domain/bill.js';
 import { addDays, CHECK_CLOCK, dayIn, isDeviceDateTime, isIsoDay } from '../domain/dates.js';
@@ -133,6 +133,8 @@ export default async function orderRoutes(app: FastifyInstance) {
       const locationId = whole(body, 'location_id', { refusal: CHOOSE_ADDRESS });
 
       const orderId = await durableTransaction(db, async (tx) => {
+        // The cart this empties stays as read until then.
+        await waitForScope(tx, cartScope(user.id));
         const address = await findOwnAddress(tx, user.id, locationId);
         if (!address) {
           throw new Refusal(CHOOSE_ADDRESS, 404);
