@@ -115,10 +115,13 @@ describe('the cart', () => {
       quantity: 1,
       image_url: '',
     };
-    // A double tap: both adds arrive together.
-    const [first, second] = await Promise.all([asha.json(ADD, body), asha.json(ADD, body)]);
-    const lineId = first.json().cart_id;
-    expect([first.json(), second.json()]).toEqual([
+    // A double tap: both adds arrive together, and either may be the one that adds (with
+    // several connections to the database, they truly run at once).
+    const replies = await Promise.all([asha.json(ADD, body), asha.json(ADD, body)]);
+    const answers = replies.map((r) => r.json<{ message: string; cart_id: number }>());
+    answers.sort((a, b) => a.message.localeCompare(b.message));
+    const lineId = answers[0].cart_id;
+    expect(answers).toEqual([
       { success: true, message: 'Added to cart', cart_id: lineId, quantity: 1 },
       { success: true, message: 'Already in your cart', cart_id: lineId, quantity: 1 },
     ]);

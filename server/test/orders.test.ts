@@ -130,9 +130,13 @@ describe('placing an order', () => {
     const shop = await testShop();
     const asha = await customer(shop.app);
     const { addressId } = await exampleCart(shop, asha);
-    const [first, second] = await Promise.all([order(asha, addressId), order(asha, addressId)]);
-    expect(first.json().success).toBe(true);
-    expect(second.json()).toEqual({ success: false, message: 'Your cart is empty.' });
+    // Either press may be the one placed: with several connections they truly run at once.
+    const replies = await Promise.all([order(asha, addressId), order(asha, addressId)]);
+    const [placed, refused] = replies
+      .map((r) => r.json<{ success: boolean }>())
+      .sort((a, b) => Number(b.success) - Number(a.success));
+    expect(placed.success).toBe(true);
+    expect(refused).toEqual({ success: false, message: 'Your cart is empty.' });
     expect(await orderCount(shop)).toBe(1);
   });
 
