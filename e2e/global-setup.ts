@@ -1,9 +1,17 @@
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  freshPostgresDatabase,
+  roundRobin,
+  startServer,
+  stopServer,
+  type ShopProcess,
+} from './support/processes';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -36,8 +44,60 @@ async function waitForHealth(url: string, server: ChildProcess, log: () => strin
 }
 
 /**
+ * The same shop as two server processes on one fresh PostgreSQL database behind a round-robin
+ * proxy, for the journey that checks a customer notices nothing of it; or null, said in one
+ * line, when no PostgreSQL server is reachable.
+ */
+async function twoProcessShop(work: string, dist: string) {
+  const database = await freshPostgresDatabase();
+  if ('skipped' in database) {
+    console.log(`Browser journey on two PostgreSQL processes skipped: ${database.skipped}.`);
+    return null;
+  }
+  const env = {
+    DATABASE_URL: database.url,
+    APP_DIST: dist,
+    OUTBOX_DIR: join(work, 'outbox-pg'),
+    // Every process of a deployment shares the key of the session cookies.
+    SESSION_SECRET: randomBytes(32).toString('base64url'),
+    RATE_LIMIT_MAX: '100000',
+    NODE_ENV: 'test',
+  };
+  // Both start at once, as a deployment's processes do: migrating and seeding take turns.
+  const processes: ShopProcess[] = [];
+  for (let i = 0; i < 2; i += 1) processes.push(startServer(root, env, await freePort()));
+  const stop = async () => {
+    await Promise.all(processes.map(stopServer));
+    await database.drop();
+  };
+  try {
+    for (const p of processes) {
+      await waitForHealth(`http://127.0.0.1:${p.port}`, p.server, p.output);
+    }
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  const port = await freePort();
+  const proxy = await roundRobin(
+    processes.map((p) => p.port),
+    port,
+  );
+  return {
+    url: `http://127.0.0.1:${port}`,
+    outbox: env.OUTBOX_DIR,
+    stop: async () => {
+      proxy.closeAllConnections();
+      await new Promise((r) => proxy.close(r));
+      await stop();
+    },
+  };
+}
+
+/**
  * Builds the app once into a temporary folder and starts the real server on a free port with a
- * fresh database and outbox. Workers find them through the environment.
+ * fresh database and outbox (and, with a PostgreSQL server, the two-process shop). Workers find
+ * them through the environment.
  */
 export default async function globalSetup() {
   const work = mkdtempSync(join(tmpdir(), 'tovelo-e2e-'));
@@ -51,37 +111,32 @@ export default async function globalSetup() {
     },
   );
 
-  const port = await freePort();
   const env = {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
+    DATABASE_URL: undefined,
     DATABASE: join(work, 'shop.sqlite'),
     APP_DIST: dist,
     OUTBOX_DIR: join(work, 'outbox'),
     RATE_LIMIT_MAX: '100000',
     NODE_ENV: 'test',
   };
-  let output = '';
-  const server = spawn(join(root, 'node_modules/.bin/tsx'), ['src/main.ts'], {
-    cwd: join(root, 'server'),
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  server.stdout?.on('data', (d) => (output += d));
-  server.stderr?.on('data', (d) => (output += d));
-  const url = `http://127.0.0.1:${port}`;
-  await waitForHealth(url, server, () => output);
+  const server = startServer(root, env, await freePort());
+  const url = `http://127.0.0.1:${server.port}`;
+  await waitForHealth(url, server.server, server.output);
 
   process.env.TOVELO_BASE_URL = url;
   process.env.TOVELO_DATABASE = env.DATABASE;
   process.env.TOVELO_OUTBOX = env.OUTBOX_DIR;
   process.env.TOVELO_ROOT = root;
 
+  const twoProcesses = await twoProcessShop(work, dist);
+  if (twoProcesses) {
+    process.env.TOVELO_PG_BASE_URL = twoProcesses.url;
+    process.env.TOVELO_PG_OUTBOX = twoProcesses.outbox;
+  }
+
   return async () => {
-    server.kill('SIGTERM');
-    await new Promise((r) => setTimeout(r, 300));
-    if (server.exitCode === null) server.kill('SIGKILL');
+    await twoProcesses?.stop();
+    await stopServer(server);
     if (!process.env.TOVELO_KEEP_E2E) rmSync(work, { recursive: true, force: true });
   };
 }

@@ -1,10 +1,16 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The 6-digit code of the newest mail sent to `email`, waiting up to `timeoutMs` for it. */
-export async function latestCode(email: string, timeoutMs = 10_000): Promise<string> {
-  const dir = process.env.TOVELO_OUTBOX;
-  if (!dir) throw new Error('TOVELO_OUTBOX is not set: run through the Playwright global setup');
+/**
+ * The 6-digit code of the newest mail sent to `email`, waiting up to `timeoutMs` for it, in the
+ * test server's outbox or the one given.
+ */
+export async function latestCode(
+  email: string,
+  timeoutMs = 10_000,
+  dir = process.env.TOVELO_OUTBOX,
+): Promise<string> {
+  if (!dir) throw new Error('No outbox: run through the Playwright global setup');
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     let files: string[] = [];

@@ -1,17 +1,11 @@
 import { expect, test, type Locator, type Page } from '../support/test';
 import { signedInCustomer } from '../support/customer.js';
+import { addFromHome } from '../support/journey.js';
 import { keepScreenshot } from '../support/screenshot.js';
 import { expectScreen, shownScreen } from '../support/screens.js';
 
 // The demo shop: delivery ₹30 below ₹199 of items, handling ₹5, minimum order ₹99; WELCOME10
 // (10 %, no minimum) is listed, FRIENDS25 (25 %, minimum ₹199) is private.
-
-/** Adds one unit of a single-unit product from its first tile on the home screen. */
-async function addFromHome(page: Page, name: string) {
-  const tile = shownScreen(page).getByRole('article', { name, exact: true }).first();
-  await tile.getByRole('button', { name: 'Add to Cart' }).click();
-  await expect(tile.getByRole('button', { name: 'Add to Cart' })).toHaveCount(0);
-}
 
 function cartLine(page: Page, name: string): Locator {
   return shownScreen(page).getByRole('listitem', { name, exact: true });

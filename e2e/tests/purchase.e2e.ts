@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '../support/test';
 import { newCustomer } from '../support/customer';
+import { addFromHome, tomorrow } from '../support/journey';
 import { keepScreenshot } from '../support/screenshot';
 import { shop } from '../support/shop';
 import { expectScreen, shownScreen } from '../support/screens';
@@ -10,31 +11,9 @@ import { expectScreen, shownScreen } from '../support/screens';
 
 const messageBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
-/** Adds one unit of a single-unit product from its first tile on the home screen. */
-async function addFromHome(page: Page, name: string) {
-  const tile = shownScreen(page).getByRole('article', { name, exact: true }).first();
-  await tile.scrollIntoViewIfNeeded();
-  await tile.getByRole('button', { name: 'Add to Cart' }).click();
-  await expect(tile.getByRole('button', { name: 'Add to Cart' })).toHaveCount(0);
-}
-
 /** Waits for the element's running transitions (a sliding tab page) to end. */
 async function settled(locator: Locator) {
   await locator.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-}
-
-/** The date strip's label of tomorrow on the page's own clock, and whether it lies in the next month. */
-async function tomorrow(page: Page): Promise<{ label: string; nextMonth: boolean }> {
-  return page.evaluate(() => {
-    const now = new Date();
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-    const weekday = day.toLocaleDateString('en-US', { weekday: 'short' });
-    const month = day.toLocaleDateString('en-US', { month: 'short' });
-    return {
-      label: `${weekday} ${String(day.getDate()).padStart(2, '0')} ${month}`,
-      nextMonth: day.getMonth() !== now.getMonth(),
-    };
-  });
 }
 
 test.describe('purchase', () => {

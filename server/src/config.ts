@@ -19,6 +19,8 @@ export interface ServerSettings {
   database: string;
   /** Connections each process keeps to PostgreSQL. */
   databasePoolSize: number;
+  /** Server processes sharing the port (PostgreSQL only). */
+  processes: number;
   /** The built app; null when there is none to serve. */
   appDist: string | null;
   outboxDir: string;
@@ -205,11 +207,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   } catch {
     throw new SettingsError(`SHOP_TIMEZONE "${timeZone}" is not a time zone`);
   }
+  const processes = wholeNumber(env, 'SERVER_PROCESSES', 1, 1);
+  if (processes > 1 && !isPostgresUrl(database)) {
+    // SQLite is one file on one machine: one process serves it (the staff tool may write too).
+    throw new SettingsError('SERVER_PROCESSES above 1 needs a PostgreSQL database (DATABASE_URL)');
+  }
   return {
     port: wholeNumber(env, 'PORT', 8787, 0),
     host: env.HOST?.trim() || '127.0.0.1',
     database,
     databasePoolSize: wholeNumber(env, 'DATABASE_POOL_SIZE', 10, 1),
+    processes,
     appDist: existsSync(join(appDist, 'index.html')) ? appDist : null,
     outboxDir: outboxFromEnv(env),
     smtpUrl: env.SMTP_URL?.trim() || null,

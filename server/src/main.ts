@@ -1,5 +1,46 @@
-import { describeDatabase, loadSettings, SettingsError } from './config.js';
+import cluster from 'node:cluster';
+import { describeDatabase, loadSettings, SettingsError, type ServerSettings } from './config.js';
 import { buildServer, loggerOptions } from './server.js';
+
+/**
+ * SERVER_PROCESSES above 1: this process only starts that many server processes on the one port
+ * (node:cluster hands each new connection to the next), starts a new one when one dies, and
+ * stops them all on SIGINT or SIGTERM. The settings were read (and a session secret kept under
+ * var/) before the first starts, so all of them share it.
+ */
+function superviseProcesses(settings: ServerSettings) {
+  let closing = false;
+  const listening = new Set<number>();
+  cluster.on('listening', (worker) => listening.add(worker.id));
+  cluster.on('exit', (worker, code, signal) => {
+    const started = listening.delete(worker.id);
+    if (closing) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    if (!started) {
+      // It could not even start (the database is unreachable, the port taken): nor will another.
+      console.error(`tovelo: a server process failed to start (${signal ?? code}); stopping`);
+      closing = true;
+      for (const other of Object.values(cluster.workers ?? {})) other?.kill('SIGTERM');
+      process.exitCode = 1;
+      return;
+    }
+    console.error(
+      `tovelo: server process ${worker.process.pid} ended (${signal ?? code}); starting another`,
+    );
+    cluster.fork();
+  });
+  const shutdown = () => {
+    if (closing) return;
+    closing = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
+    setTimeout(() => process.exit(1), 15_000).unref();
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+  for (let i = 0; i < settings.processes; i += 1) cluster.fork();
+}
 
 async function main() {
   let settings;
@@ -11,6 +52,10 @@ async function main() {
       process.exit(2);
     }
     throw error;
+  }
+  if (settings.processes > 1 && cluster.isPrimary) {
+    superviseProcesses(settings);
+    return;
   }
 
   const app = await buildServer({

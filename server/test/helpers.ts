@@ -232,6 +232,26 @@ export class Client {
     return res.json<{ success: boolean; cart: Json[] }>().cart;
   }
 
+  /**
+   * Orders the server cart to the address, cash on delivery, for the day after the test clock's
+   * start; `fields` carry the bill (and replace any other field).
+   */
+  placeOrder(addressId: number, fields: Record<string, unknown>) {
+    return this.json('product_api_project/place_order/place_order.php', {
+      user_id: this.userId,
+      coupon_code: 'null',
+      payment_method: 'COD',
+      dateTimeNow: '05-03-2026 04:07 PM',
+      deliveryDate: '2026-03-06',
+      deliverTime: '6 AM - 8 AM',
+      location_id: String(addressId),
+      gift: 'noGift',
+      user_email: this.email,
+      user_name: 'Asha Verma',
+      ...fields,
+    });
+  }
+
   async addAddress(fields: Partial<Record<string, string>> = {}) {
     await this.form('delivery_address/add_address.php', {
       user_id: this.userId,

@@ -10,7 +10,6 @@ import {
   onPostgres,
 } from './helpers.js';
 
-const PLACE = 'product_api_project/place_order/place_order.php';
 const BILL_UNREADABLE = 'Your bill could not be read. Please go back to the cart and try again.';
 const HISTORY = 'product_api_project/place_order/get_order_by_user.php';
 
@@ -34,21 +33,12 @@ async function exampleCart(
 }
 
 function order(client: Client, addressId: number, overrides: Record<string, unknown> = {}) {
-  return client.json(PLACE, {
-    user_id: client.userId,
+  return client.placeOrder(addressId, {
     coupon_code: 'WELCOME10',
     discount_amount: '118.0',
     delivery_charge: '30.0',
     handling_charge: '5.0',
-    payment_method: 'COD',
-    dateTimeNow: '05-03-2026 04:07 PM',
-    deliveryDate: '2026-03-06',
-    deliverTime: '6 AM - 8 AM',
-    location_id: String(addressId),
     famount: '467.0',
-    gift: 'noGift',
-    user_email: client.email,
-    user_name: 'Asha Verma',
     ...overrides,
   });
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
+import { describeDatabase, loadSettings } from '../src/config.js';
 import { dialectOf } from '../src/db/database.js';
 import {
   api,
@@ -12,8 +13,6 @@ import {
   testShop,
   type TestShop,
 } from './helpers.js';
-
-const PLACE = 'product_api_project/place_order/place_order.php';
 
 /**
  * Two server processes of one shop: each with its own connections and caches, on one database,
@@ -38,22 +37,13 @@ async function pricedVariant(shop: TestShop, stock: number) {
   return { productId: product.id, variantId: variant.id, categoryId: product.category_id };
 }
 
+/** The order of one unit of {@link pricedVariant}. */
 function placeOrder(client: Client, addressId: number) {
-  return client.json(PLACE, {
-    user_id: client.userId,
-    coupon_code: 'null',
+  return client.placeOrder(addressId, {
     discount_amount: '30.0',
     delivery_charge: '30.0',
     handling_charge: '5.0',
-    payment_method: 'COD',
-    dateTimeNow: '05-03-2026 04:07 PM',
-    deliveryDate: '2026-03-06',
-    deliverTime: '6 AM - 8 AM',
-    location_id: String(addressId),
     famount: '155.0',
-    gift: 'noGift',
-    user_email: client.email,
-    user_name: 'Asha Verma',
   });
 }
 
@@ -218,21 +208,11 @@ describe('money on either database', () => {
     const asha = await customer(shop.app);
     await asha.add(product.id, variant.id, 100);
     const addressId = await asha.addAddress();
-    const placed = await asha.json(PLACE, {
-      user_id: asha.userId,
-      coupon_code: 'null',
+    const placed = await asha.placeOrder(addressId, {
       discount_amount: '0',
       delivery_charge: '0',
       handling_charge: '5.0',
-      payment_method: 'COD',
-      dateTimeNow: '05-03-2026 04:07 PM',
-      deliveryDate: '2026-03-06',
-      deliverTime: '6 AM - 8 AM',
-      location_id: String(addressId),
       famount: '99999905.0',
-      gift: 'noGift',
-      user_email: asha.email,
-      user_name: 'Asha Verma',
     });
     expect(placed.json().success, placed.body).toBe(true);
     const history = await asha.form('product_api_project/place_order/get_order_by_user.php', {
@@ -242,5 +222,30 @@ describe('money on either database', () => {
       total_amount: '99999900.00',
       final_amount: '99999905.00',
     });
+  });
+});
+
+describe('the settings of a shop on PostgreSQL', () => {
+  const secret = { SESSION_SECRET: 'x'.repeat(32) };
+  const url = 'postgres://shop:s3cret@db.internal:5432/tovelo';
+
+  it.each([
+    [{ DATABASE_URL: url }, url, 1],
+    [{ DATABASE_URL: url, SERVER_PROCESSES: '4', DATABASE: 'var/other.sqlite' }, url, 4],
+  ])('reads %o', (env, database, processes) => {
+    expect(loadSettings({ ...secret, ...env })).toMatchObject({ database, processes });
+  });
+
+  it.each([
+    [{ SERVER_PROCESSES: '4' }, 'SERVER_PROCESSES above 1 needs a PostgreSQL database'],
+    [{ DATABASE_URL: 'mysql://shop@db/tovelo' }, 'DATABASE_URL must be a postgres://'],
+    [{ DATABASE_URL: url, SERVER_PROCESSES: '0' }, 'SERVER_PROCESSES must be a whole number'],
+  ])('refuses %o', (env, message) => {
+    expect(() => loadSettings({ ...secret, ...env })).toThrow(message);
+  });
+
+  it('never shows the password in what it prints', () => {
+    expect(describeDatabase(url)).toBe('postgres://shop@db.internal:5432/tovelo');
+    expect(describeDatabase('/srv/shop.sqlite')).toBe('/srv/shop.sqlite');
   });
 });
