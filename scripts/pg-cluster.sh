@@ -31,6 +31,7 @@ fi
 case "$command" in
   start)
     mkdir -p "$dir"
+    # As root, DIR must lie where the postgres user can reach it (not inside a private folder).
     if [ "$(id -u)" = 0 ]; then chown postgres: "$dir"; fi
     chmod 700 "$dir"
     password="$(node -e 'console.log(require("node:crypto").randomBytes(18).toString("base64url"))')"

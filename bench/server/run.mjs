@@ -6,17 +6,20 @@
 // The machine is shared, so the targets take turns: after a short warm-up of each (not counted),
 // BENCH_ROUNDS (3) rounds of bare, products, cart, the mixed load, the two writes, listing and
 // search, each a slice of BENCH_SECONDS. A burst of load from elsewhere then falls on every target
-// alike rather than on one of them. Listing and search run on a second server whose catalogue the
+// alike rather than on one of them. Where PostgreSQL's binaries are installed (or with
+// BENCH_DATABASE_URL), products, cart and the mixed load are also measured on PostgreSQL, with one
+// server process and with four (SERVER_PROCESSES=4) on one port. Listing and search run on a second server whose catalogue the
 // staff tool generated (10 000 products); the figure to read there is search ÷ listing (target
 // ≥ 0.5, that is, a search takes at most twice the time of a plain listing of the same page size).
 
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const seconds = Number(process.env.BENCH_SECONDS || 10);
@@ -146,23 +149,54 @@ function combined(title, results) {
   };
 }
 
+/**
+ * A throwaway PostgreSQL cluster (scripts/pg-cluster.sh, with fsync on, as a real one runs) or
+ * BENCH_DATABASE_URL; null, said in one line, when there is neither.
+ */
+async function postgresServer() {
+  if (process.env.BENCH_DATABASE_URL) return process.env.BENCH_DATABASE_URL;
+  // Its own folder right under the temporary one: the cluster's user must be able to reach it.
+  const dir = mkdtempSync(join(tmpdir(), 'tovelo-bench-pg-'));
+  const script = join(root, 'scripts/pg-cluster.sh');
+  const started = spawnSync('bash', [script, 'start', dir, '--durable'], { encoding: 'utf8' });
+  if (started.status !== 0) {
+    console.error(`PostgreSQL figures skipped: no cluster could start (${started.stderr.trim()})`);
+    return null;
+  }
+  stopCluster = () => spawnSync('bash', [script, 'stop', dir]);
+  return started.stdout.trim();
+}
+
+async function createDatabase(serverUrl, name) {
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  await admin.query(`drop database if exists "${name}" with (force)`);
+  await admin.query(`create database "${name}"`);
+  await admin.end();
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
 const work = mkdtempSync(join(tmpdir(), 'tovelo-bench-'));
 const children = [];
+let stopCluster = () => {};
 try {
-  /** The real server on a free port and the given database; resolves to its base URL. */
-  const startServer = async (database) => {
+  /** The real server on a free port with `env` (its database); resolves to its base URL. */
+  const startServer = async (env) => {
     const port = await freePort();
     const server = spawn(join(root, 'node_modules/.bin/tsx'), ['src/main.ts'], {
       cwd: join(root, 'server'),
       env: {
         ...process.env,
+        DATABASE_URL: undefined,
         PORT: String(port),
         HOST: '127.0.0.1',
-        DATABASE: database,
         OUTBOX_DIR: join(work, 'outbox'),
         APP_DIST: join(work, 'no-app'),
         LOG_LEVEL: 'warn',
         NODE_ENV: 'production',
+        ...env,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
@@ -171,17 +205,16 @@ try {
     await waitFor(`${url}/api/health`, server);
     return url;
   };
-  const base = await startServer(join(work, 'shop.sqlite'));
-
-  // The app's own requests come from its origin: state-changing ones say so.
-  const origin = base;
+  const base = await startServer({ DATABASE: join(work, 'shop.sqlite') });
   const productsPath =
     '/api/product_api_project/product/get_product_by_type.php?type=Everyday%20Essentials&page=1&limit=10';
   const products = await (await fetch(base + productsPath)).text();
-  const firstThree = JSON.parse(products).products.slice(0, 3);
 
-  /** A signed-in customer with three lines in the cart. */
-  async function signedInCustomer(n) {
+  /** A signed-in customer of the shop at `base` with three lines in the cart. */
+  async function signedInCustomer(base, n) {
+    // The app's own requests come from its origin: state-changing ones say so.
+    const origin = base;
+    const shelf = await (await fetch(base + productsPath)).json();
     const email = `bench.${Date.now()}.${n}@example.com`;
     const signup = await fetch(`${base}/api/auth/signup.php`, {
       method: 'POST',
@@ -201,7 +234,7 @@ try {
     ).json();
     const userId = user.user.id;
     const lines = [];
-    for (const p of firstThree) {
+    for (const p of shelf.products.slice(0, 3)) {
       const added = await fetch(`${base}/api/product_api_project/cart/add_to_cart.php`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', cookie, origin },
@@ -223,38 +256,86 @@ try {
     return { email, cookie, userId, lines, cartPath };
   }
 
-  const customers = [];
-  for (let n = 0; n < MIXED_CUSTOMERS; n++) customers.push(await signedInCustomer(n));
-  const { cookie, cartPath } = customers[0];
+  /**
+   * The targets on the shop at `base`: the two listings, the mixed load and with `writes` the two
+   * single writes, titled after the database and processes when `label` is given (the SQLite
+   * shop keeps the plain titles the page bench's targets name).
+   */
+  async function shopTargets(base, label, writes) {
+    const origin = base;
+    const customers = [];
+    for (let n = 0; n < MIXED_CUSTOMERS; n++) customers.push(await signedInCustomer(base, n));
+    const { cookie, cartPath } = customers[0];
 
-  // The mixed load of a busy day: each customer browses a shelf, looks at the cart and changes a
-  // quantity, in turns; every connection walks the whole list, so writes of one customer land
-  // between the reads of the others.
-  const mixed = [];
-  for (const [n, c] of customers.entries()) {
-    mixed.push({ method: 'GET', path: productsPath });
-    mixed.push({ method: 'GET', path: c.cartPath, headers: { cookie: c.cookie } });
-    mixed.push({
+    // The mixed load of a busy day: each customer browses a shelf, looks at the cart and changes a
+    // quantity, in turns; every connection walks the whole list, so writes of one customer land
+    // between the reads of the others.
+    const mixed = [];
+    for (const [n, c] of customers.entries()) {
+      mixed.push({ method: 'GET', path: productsPath });
+      mixed.push({ method: 'GET', path: c.cartPath, headers: { cookie: c.cookie } });
+      mixed.push({
+        method: 'POST',
+        path: '/api/product_api_project/cart/update_quantity.php',
+        headers: { 'content-type': 'application/json', cookie: c.cookie, origin },
+        body: JSON.stringify({ id: c.lines[n % 3], quantity: 1 + (n % 2) }),
+      });
+      mixed.push({ method: 'GET', path: c.cartPath, headers: { cookie: c.cookie } });
+    }
+    // A write the customer is told is done (committed durably), against a cart write (not).
+    const profile = (c) => ({
+      method: 'POST',
+      path: '/api/auth/edit_profile.php',
+      headers: { 'content-type': 'application/json', cookie: c.cookie, origin },
+      body: JSON.stringify({ email: c.email, name: 'Bench Customer' }),
+    });
+    const quantity = (c) => ({
       method: 'POST',
       path: '/api/product_api_project/cart/update_quantity.php',
       headers: { 'content-type': 'application/json', cookie: c.cookie, origin },
-      body: JSON.stringify({ id: c.lines[n % 3], quantity: 1 + (n % 2) }),
+      body: JSON.stringify({ id: c.lines[0], quantity: 2 }),
     });
-    mixed.push({ method: 'GET', path: c.cartPath, headers: { cookie: c.cookie } });
+
+    const prefix = label ? `${label}: ` : '';
+    return [
+      { title: `${prefix}products by type (10 products)`, options: { url: base + productsPath } },
+      {
+        title: `${prefix}cart listing, signed in (3 lines)`,
+        options: { url: base + cartPath, headers: { cookie } },
+      },
+      {
+        title: `${prefix}mixed: shelf, cart, quantity change (${MIXED_CUSTOMERS} customers)`,
+        options: { url: base, requests: mixed },
+      },
+      ...(writes
+        ? [
+            {
+              title: `${prefix}quantity change (ordinary commit)`,
+              options: { url: base, requests: customers.map(quantity) },
+            },
+            {
+              title: `${prefix}profile edit (durable commit)`,
+              options: { url: base, requests: customers.map(profile) },
+            },
+          ]
+        : []),
+    ];
   }
-  // A write the customer is told is done (committed durably), against a cart write (not).
-  const profile = (c) => ({
-    method: 'POST',
-    path: '/api/auth/edit_profile.php',
-    headers: { 'content-type': 'application/json', cookie: c.cookie, origin },
-    body: JSON.stringify({ email: c.email, name: 'Bench Customer' }),
-  });
-  const quantity = (c) => ({
-    method: 'POST',
-    path: '/api/product_api_project/cart/update_quantity.php',
-    headers: { 'content-type': 'application/json', cookie: c.cookie, origin },
-    body: JSON.stringify({ id: c.lines[0], quantity: 2 }),
-  });
+  const sqliteTargets = await shopTargets(base, null, true);
+
+  const postgresTargets = [];
+  const postgres = await postgresServer();
+  if (postgres) {
+    for (const processes of [1, 4]) {
+      const database = await createDatabase(postgres, `tovelo_bench_${processes}`);
+      const shop = await startServer({
+        DATABASE_URL: database,
+        SERVER_PROCESSES: String(processes),
+      });
+      const label = `PostgreSQL, ${processes} process${processes > 1 ? 'es' : ''}`;
+      postgresTargets.push(...(await shopTargets(shop, label, false)));
+    }
+  }
 
   const barePort = await freePort();
   const bare = spawn(
@@ -287,7 +368,7 @@ try {
     seed.on('error', rej);
     seed.on('exit', (code) => (code === 0 ? res() : rej(new Error(`seed exited ${code}`))));
   });
-  const bigBase = await startServer(bigDatabase);
+  const bigBase = await startServer({ DATABASE: bigDatabase });
   const listPath = '/api/product_api_project/product/get_all_products.php';
   const total = Math.ceil((GENERATED + 72) / 20);
   // The server keeps the last 500 catalogue replies until the database changes: both targets
@@ -313,23 +394,7 @@ try {
 
   const targets = [
     { title: 'bare node:http, fixed JSON body', options: { url: `http://127.0.0.1:${barePort}/` } },
-    { title: 'products by type (10 products)', options: { url: base + productsPath } },
-    {
-      title: 'cart listing, signed in (3 lines)',
-      options: { url: base + cartPath, headers: { cookie } },
-    },
-    {
-      title: `mixed: shelf, cart, quantity change (${MIXED_CUSTOMERS} customers)`,
-      options: { url: base, requests: mixed },
-    },
-    {
-      title: 'quantity change (ordinary commit)',
-      options: { url: base, requests: customers.map(quantity) },
-    },
-    {
-      title: 'profile edit (durable commit)',
-      options: { url: base, requests: customers.map(profile) },
-    },
+    ...sqliteTargets,
     {
       title: `listing, ${GENERATED_TEXT} products (20 a page, ${pages.length} pages in turn)`,
       options: { url: bigBase, requests: rotating(pages) },
@@ -338,6 +403,7 @@ try {
       title: `search, ${GENERATED_TEXT} products (20 a page, ${searches.length} texts in turn)`,
       options: { url: bigBase, requests: rotating(searches) },
     },
+    ...postgresTargets,
   ];
   const slice = Math.max(1, seconds / rounds);
   console.log(
@@ -378,6 +444,7 @@ try {
   }
 } finally {
   for (const child of children) child.kill('SIGTERM');
-  await new Promise((r) => setTimeout(r, 300));
+  await new Promise((r) => setTimeout(r, 1000));
+  stopCluster();
   rmSync(work, { recursive: true, force: true });
 }
