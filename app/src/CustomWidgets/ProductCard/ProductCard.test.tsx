@@ -19,6 +19,7 @@ import {
 import { renderScreen } from '../../testing/render';
 import { deferred, inTile, PATHS, renderCard, shopWith, tile, USER } from './cardTestKit';
 import { deliveryLabel, formatDeliveryTime } from './formatDeliveryTime';
+import { holdShownTogether } from '../../utils/joinWithinTask';
 import { ProductCard } from './ProductCard';
 import { readProductDetails } from '../../api/records';
 
@@ -890,6 +891,39 @@ describe('ProductCard on a page of tiles', () => {
     expect(requestCount(PATHS.time)).toBe(1);
     expect(requestCount(PATHS.list)).toBe(1);
     expect(requestCount()).toBe(22);
+  });
+
+  it('tiles drawn a few tasks apart join while the page holds the window, and not after it', async () => {
+    shopWith();
+    // Replies held back until the end, so a request is still on its way when a tile may join it.
+    const replies = deferred();
+    server.use(
+      http.get(apiUrl(PATHS.time), async () => {
+        await replies.promise;
+        return HttpResponse.json({ success: true, data: { time: '15 minutes' } });
+      }),
+      http.get(apiUrl(PATHS.list), async () => {
+        await replies.promise;
+        return HttpResponse.json({ success: true, cart: [] });
+      }),
+    );
+    const [upper, lower, later] = ['Upper', 'Lower', 'Later'].map((name) => createProduct({ name }));
+    const tiles = (products: JsonObject[]) =>
+      products.map((p) => <ProductCard key={String(p.id)} product={p} userId={USER} />);
+    const nextTask = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    const release = holdShownTogether();
+    const page = renderScreen(<>{tiles([upper])}</>);
+    await waitFor(() => expect(requestCount(PATHS.time)).toBe(1));
+    await nextTask();
+    page.rerender(<>{tiles([upper, lower])}</>);
+    await nextTask();
+    release();
+    await nextTask();
+    page.rerender(<>{tiles([upper, lower, later])}</>);
+    replies.resolve();
+    await waitFor(() => expect(screen.getAllByText('15 MIN')).toHaveLength(3));
+    expect(requestCount(PATHS.time)).toBe(2);
+    expect(requestCount(PATHS.list)).toBe(2);
   });
 
   it('a reply that arrives after the tile left still updates the cart and calls back, showing nothing', async () => {

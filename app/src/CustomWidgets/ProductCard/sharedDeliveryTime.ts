@@ -6,7 +6,7 @@ const requests = new TaskJoin<'deliveryTime', ApiReply>();
 
 /**
  * The delivery-time request for tiles. Tiles created in the same task (a page of cards showing
- * at once) share one request and each judges its reply itself; a tile created later sends its
+ * at once, or drawn over a few frames under `holdShownTogether`) share one request and each judges its reply itself; a tile created later sends its
  * own, so nothing is kept beyond the moment.
  */
 export function sharedDeliveryTime(): Promise<ApiReply> {

@@ -23,8 +23,9 @@ import { showToast } from '../../../platform/messages';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { assetUrl, SvgIcon } from '../../../platform/SvgIcon';
 import { useScreens } from '../../../screens';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { colors } from '../../../theme/colors';
+import { holdShownTogether } from '../../../utils/joinWithinTask';
 import { BannerCarousel, type BannerSlide } from './BannerCarousel';
 import { SearchIcon } from '../../../CustomWidgets/icons/icons';
 import { ImageOffIcon, MicIcon } from './icons';
@@ -102,8 +103,22 @@ const HomePage = memo(function HomePage({
   const screens = useScreens();
   // The two lower shelves are below the fold on every phone: they follow the first frame, so the
   // part of the page the customer sees is drawn without waiting for twenty more cards.
+  // The page's cards still count as shown together: they ask for the delivery time and the cart
+  // once, the lower shelves' cards joining the first shelf's requests.
   const [lowerShelvesDrawn, setLowerShelvesDrawn] = useState(false);
-  useEffect(() => afterPaint(() => setLowerShelvesDrawn(true)), []);
+  const releaseShownTogether = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    releaseShownTogether.current = holdShownTogether();
+    const cancel = afterPaint(() => setLowerShelvesDrawn(true));
+    return () => {
+      cancel();
+      releaseShownTogether.current?.();
+    };
+  }, []);
+  // Child effects run first: the lower shelves' cards have sent or joined their requests.
+  useEffect(() => {
+    if (lowerShelvesDrawn) releaseShownTogether.current?.();
+  }, [lowerShelvesDrawn]);
   const openCategory = (id: number, name: string) =>
     void screens.push('CategoryViewScreen', { categoryId: id, categoryName: name });
   const openSearch = () => void screens.push('SearchProduct', {});
