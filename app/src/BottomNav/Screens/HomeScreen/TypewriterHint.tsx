@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useReducedMotion } from '../../../platform/motion';
 import styles from './TypewriterHint.module.css';
 
@@ -11,33 +11,57 @@ export const HINT_PAUSE_MS = 2000;
  * reduced motion the words are shown whole, changing on the same rhythm. The word is drawn by
  * the style sheet from `data-hint`: it is an example, not part of the search bar's name, so it
  * stays out of the page's text.
+ *
+ * The timer writes the attribute itself instead of redrawing the component: a step changes one
+ * attribute, and the box it sits in is laid out and painted apart from the page (see the style
+ * sheet), so a page at rest does next to nothing twelve times a second.
  */
 export function TypewriterHint({ className }: { className?: string }) {
   const reduced = useReducedMotion();
-  const [step, setStep] = useState({ word: 0, chars: 0 });
-  const full = HINT_WORDS[step.word];
-  const shown = reduced ? full.length : step.chars;
+  const hint = useRef<HTMLSpanElement>(null);
 
   useEffect(() => {
-    const done = reduced || step.chars >= full.length;
-    const timer = setTimeout(
-      () =>
-        setStep(
-          done
-            ? { word: (step.word + 1) % HINT_WORDS.length, chars: 0 }
-            : { word: step.word, chars: step.chars + 1 },
-        ),
-      done ? (reduced ? HINT_PAUSE_MS + full.length * HINT_CHAR_MS : HINT_PAUSE_MS) : HINT_CHAR_MS,
-    );
+    const element = hint.current;
+    if (!element) return;
+    let word = 0;
+    let chars = 0;
+    let timer: ReturnType<typeof setTimeout>;
+    const show = () => {
+      const full = HINT_WORDS[word];
+      element.dataset.hint = full.slice(0, reduced ? full.length : chars);
+    };
+    const step = () => {
+      const full = HINT_WORDS[word];
+      const done = reduced || chars >= full.length;
+      timer = setTimeout(
+        () => {
+          if (done) {
+            word = (word + 1) % HINT_WORDS.length;
+            chars = 0;
+          } else {
+            chars += 1;
+          }
+          show();
+          step();
+        },
+        done
+          ? reduced
+            ? HINT_PAUSE_MS + full.length * HINT_CHAR_MS
+            : HINT_PAUSE_MS
+          : HINT_CHAR_MS,
+      );
+    };
+    show();
+    step();
     return () => clearTimeout(timer);
-  }, [step, full, reduced]);
+  }, [reduced]);
 
   return (
     <span
+      ref={hint}
       className={className ? `${styles.hint} ${className}` : styles.hint}
       aria-hidden="true"
       data-testid="search-hint"
-      data-hint={full.slice(0, shown)}
     />
   );
 }
