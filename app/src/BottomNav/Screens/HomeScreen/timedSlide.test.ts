@@ -1,84 +1,124 @@
 import { describe, expect, it } from 'vitest';
-import { ease, timedSlides, type SlideEngine } from './timedSlide';
+import { ease, timedSlides, type OffsetAnimation, type SlideEngine } from './timedSlide';
 
 /**
- * Embla 8's scroll body as it moves a page: every 1/60 s the velocity grows by the distance left
- * over the duration (a stiffness, 25 by default), is damped by the friction (0.68), and moves the
- * location; a duration of 0 jumps to the target.
+ * Embla 8's scroll body, as far as a timed slide meets it: each step the spring moves the location
+ * towards the target (a duration of 0 jumps there), and a carousel container whose offset
+ * animation the test plays by setting its time.
  */
-function emblaSpring(distance: number) {
+function carousel(distance: number) {
   let location = 0;
-  let velocity = 0;
+  let previous = 0;
+  let target = distance;
   let duration = 25;
   let friction = 0.68;
+  let velocity = 0;
   let pointerDown = false;
+  const vector = (get: () => number, add: (n: number) => void) => ({ get, add });
   const engine: SlideEngine = {
-    location: { get: () => location },
-    target: { get: () => distance },
+    location: vector(
+      () => location,
+      (n) => void (location += n),
+    ),
+    previousLocation: vector(
+      () => previous,
+      (n) => void (previous += n),
+    ),
+    target: vector(
+      () => target,
+      (n) => void (target += n),
+    ),
     dragHandler: { pointerDown: () => pointerDown },
     scrollBody: {
       seek: () => {
+        previous = location;
         if (!duration) {
           velocity = 0;
-          location = distance;
+          location = target;
+          previous = target;
           return;
         }
-        velocity += (distance - location) / duration;
+        velocity += (target - location) / duration;
         velocity *= friction;
         location += velocity;
       },
-      velocity: () => velocity,
       useDuration: (n: number) => void (duration = n),
       useFriction: (n: number) => void (friction = n),
       useBaseDuration: () => void (duration = 25),
       useBaseFriction: () => void (friction = 0.68),
     },
   };
-  /** Share of the distance covered at each of the given times (ms), over `steps` steps. */
-  const run = (times: number[], steps = 120) => {
-    const shares: number[] = [];
-    for (let step = 1; step <= steps; step++) {
-      engine.scrollBody.seek();
-      if (times.includes(Math.round((step * 1000) / 60))) shares.push(location / distance);
-    }
-    return shares;
+  const played: {
+    frames: Keyframe[][];
+    options: KeyframeAnimationOptions;
+    time: number;
+    cancelled: boolean;
+  }[] = [];
+  const container = {
+    animate(frames: Keyframe[], options: KeyframeAnimationOptions): OffsetAnimation {
+      const entry = { frames: [frames], options, time: 0, cancelled: false };
+      played.push(entry);
+      return {
+        get currentTime() {
+          return entry.time;
+        },
+        effect: { setKeyframes: (next: Keyframe[]) => void entry.frames.push(next) },
+        cancel: () => void (entry.cancelled = true),
+      };
+    },
   };
-  return {
-    engine,
-    run,
-    press: () => (pointerDown = true),
-    spring: () => ({ duration, friction }),
+  /** Where the page is seen: Embla's location plus the animated offset. */
+  const seen = () => {
+    const entry = played.at(-1);
+    if (!entry || entry.cancelled) return location;
+    const [from, to] = entry.frames.at(-1)!.map((f) => parseFloat(String(f.translate)));
+    return location + from + (to - from) * ease(entry.time / 800);
   };
+  /** The animation at `ms`, then one Embla step. */
+  const at = (ms: number) => {
+    played.at(-1)!.time = ms;
+    engine.scrollBody.seek();
+    return seen();
+  };
+  // Embla's drag handler on a finger: the target is where the location is, moves follow at once.
+  const press = () => {
+    pointerDown = true;
+    target = location;
+    duration = 0;
+    friction = 0;
+  };
+  return { engine, container, played, at, seen, press, location: () => location };
 }
 
-const AT = [200, 400, 600, 800, 1000, 2000];
-
 describe('the timer’s slides', () => {
-  it('follow the ease curve over 800 ms and then rest, instead of the spring', () => {
-    const spring = emblaSpring(288);
-    // Embla's own spring: most of the way after 300 ms, then a creep for seconds.
-    const [at200, at400] = spring.run(AT);
-    expect(at200).toBeGreaterThan(0.6);
-    expect(at400).toBeGreaterThan(0.9);
-
-    const timed = emblaSpring(288);
-    const start = timedSlides(timed.engine, 800);
+  it('are played on the compositor over 800 ms on the ease curve, Embla moving once, out of sight', () => {
+    const c = carousel(-288);
+    const start = timedSlides(c.engine, 800, c.container);
     start();
-    const shares = timed.run(AT);
-    AT.slice(0, 3).forEach((ms, i) => expect(shares[i]).toBeCloseTo(ease(ms / 800), 6));
-    expect(shares.slice(3)).toEqual([1, 1, 1]);
-    expect(timed.engine.scrollBody.velocity()).toBe(0);
+    expect(c.played).toHaveLength(1);
+    expect(c.played[0].options).toEqual({ duration: 800, easing: 'ease' });
+    expect(c.played[0].frames[0]).toEqual([{ translate: '0px 0px' }, { translate: '-288px 0px' }]);
+    // Seen on the curve all the way; Embla's own location stays put until half the way.
+    for (const ms of [0, 100, 200, 240, 300, 400, 600, 800]) {
+      expect(c.at(ms)).toBeCloseTo(-288 * ease(ms / 800), 6);
+      expect(c.location()).toBe(ease(ms / 800) < 0.5 ? 0 : -288);
+    }
+    // The offset was turned round in the step Embla jumped.
+    expect(c.played[0].frames[1]).toEqual([{ translate: '288px 0px' }, { translate: '0px 0px' }]);
   });
 
-  it('leave the move to Embla as soon as a finger is on the carousel', () => {
-    const timed = emblaSpring(288);
-    const start = timedSlides(timed.engine, 800);
-    start();
-    timed.run([], 10);
-    expect(timed.spring().friction).toBe(1);
-    timed.press();
-    timed.run([], 1);
-    expect(timed.spring()).toEqual({ duration: 25, friction: 0.68 });
+  it('leave the page where it is seen, and the move to Embla, when a finger lands', () => {
+    for (const ms of [100, 400]) {
+      const c = carousel(-288);
+      const start = timedSlides(c.engine, 800, c.container);
+      start();
+      const before = c.at(ms);
+      c.press();
+      c.engine.scrollBody.seek();
+      expect(c.played[0].cancelled).toBe(true);
+      // Embla's location is now where the page was seen: no jump back.
+      expect(c.location()).toBeCloseTo(before, 6);
+    }
   });
 
   it('ease starts and ends at rest and is monotonic', () => {

@@ -3,14 +3,16 @@ import type { EmblaCarouselType } from 'embla-carousel';
 /**
  * Embla moves a page with a spring whose `duration` option is a stiffness, not a time: at its
  * default a page is 90 % there after about 400 ms and creeps on for more than a second. The
- * timer's slides instead follow an ease curve over a fixed time. Embla advances its scroll body
- * in fixed steps of 1/60 s; during a timed slide each step is given the stiffness and friction
- * that land it exactly on the curve, so Embla's own looping, events and settling stay as they are.
- * A finger on the carousel ends the timed slide at once and leaves the move to Embla.
+ * timer's slides instead follow the CSS ease curve over a fixed time, and they are played by the
+ * browser's compositor: the container's `translate` is animated (Embla keeps writing only its
+ * `transform`), so the page's main thread has nothing to draw while a page glides by.
+ *
+ * Embla's own state (its location, looping, events, settling) moves once, in the middle of the
+ * slide, when only the two pages it moves between are in view: its location jumps to the target
+ * and the animation's offset is turned around in the same frame, so nothing on screen jumps, and
+ * the page that wraps round from one end to the other changes sides out of sight.
+ * A finger on the carousel ends the timed slide at once, where it is, and leaves the move to Embla.
  */
-
-/** Embla's fixed animation step. */
-const STEP_MS = 1000 / 60;
 
 /** CSS `ease`, cubic-bezier(0.25, 0.1, 0.25, 1): progress (0…1) at a share of the time (0…1). */
 export function ease(t: number): number {
@@ -36,62 +38,120 @@ export function ease(t: number): number {
 /** The parts of Embla's scroll body a timed slide steers. */
 export interface SpringBody {
   seek: () => unknown;
-  velocity: () => number;
   useDuration: (n: number) => unknown;
   useFriction: (n: number) => unknown;
   useBaseDuration: () => unknown;
   useBaseFriction: () => unknown;
 }
 
+interface Location {
+  get: () => number;
+  add: (n: number) => void;
+}
+
 export interface SlideEngine {
   scrollBody: SpringBody;
-  location: { get: () => number };
-  target: { get: () => number };
+  location: Location;
+  previousLocation: Location;
+  target: Location;
   dragHandler: { pointerDown: () => boolean };
 }
 
+/** The running slide's offset animation, as far as a timed slide uses it. */
+export interface OffsetAnimation {
+  readonly currentTime: unknown;
+  /** A `KeyframeEffect`. */
+  readonly effect: unknown;
+  readonly finished?: Promise<unknown>;
+  cancel: () => void;
+}
+
+/** The element Embla moves: its offset is animated on top of Embla's own transform. */
+export interface SlideContainer {
+  animate: (frames: Keyframe[], options: KeyframeAnimationOptions) => OffsetAnimation;
+}
+
+/** The share of the way at which Embla's own location moves (both neighbours out of view). */
+const SWAP_AT = 0.5;
+
+const offset = (px: number): Keyframe => ({ translate: `${px}px 0px` });
+
 /**
- * Steers `engine`'s spring so that moves started by `startTimedSlide` take `durationMs` on the
- * ease curve. Returns `startTimedSlide`, to be called right after the move was asked for.
+ * Steers `engine` so that moves started by `startTimedSlide` take `durationMs` on the ease
+ * curve, played on `container`. Returns `startTimedSlide`, to be called right after the move was
+ * asked for.
  */
-export function timedSlides(engine: SlideEngine, durationMs: number): () => void {
+export function timedSlides(
+  engine: SlideEngine,
+  durationMs: number,
+  container: SlideContainer,
+): () => void {
   const body = engine.scrollBody;
   const springSeek = body.seek.bind(body);
-  let slide: { distance: number; elapsed: number } | null = null;
+  let slide: { distance: number; animation: OffsetAnimation; swapped: boolean } | null = null;
 
-  const end = () => {
-    slide = null;
-    body.useBaseDuration();
-    body.useBaseFriction();
+  const progress = (animation: OffsetAnimation) => {
+    const time = Number(animation.currentTime);
+    return Number.isFinite(time) ? ease(time / durationMs) : 1;
   };
 
   body.seek = () => {
-    if (slide && engine.dragHandler.pointerDown()) end();
     if (!slide) return springSeek();
-    slide.elapsed = Math.min(durationMs, slide.elapsed + STEP_MS);
-    const remaining = engine.target.get() - engine.location.get();
-    // The step that brings the location to its place on the curve; the target may have moved
-    // by a loop's wrap, so the place is measured back from it.
-    const wanted = remaining - slide.distance * (1 - ease(slide.elapsed / durationMs));
-    // With friction 1 the spring's step is velocity + remaining / duration.
-    const push = wanted - body.velocity();
-    body.useFriction(1);
-    // The last step lands on the target at rest (a duration of 0 is Embla's instant move).
-    if (slide.elapsed >= durationMs) body.useDuration(0);
-    else body.useDuration(push === 0 ? Number.POSITIVE_INFINITY : remaining / push);
+    const { distance, animation } = slide;
+    const share = progress(animation);
+    if (engine.dragHandler.pointerDown()) {
+      // Embla takes over from where the page is seen now.
+      const seen = slide.swapped ? -distance * (1 - share) : distance * share;
+      slide = null;
+      animation.cancel();
+      engine.location.add(seen);
+      engine.previousLocation.add(seen);
+      engine.target.add(seen);
+      return springSeek();
+    }
+    if (slide.swapped) return springSeek();
+    // Before the swap, Embla's location stays where the slide began.
+    if (share < SWAP_AT) return body;
+    slide.swapped = true;
+    (animation.effect as KeyframeEffect | null)?.setKeyframes([offset(-distance), offset(0)]);
+    body.useDuration(0);
     const result = springSeek();
-    if (slide.elapsed >= durationMs) end();
+    body.useBaseDuration();
+    body.useBaseFriction();
     return result;
   };
 
   return () => {
     const distance = engine.target.get() - engine.location.get();
     if (distance === 0) return;
-    slide = { distance, elapsed: 0 };
+    slide?.animation.cancel();
+    const animation = container.animate([offset(0), offset(distance)], {
+      duration: durationMs,
+      easing: 'ease',
+    });
+    const current = { distance, animation, swapped: false };
+    slide = current;
+    // Ended: Embla is at its target (a hidden page may have skipped the frames of the swap).
+    void animation.finished?.then(
+      () => {
+        if (slide !== current) return;
+        if (!current.swapped) {
+          body.useDuration(0);
+          springSeek();
+          body.useBaseDuration();
+        }
+        slide = null;
+      },
+      () => undefined,
+    );
   };
 }
 
 /** `timedSlides` on a live carousel. */
 export function timedSlidesOf(embla: EmblaCarouselType, durationMs: number): () => void {
-  return timedSlides(embla.internalEngine() as unknown as SlideEngine, durationMs);
+  return timedSlides(
+    embla.internalEngine() as unknown as SlideEngine,
+    durationMs,
+    embla.containerNode(),
+  );
 }
