@@ -907,7 +907,9 @@ describe('ProductCard on a page of tiles', () => {
         return HttpResponse.json({ success: true, cart: [] });
       }),
     );
-    const [upper, lower, later] = ['Upper', 'Lower', 'Later'].map((name) => createProduct({ name }));
+    const [upper, lower, later] = ['Upper', 'Lower', 'Later'].map((name) =>
+      createProduct({ name }),
+    );
     const tiles = (products: JsonObject[]) =>
       products.map((p) => <ProductCard key={String(p.id)} product={p} userId={USER} />);
     const nextTask = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
