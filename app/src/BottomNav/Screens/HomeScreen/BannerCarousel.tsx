@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { afterPaint } from '../../../platform/afterPaint';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { useReducedMotion } from '../../../platform/motion';
 import { useIsTop } from '../../../platform/navigation';
@@ -16,8 +17,9 @@ export interface BannerSlide {
 
 /**
  * The home page's offers: pages of 80 % of the width with the neighbours peeking in, advancing
- * every 3 s with an 800 ms slide, endlessly. The pages are drawn at once; the motion joins them
- * when its code has arrived.
+ * every 3 s with an 800 ms slide, endlessly. The pages are drawn at once; the motion's code is
+ * asked for once they have been painted (its first slide is 3 s away), so it never shares the
+ * link with what the page is still waiting for, and joins them when it has arrived.
  */
 export function BannerCarousel({
   slides,
@@ -29,6 +31,8 @@ export function BannerCarousel({
   const reduced = useReducedMotion();
   const isTop = useIsTop();
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterPaint(() => setPainted(true)), []);
 
   return (
     <section
@@ -66,7 +70,7 @@ export function BannerCarousel({
           ))}
         </div>
       </div>
-      {viewport && slides.length > 1 && (
+      {painted && viewport && slides.length > 1 && (
         <Suspense fallback={null}>
           <CarouselMotion viewport={viewport} reduced={reduced} active={isTop} />
         </Suspense>
