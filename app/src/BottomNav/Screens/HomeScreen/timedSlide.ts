@@ -147,8 +147,15 @@ export function timedSlides(
   };
 }
 
-/** `timedSlides` on a live carousel. */
+/**
+ * `timedSlides` on a live carousel. Called again when Embla builds its engine anew (a resize): a
+ * slide still playing for the old engine ends where Embla now stands.
+ */
 export function timedSlidesOf(embla: EmblaCarouselType, durationMs: number): () => void {
+  embla
+    .containerNode()
+    .getAnimations?.()
+    .forEach((animation) => animation.cancel());
   return timedSlides(
     embla.internalEngine() as unknown as SlideEngine,
     durationMs,
