@@ -23,7 +23,6 @@ import {
 } from './http/errors.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { backgroundMailer } from './mail/send.js';
-import { appRoutes, imageRoutes } from './plugins/files.js';
 import { originCheck } from './plugins/origin.js';
 import { databaseRateLimitStore } from './plugins/rate-limit-store.js';
 import { SESSION_IDLE_MS } from './plugins/session.js';
@@ -37,6 +36,7 @@ import addressRoutes from './routes/addresses.js';
 import catalogueRoutes from './routes/catalogue.js';
 import cartRoutes from './routes/cart.js';
 import couponRoutes from './routes/coupons.js';
+import { appRoutes, imageRoutes } from './routes/files.js';
 import locationRoutes from './routes/location.js';
 import orderRoutes from './routes/orders.js';
 import settingsRoutes from './routes/settings.js';
