@@ -1,7 +1,6 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -21,11 +20,13 @@ import {
   refusalBody,
   transportMessage,
 } from './http/errors.js';
+import { compileFieldTable } from './http/fields.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { backgroundMailer } from './mail/send.js';
-import { originCheck } from './plugins/origin.js';
+import { originPlugin } from './plugins/origin.js';
+import { rateLimitPlugin } from './plugins/rate-limit.js';
 import { databaseRateLimitStore } from './plugins/rate-limit-store.js';
-import { SESSION_IDLE_MS } from './plugins/session.js';
+import { SESSION_IDLE_MS, sessionPlugin } from './plugins/session.js';
 import { forgetLoginAttemptsBefore } from './repositories/attempts.js';
 import { foldChangeLog } from './repositories/changes.js';
 import { forgetCodeRequestsBefore, forgetEndedCodes } from './repositories/codes.js';
@@ -174,16 +175,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
-  await app.register(fastifyRateLimit, {
-    global: false,
-    store: databaseRateLimitStore(db, shop.now),
-    errorResponseBuilder: (_request, context) =>
-      Object.assign(new Error('Too many attempts. Please wait a minute and try again.'), {
-        statusCode: context.statusCode,
-      }),
-  });
+  await app.register(rateLimitPlugin, { store: databaseRateLimitStore(db, shop.now) });
   installErrorHandlers(app);
-  originCheck(app, options.appOrigins ?? []);
+  await app.register(originPlugin, { appOrigins: options.appOrigins ?? [] });
+  await app.register(sessionPlugin);
+  // Routes declare their fields as tables of the shop's own readers (http/fields.ts).
+  app.setValidatorCompiler(compileFieldTable);
 
   // Runs for every reply: a plain callback (no promise) setting the fixed headers in one call.
   app.addHook('onSend', (request, reply, payload, done) => {

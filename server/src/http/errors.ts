@@ -66,6 +66,7 @@ export function refusalBody(
 }
 
 export const SHOP_BUSY = 'The shop is busy. Please try again.';
+export const TOO_MANY = 'Too many attempts. Please wait a minute and try again.';
 export const UNREADABLE = 'The request could not be read.';
 
 export function transportMessage(error: FastifyError): string {
@@ -83,9 +84,7 @@ export function transportMessage(error: FastifyError): string {
       if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
         return 'The request is not valid JSON.';
       }
-      return error.statusCode === 429
-        ? 'Too many attempts. Please wait a minute and try again.'
-        : UNREADABLE;
+      return error.statusCode === 429 ? TOO_MANY : UNREADABLE;
   }
 }
 

@@ -1,3 +1,4 @@
+import type { FastifySchemaCompiler, FastifyTypeProvider } from 'fastify';
 import { Refusal } from './errors.js';
 
 /** A decoded query, form or JSON body; anything else reads as having no fields. */
@@ -111,4 +112,72 @@ const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 export function looksLikeEmail(email: string): boolean {
   const e = email.trim();
   return e.length <= 254 && EMAIL.test(e);
+}
+
+/** Reads one field of a request, or throws the field's refusal. */
+export type FieldReader<T> = (fields: Fields, key: string) => T;
+
+/**
+ * What a route accepts in its body or its query: one reader per field, read in the order they
+ * are listed, so the first problem met is the one refused. A route declares it as its schema
+ * (`schema: { body: … }` or `{ querystring: … }`); the handler gets the read values.
+ */
+export class FieldTable<T extends Record<string, unknown>> {
+  constructor(private readonly readers: { [K in keyof T]: FieldReader<T[K]> }) {}
+
+  read(value: unknown): T {
+    const fields = fieldsOf(value);
+    const read: Partial<T> = {};
+    for (const key of Object.keys(this.readers) as (keyof T & string)[]) {
+      read[key] = this.readers[key](fields, key);
+    }
+    return read as T;
+  }
+}
+
+export function accepts<R extends Record<string, FieldReader<unknown>>>(
+  readers: R,
+): FieldTable<{ [K in keyof R]: ReturnType<R[K]> }> {
+  return new FieldTable(readers as never);
+}
+
+/** Readers for a table, with the options of the functions above. */
+export const field = {
+  text:
+    (options: TextOptions = {}): FieldReader<string> =>
+    (fields, key) =>
+      text(fields, key, options),
+  whole:
+    (options: IdOptions = {}): FieldReader<number> =>
+    (fields, key) =>
+      whole(fields, key, options),
+  wholeOr:
+    (fallback: number, options: IdOptions = {}): FieldReader<number> =>
+    (fields, key) =>
+      wholeOr(fields, key, fallback, options),
+};
+
+/**
+ * The schema compiler of every route: schemas are field tables. A field's refusal is answered
+ * by the error handler like any other, in the route's shape and with its message.
+ */
+export const compileFieldTable: FastifySchemaCompiler<unknown> = ({ schema, method, url }) => {
+  if (!(schema instanceof FieldTable)) {
+    throw new Error(`${method} ${url}: a route's schema must be a FieldTable`);
+  }
+  return (data: unknown) => {
+    try {
+      return { value: schema.read(data) };
+    } catch (error) {
+      // Thrown, it would be taken for a fault of the server.
+      if (error instanceof Refusal) return { error };
+      throw error;
+    }
+  };
+};
+
+/** Types `request.body` and `request.query` by the route's field tables. */
+export interface FieldTableProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends FieldTable<infer T> ? T : unknown;
+  serializer: unknown;
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
 import { Refusal } from '../http/errors.js';
 
 declare module 'fastify' {
@@ -52,15 +53,18 @@ export function fromTheApp(request: FastifyRequest, allowed: ReadonlySet<string>
  * are marked as changing state) that does not come from the app's own origin or one of
  * `appOrigins`. Runs before the body is read.
  */
-export function originCheck(app: FastifyInstance, appOrigins: readonly string[]): void {
-  const allowed = new Set(appOrigins);
-  app.addHook('onRequest', (request, _reply, done) => {
-    const changes =
-      !SAFE_METHODS.has(request.method) || request.routeOptions.config?.changesState === true;
-    if (changes && !fromTheApp(request, allowed)) {
-      done(new Refusal(OTHER_ORIGIN, 403));
-      return;
-    }
-    done();
-  });
-}
+export const originPlugin = fastifyPlugin(
+  async (app: FastifyInstance, options: { appOrigins: readonly string[] }) => {
+    const allowed = new Set(options.appOrigins);
+    app.addHook('onRequest', (request, _reply, done) => {
+      const changes =
+        !SAFE_METHODS.has(request.method) || request.routeOptions.config?.changesState === true;
+      if (changes && !fromTheApp(request, allowed)) {
+        done(new Refusal(OTHER_ORIGIN, 403));
+        return;
+      }
+      done();
+    });
+  },
+  { name: 'origin' },
+);

@@ -1,7 +1,8 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
 import type { Shop } from '../context.js';
 import { Refusal, SessionEnded } from '../http/errors.js';
-import { whole, type Fields } from '../http/fields.js';
+import { emailKey, fieldsOf, text, whole, type Fields } from '../http/fields.js';
 import {
   deleteSessionByHash,
   deleteSessionById,
@@ -122,33 +123,72 @@ export const SIGN_IN_AGAIN = 'Please log in again.';
 /** A signed-in request whose "user_id" is missing or malformed: the app could not resolve it. */
 export const ACCOUNT_NOT_LOADED = 'Your account could not be loaded. Please go back and try again.';
 
-/**
- * The signed-in user, or the endpoint's refusal marked as the end of the session. Call it before
- * reading any other field, so that a request without a live session always gets that refusal.
- */
-export async function requireUser(
-  shop: Shop,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Promise<SessionUser> {
-  const user = await sessionUser(shop, request, reply);
-  if (!user) throw new SessionEnded(SIGN_IN_AGAIN);
-  return user;
+/** A field by which a request names its customer. */
+export type NamingField = 'user_id' | 'user_email';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * The route serves the signed-in customer, given to its handler as `request.user`. With
+     * 'signed-in' the request names nobody (what it touches is looked up among the customer's
+     * own); otherwise these fields name the customer, and must name the signed-in one.
+     */
+    user?: 'signed-in' | readonly NamingField[];
+  }
+  interface FastifyRequest {
+    /** The signed-in customer, on routes with the `user` option (elsewhere reading it throws). */
+    readonly user: SessionUser;
+  }
 }
 
-/** The signed-in user, who must be the one the request's "user_id" names. */
-export async function requireUserId(
-  shop: Shop,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  fields: Fields,
-): Promise<SessionUser> {
-  const user = await requireUser(shop, request, reply);
-  const namedId = whole(fields, 'user_id', { refusal: ACCOUNT_NOT_LOADED });
-  // A live session of someone else (another sign-in on this browser): not the end of a session.
-  if (user.id !== namedId) throw new Refusal(SIGN_IN_AGAIN, 403);
-  return user;
+const NAMING_READERS: Record<NamingField, (fields: Fields, user: SessionUser) => boolean> = {
+  user_id: (fields, user) => whole(fields, 'user_id', { refusal: ACCOUNT_NOT_LOADED }) === user.id,
+  // Optional: the app sends it where it knows it.
+  user_email: (fields, user) => {
+    const sent = text(fields, 'user_email', { max: 1000, optional: true });
+    return sent === '' || emailKey(sent) === user.emailKey;
+  },
+};
+
+/**
+ * The signed-in user, or the route's refusal marked as the end of the session; then the fields
+ * that name the customer. Runs before the route's fields are read, so that a request without a
+ * live session always gets that refusal.
+ */
+async function identify(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const user = await sessionUser(request.server.shop, request, reply);
+  if (!user) throw new SessionEnded(SIGN_IN_AGAIN);
+  const naming = request.routeOptions.config.user;
+  if (naming === undefined || naming === 'signed-in') return;
+  const method = request.routeOptions.method;
+  const fields = fieldsOf(method === 'GET' || method === 'HEAD' ? request.query : request.body);
+  for (const key of naming) {
+    // A live session of someone else (another sign-in on this browser): not the end of a session.
+    if (!NAMING_READERS[key](fields, user)) throw new Refusal(SIGN_IN_AGAIN, 403);
+  }
 }
+
+/**
+ * Routes with the `user` option check the session before anything else of the request is
+ * read, and hand the customer to the handler as `request.user`.
+ */
+export const sessionPlugin = fastifyPlugin(
+  async (app: FastifyInstance) => {
+    app.decorateRequest('user', {
+      getter(this: FastifyRequest): SessionUser {
+        const user = this.sessionUserCache;
+        if (!user) throw new Error(`${this.routeOptions.url} has no "user" option`);
+        return user;
+      },
+    });
+    app.addHook('onRoute', (route) => {
+      if (route.config?.user === undefined) return;
+      const own = route.preValidation ?? [];
+      route.preValidation = [identify, ...(Array.isArray(own) ? own : [own])];
+    });
+  },
+  { name: 'session' },
+);
 
 /** Signs this browser out: its session row goes (if any) and so does the cookie. */
 export async function endSession(

@@ -3,12 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import { durableTransaction, immediateTransaction } from '../db/database.js';
 import { CHECK_CLOCK, isDeviceDateTime, later } from '../domain/dates.js';
 import { Refusal } from '../http/errors.js';
-import { emailKey, fieldsOf, looksLikeEmail, text } from '../http/fields.js';
+import {
+  accepts,
+  emailKey,
+  field,
+  looksLikeEmail,
+  type FieldTableProvider,
+} from '../http/fields.js';
 import {
   clearResetGrant,
   endSession,
   readResetGrant,
-  requireUser,
   sessionUser,
   setResetGrant,
   startSession,
@@ -71,182 +76,214 @@ function sameHash(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-export default async function accountRoutes(app: FastifyInstance) {
+const EMAIL_FIELD = field.text({ label: 'E-mail', max: 1000, optional: true });
+const LOGIN = accepts({
+  email: field.text({ label: 'E-mail', max: 254, optional: true }),
+  password: field.text({ label: 'Password', max: 1024, optional: true }),
+});
+const SIGN_UP = accepts({
+  name: field.text({ label: 'Name', max: 1000, optional: true }),
+  email: EMAIL_FIELD,
+  password: field.text({ label: 'Password', max: 1024, optional: true }),
+  date_time: field.text({ refusal: CHECK_CLOCK, max: 40, optional: true }),
+});
+const EMAIL = accepts({ email: EMAIL_FIELD });
+const VERIFY = accepts({
+  email: EMAIL_FIELD,
+  otp: field.text({ label: 'Code', max: 100, optional: true }),
+});
+const RESET = accepts({
+  email: EMAIL_FIELD,
+  new_password: field.text({ label: 'New password', max: 1024, optional: true }),
+});
+const PROFILE = accepts({
+  email: EMAIL_FIELD,
+  name: field.text({ label: 'Name', max: 1000, optional: true }),
+});
+
+export default async function accountRoutes(instance: FastifyInstance) {
+  const app = instance.withTypeProvider<FieldTableProvider>();
   const shop = app.shop;
   const limited = (shape: 'status') => ({ shape, rateLimit: shop.accountLimit });
   const codeHash = (userId: number, code: string) =>
     keyedHash(shop.secret, 'otp', `${userId}:${code}`);
 
-  app.post('/api/auth/login.php', { config: limited('status') }, async (request, reply) => {
-    const body = fieldsOf(request.body);
-    const email = text(body, 'email', { label: 'E-mail', max: 254, optional: true });
-    const password = text(body, 'password', { label: 'Password', max: 1024, optional: true });
-    if (email.trim() === '' || password.trim() === '') {
-      throw new Refusal('Please enter your e-mail and password.');
-    }
-    const key = emailKey(email);
-    // Counted per account whether it exists or not, so the wait gives nothing away.
-    const bucket = loginBucket(request, shop.secret, key);
-    await countLoginAttemptOrRefuse(shop.db, bucket, shop.now());
-    const user = await findUserByEmailKey(shop.db, key);
-    // The same work for an unknown address as for a known one, so timing tells nothing.
-    const ok =
-      user && password.length <= PASSWORD_MAX
-        ? await verifyPassword(user.password_hash, password)
-        : await verifyNothing(password);
-    if (!user || !ok) throw new Refusal(BAD_LOGIN, 401);
-    await forgetLoginAttempts(shop.db, bucket);
-    await startSession(shop, request, reply, user.id);
-    rememberDevice(request, reply, shop.secret, key);
-    return { status: 'success', message: 'Login successful' };
-  });
+  app.post(
+    '/api/auth/login.php',
+    { config: limited('status'), schema: { body: LOGIN } },
+    async (request, reply) => {
+      const { email, password } = request.body;
+      if (email.trim() === '' || password.trim() === '') {
+        throw new Refusal('Please enter your e-mail and password.');
+      }
+      const key = emailKey(email);
+      // Counted per account whether it exists or not, so the wait gives nothing away.
+      const bucket = loginBucket(request, shop.secret, key);
+      await countLoginAttemptOrRefuse(shop.db, bucket, shop.now());
+      const user = await findUserByEmailKey(shop.db, key);
+      // The same work for an unknown address as for a known one, so timing tells nothing.
+      const ok =
+        user && password.length <= PASSWORD_MAX
+          ? await verifyPassword(user.password_hash, password)
+          : await verifyNothing(password);
+      if (!user || !ok) throw new Refusal(BAD_LOGIN, 401);
+      await forgetLoginAttempts(shop.db, bucket);
+      await startSession(shop, request, reply, user.id);
+      rememberDevice(request, reply, shop.secret, key);
+      return { status: 'success', message: 'Login successful' };
+    },
+  );
 
-  app.post('/api/auth/signup.php', { config: limited('status') }, async (request, reply) => {
-    const body = fieldsOf(request.body);
-    const name = text(body, 'name', { label: 'Name', max: 1000, optional: true }).trim();
-    const email = text(body, 'email', { label: 'E-mail', max: 1000, optional: true }).trim();
-    const password = text(body, 'password', { label: 'Password', max: 1024, optional: true });
-    const dateTime = text(body, 'date_time', { refusal: CHECK_CLOCK, max: 40, optional: true });
-    if (name === '') throw new Refusal('Please enter your name.');
-    if (name.length > NAME_MAX)
-      throw new Refusal(`Name must be at most ${NAME_MAX} characters long.`);
-    if (!looksLikeEmail(email)) throw new Refusal('Please enter a valid e-mail address.');
-    const problem = passwordProblem(password);
-    if (problem) throw new Refusal(problem);
-    if (!isDeviceDateTime(dateTime)) {
-      throw new Refusal(CHECK_CLOCK, 400, {}, '"date_time" must be dd-MM-yyyy hh:mm AM/PM.');
-    }
-    const key = emailKey(email);
-    const taken = 'An account with this e-mail already exists. Please log in.';
-    if (await findUserByEmailKey(shop.db, key)) throw new Refusal(taken, 409);
-    const passwordHash = await hashPassword(password);
-    const id = await durableTransaction(shop.db, (tx) =>
-      insertUser(
-        tx,
-        { email, emailKey: key, name, passwordHash, signupDateTime: dateTime },
-        shop.now().toISOString(),
-      ),
-    );
-    if (id === null) throw new Refusal(taken, 409);
-    await startSession(shop, request, reply, id);
-    rememberDevice(request, reply, shop.secret, key);
-    return { status: 'success', message: 'Account created successfully' };
-  });
+  app.post(
+    '/api/auth/signup.php',
+    { config: limited('status'), schema: { body: SIGN_UP } },
+    async (request, reply) => {
+      const name = request.body.name.trim();
+      const email = request.body.email.trim();
+      const { password, date_time: dateTime } = request.body;
+      if (name === '') throw new Refusal('Please enter your name.');
+      if (name.length > NAME_MAX)
+        throw new Refusal(`Name must be at most ${NAME_MAX} characters long.`);
+      if (!looksLikeEmail(email)) throw new Refusal('Please enter a valid e-mail address.');
+      const problem = passwordProblem(password);
+      if (problem) throw new Refusal(problem);
+      if (!isDeviceDateTime(dateTime)) {
+        throw new Refusal(CHECK_CLOCK, 400, {}, '"date_time" must be dd-MM-yyyy hh:mm AM/PM.');
+      }
+      const key = emailKey(email);
+      const taken = 'An account with this e-mail already exists. Please log in.';
+      if (await findUserByEmailKey(shop.db, key)) throw new Refusal(taken, 409);
+      const passwordHash = await hashPassword(password);
+      const id = await durableTransaction(shop.db, (tx) =>
+        insertUser(
+          tx,
+          { email, emailKey: key, name, passwordHash, signupDateTime: dateTime },
+          shop.now().toISOString(),
+        ),
+      );
+      if (id === null) throw new Refusal(taken, 409);
+      await startSession(shop, request, reply, id);
+      rememberDevice(request, reply, shop.secret, key);
+      return { status: 'success', message: 'Account created successfully' };
+    },
+  );
 
-  app.post('/api/auth/forget_password.php', { config: limited('status') }, async (request) => {
-    const body = fieldsOf(request.body);
-    const email = text(body, 'email', { label: 'E-mail', max: 1000, optional: true });
-    if (!looksLikeEmail(email)) throw new Refusal('Please enter a valid e-mail address.');
-    const key = emailKey(email);
-    const now = shop.now();
-    const since = later(now, -CODE_WINDOW_MINUTES).toISOString();
-    const daySince = later(now, -DAY_MINUTES).toISOString();
-    // Counted for every address, account or not, so the limit gives nothing away.
-    const outcome = await immediateTransaction(shop.db, async (tx) => {
-      for (const [from, most] of [
-        [daySince, CODES_PER_DAY],
-        [since, CODES_PER_WINDOW],
-      ] as const) {
-        if ((await countCodeRequests(tx, key, from)) >= most) {
-          // The wait ends when the window's first request leaves it.
-          const first = (await firstCodeRequestSince(tx, key, from)) ?? now.toISOString();
-          return { limited: Math.max(1, Date.parse(first) - Date.parse(from)) };
+  app.post(
+    '/api/auth/forget_password.php',
+    { config: limited('status'), schema: { body: EMAIL } },
+    async (request) => {
+      const { email } = request.body;
+      if (!looksLikeEmail(email)) throw new Refusal('Please enter a valid e-mail address.');
+      const key = emailKey(email);
+      const now = shop.now();
+      const since = later(now, -CODE_WINDOW_MINUTES).toISOString();
+      const daySince = later(now, -DAY_MINUTES).toISOString();
+      // Counted for every address, account or not, so the limit gives nothing away.
+      const outcome = await immediateTransaction(shop.db, async (tx) => {
+        for (const [from, most] of [
+          [daySince, CODES_PER_DAY],
+          [since, CODES_PER_WINDOW],
+        ] as const) {
+          if ((await countCodeRequests(tx, key, from)) >= most) {
+            // The wait ends when the window's first request leaves it.
+            const first = (await firstCodeRequestSince(tx, key, from)) ?? now.toISOString();
+            return { limited: Math.max(1, Date.parse(first) - Date.parse(from)) };
+          }
         }
+        await recordCodeRequest(tx, key, now.toISOString());
+        const user = await findUserByEmailKey(tx, key);
+        if (!user) return { limited: 0 };
+        const code = newCode();
+        await closeOpenCodes(tx, user.id, now.toISOString());
+        await insertCode(
+          tx,
+          user.id,
+          codeHash(user.id, code),
+          now.toISOString(),
+          later(now, CODE_VALID_MINUTES).toISOString(),
+        );
+        return { limited: 0, user, code };
+      });
+      if (outcome.user && outcome.code) {
+        const { user, code } = outcome;
+        shop.mail.send(
+          {
+            to: user.email,
+            subject: 'Your Tovelo password reset code',
+            text:
+              `Hello ${user.name},\n\n` +
+              `Your code to reset your Tovelo password is ${code}\n\n` +
+              `It is valid for ${CODE_VALID_MINUTES} minutes and can be used once. ` +
+              'If you did not ask for it, ignore this mail: your password stays as it is.\n\n' +
+              'Tovelo\n',
+          },
+          'reset code',
+        );
       }
-      await recordCodeRequest(tx, key, now.toISOString());
-      const user = await findUserByEmailKey(tx, key);
-      if (!user) return { limited: 0 };
-      const code = newCode();
-      await closeOpenCodes(tx, user.id, now.toISOString());
-      await insertCode(
-        tx,
-        user.id,
-        codeHash(user.id, code),
-        now.toISOString(),
-        later(now, CODE_VALID_MINUTES).toISOString(),
-      );
-      return { limited: 0, user, code };
-    });
-    if (outcome.user && outcome.code) {
-      const { user, code } = outcome;
-      shop.mail.send(
-        {
-          to: user.email,
-          subject: 'Your Tovelo password reset code',
-          text:
-            `Hello ${user.name},\n\n` +
-            `Your code to reset your Tovelo password is ${code}\n\n` +
-            `It is valid for ${CODE_VALID_MINUTES} minutes and can be used once. ` +
-            'If you did not ask for it, ignore this mail: your password stays as it is.\n\n' +
-            'Tovelo\n',
-        },
-        'reset code',
-      );
-    }
-    if (outcome.limited > 0) throw tooManyAttempts(outcome.limited);
-    return {
-      status: 'success',
-      message: `If an account exists for this e-mail, a 6-digit code is on its way. It is valid for ${CODE_VALID_MINUTES} minutes.`,
-    };
-  });
+      if (outcome.limited > 0) throw tooManyAttempts(outcome.limited);
+      return {
+        status: 'success',
+        message: `If an account exists for this e-mail, a 6-digit code is on its way. It is valid for ${CODE_VALID_MINUTES} minutes.`,
+      };
+    },
+  );
 
-  app.post('/api/auth/verify_otp.php', { config: limited('status') }, async (request, reply) => {
-    const body = fieldsOf(request.body);
-    const email = text(body, 'email', { label: 'E-mail', max: 1000, optional: true });
-    const otp = text(body, 'otp', { label: 'Code', max: 100, optional: true }).trim();
-    if (!/^\d{6}$/.test(otp)) throw new Refusal(BAD_CODE);
-    const now = shop.now();
-    const outcome = await immediateTransaction(shop.db, async (tx) => {
-      const user = await findUserByEmailKey(tx, emailKey(email));
-      if (!user) return { ok: false as const, message: BAD_CODE };
-      const open = await findOpenCode(tx, user.id, now.toISOString());
-      if (!open) return { ok: false as const, message: BAD_CODE };
-      // A day's wrong guesses end all guessing for the day, whatever codes are asked for.
-      const day = await wrongCodesSince(tx, user.id, later(now, -DAY_MINUTES).toISOString());
-      if (day.wrong >= WRONG_CODES_PER_DAY && day.first) {
-        const waitMs = Date.parse(day.first) + DAY_MINUTES * 60_000 - now.getTime();
-        return { ok: false as const, message: BAD_CODE, waitMs };
+  app.post(
+    '/api/auth/verify_otp.php',
+    { config: limited('status'), schema: { body: VERIFY } },
+    async (request, reply) => {
+      const { email } = request.body;
+      const otp = request.body.otp.trim();
+      if (!/^\d{6}$/.test(otp)) throw new Refusal(BAD_CODE);
+      const now = shop.now();
+      const outcome = await immediateTransaction(shop.db, async (tx) => {
+        const user = await findUserByEmailKey(tx, emailKey(email));
+        if (!user) return { ok: false as const, message: BAD_CODE };
+        const open = await findOpenCode(tx, user.id, now.toISOString());
+        if (!open) return { ok: false as const, message: BAD_CODE };
+        // A day's wrong guesses end all guessing for the day, whatever codes are asked for.
+        const day = await wrongCodesSince(tx, user.id, later(now, -DAY_MINUTES).toISOString());
+        if (day.wrong >= WRONG_CODES_PER_DAY && day.first) {
+          const waitMs = Date.parse(day.first) + DAY_MINUTES * 60_000 - now.getTime();
+          return { ok: false as const, message: BAD_CODE, waitMs };
+        }
+        if (!sameHash(open.code_hash, codeHash(user.id, otp))) {
+          const attempts = open.attempts + 1;
+          await recordWrongCode(tx, open.id, attempts, CODE_TRIES, now.toISOString());
+          return {
+            ok: false as const,
+            message:
+              attempts >= CODE_TRIES
+                ? 'Too many wrong codes. Please ask for a new code.'
+                : BAD_CODE,
+          };
+        }
+        await closeCode(tx, open.id, now.toISOString());
+        const grant = newToken();
+        await insertResetGrant(
+          tx,
+          user.id,
+          keyedHash(shop.secret, 'reset', grant),
+          now.toISOString(),
+          later(now, RESET_WINDOW_MINUTES).toISOString(),
+        );
+        return { ok: true as const, grant };
+      });
+      if (!outcome.ok) {
+        if ('waitMs' in outcome && outcome.waitMs) throw tooManyAttempts(outcome.waitMs);
+        throw new Refusal(outcome.message);
       }
-      if (!sameHash(open.code_hash, codeHash(user.id, otp))) {
-        const attempts = open.attempts + 1;
-        await recordWrongCode(tx, open.id, attempts, CODE_TRIES, now.toISOString());
-        return {
-          ok: false as const,
-          message:
-            attempts >= CODE_TRIES ? 'Too many wrong codes. Please ask for a new code.' : BAD_CODE,
-        };
-      }
-      await closeCode(tx, open.id, now.toISOString());
-      const grant = newToken();
-      await insertResetGrant(
-        tx,
-        user.id,
-        keyedHash(shop.secret, 'reset', grant),
-        now.toISOString(),
-        later(now, RESET_WINDOW_MINUTES).toISOString(),
-      );
-      return { ok: true as const, grant };
-    });
-    if (!outcome.ok) {
-      if ('waitMs' in outcome && outcome.waitMs) throw tooManyAttempts(outcome.waitMs);
-      throw new Refusal(outcome.message);
-    }
-    // The reset carries no code: this cookie ties it to the browser that proved the code.
-    setResetGrant(request, reply, outcome.grant, RESET_WINDOW_MINUTES * 60);
-    return { status: 'success', message: 'Code verified. Please choose a new password.' };
-  });
+      // The reset carries no code: this cookie ties it to the browser that proved the code.
+      setResetGrant(request, reply, outcome.grant, RESET_WINDOW_MINUTES * 60);
+      return { status: 'success', message: 'Code verified. Please choose a new password.' };
+    },
+  );
 
   app.post(
     '/api/auth/reset_password.php',
-    { config: limited('status') },
+    { config: limited('status'), schema: { body: RESET } },
     async (request, reply) => {
-      const body = fieldsOf(request.body);
-      const email = text(body, 'email', { label: 'E-mail', max: 1000, optional: true });
-      const password = text(body, 'new_password', {
-        label: 'New password',
-        max: 1024,
-        optional: true,
-      });
+      const { email, new_password: password } = request.body;
       const grantToken = readResetGrant(request);
       if (!grantToken) throw new Refusal(VERIFY_FIRST, 403);
       const now = shop.now();
@@ -288,12 +325,13 @@ export default async function accountRoutes(app: FastifyInstance) {
 
   app.post(
     '/api/auth/edit_profile.php',
-    { config: { shape: 'status', okOnRefusal: true } },
-    async (request, reply) => {
-      const user = await requireUser(shop, request, reply);
-      const body = fieldsOf(request.body);
-      const email = text(body, 'email', { label: 'E-mail', max: 1000, optional: true });
-      const name = text(body, 'name', { label: 'Name', max: 1000, optional: true }).trim();
+    {
+      config: { shape: 'status', okOnRefusal: true, user: 'signed-in' },
+      schema: { body: PROFILE },
+    },
+    async ({ user, body }) => {
+      const { email } = body;
+      const name = body.name.trim();
       if (emailKey(email) !== user.emailKey) throw new Refusal('User not found.', 404);
       if (name === '') throw new Refusal('Please enter your full name.');
       if (name.length > NAME_MAX)
@@ -306,14 +344,11 @@ export default async function accountRoutes(app: FastifyInstance) {
 
   app.get(
     '/api/auth/get_user.php',
-    { config: { shape: 'status', okOnRefusal: true } },
-    async (request, reply) => {
-      const user = await requireUser(shop, request, reply);
-      const email = text(fieldsOf(request.query), 'email', {
-        label: 'E-mail',
-        max: 1000,
-        optional: true,
-      });
+    {
+      config: { shape: 'status', okOnRefusal: true, user: 'signed-in' },
+      schema: { querystring: EMAIL },
+    },
+    async ({ user, query: { email } }) => {
       // Only the signed-in customer's own record; any other address reads as unknown.
       if (emailKey(email) !== user.emailKey) throw new Refusal('User not found.', 404);
       return {

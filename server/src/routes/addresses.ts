@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { durableTransaction } from '../db/database.js';
 import { Refusal } from '../http/errors.js';
-import { fieldsOf, text, whole, type Fields } from '../http/fields.js';
-import { requireUser, requireUserId } from '../plugins/session.js';
+import { accepts, field, text, type FieldReader, type FieldTableProvider } from '../http/fields.js';
 import {
   countAddresses,
   deleteOwnAddress,
@@ -21,34 +20,49 @@ export function isMobileNumber(phone: string): boolean {
   return /^(?:\+91|0)?[6-9]\d{9}$/.test(digits);
 }
 
-function addressFields(body: Fields): AddressFields {
-  const field = (key: string, label: string, max: number) => {
-    const value = text(body, key, { label, max: 2000, optional: true }).trim();
+/** A typed field of the form, trimmed, refused by its name when too long. */
+const formText =
+  (label: string, max: number): FieldReader<string> =>
+  (fields, key) => {
+    const value = text(fields, key, { label, max: 2000, optional: true }).trim();
     if (value.length > max) throw new Refusal(`${label} must be at most ${max} characters long.`);
     return value;
   };
-  const name = field('name', 'Name', 100);
-  const phone = field('phone', 'Mobile number', 20);
-  const fullAddress = field('full_address', 'Full address', 500);
-  const pinCode = field('pin_code', 'Pin code', 10);
-  const landmark = field('landmark', 'Landmark', 200);
-  if (name === '') throw new Refusal("Please enter the recipient's name.");
-  if (!isMobileNumber(phone)) throw new Refusal('Please enter a valid 10-digit mobile number.');
-  if (fullAddress === '') throw new Refusal('Please enter the full address.');
-  if (!/^[1-9]\d{5}$/.test(pinCode)) throw new Refusal('Please enter a valid 6-digit pin code.');
-  return { name, phone, full_address: fullAddress, pin_code: pinCode, landmark };
+
+const ADDRESS_FORM = {
+  name: formText('Name', 100),
+  phone: formText('Mobile number', 20),
+  full_address: formText('Full address', 500),
+  pin_code: formText('Pin code', 10),
+  landmark: formText('Landmark', 200),
+};
+const ADD = accepts(ADDRESS_FORM);
+const EDIT = accepts({ address_id: field.whole({ refusal: NOT_FOUND }), ...ADDRESS_FORM });
+const DELETE = accepts({ id: field.whole({ refusal: NOT_FOUND }) });
+
+/** The form's fields once each is read: what makes an address one a rider can find. */
+function checkedAddress(form: AddressFields): AddressFields {
+  if (form.name === '') throw new Refusal("Please enter the recipient's name.");
+  if (!isMobileNumber(form.phone)) {
+    throw new Refusal('Please enter a valid 10-digit mobile number.');
+  }
+  if (form.full_address === '') throw new Refusal('Please enter the full address.');
+  if (!/^[1-9]\d{5}$/.test(form.pin_code)) {
+    throw new Refusal('Please enter a valid 6-digit pin code.');
+  }
+  const { name, phone, full_address, pin_code, landmark } = form;
+  return { name, phone, full_address, pin_code, landmark };
 }
 
-export default async function addressRoutes(app: FastifyInstance) {
+export default async function addressRoutes(instance: FastifyInstance) {
+  const app = instance.withTypeProvider<FieldTableProvider>();
   const shop = app.shop;
   const { db } = shop;
 
   app.post(
     '/api/delivery_address/view_address.php',
-    { config: { shape: 'status', okOnRefusal: true } },
-    async (request, reply) => {
-      const body = fieldsOf(request.body);
-      const user = await requireUserId(shop, request, reply, body);
+    { config: { shape: 'status', okOnRefusal: true, user: ['user_id'] } },
+    async ({ user }) => {
       const rows = await listAddresses(db, user.id);
       return {
         status: 'success',
@@ -62,11 +76,9 @@ export default async function addressRoutes(app: FastifyInstance) {
 
   app.post(
     '/api/delivery_address/add_address.php',
-    { config: textConfig },
-    async (request, reply) => {
-      const body = fieldsOf(request.body);
-      const user = await requireUserId(shop, request, reply, body);
-      const fields = addressFields(body);
+    { config: { ...textConfig, user: ['user_id'] }, schema: { body: ADD } },
+    async ({ user, body }) => {
+      const fields = checkedAddress(body);
       const id = await durableTransaction(db, async (tx) => {
         if ((await countAddresses(tx, user.id)) >= ADDRESSES_MAX) {
           throw new Refusal(
@@ -82,12 +94,10 @@ export default async function addressRoutes(app: FastifyInstance) {
 
   app.post(
     '/api/delivery_address/address_edit.php',
-    { config: textConfig },
-    async (request, reply) => {
-      const body = fieldsOf(request.body);
-      const user = await requireUserId(shop, request, reply, body);
-      const id = whole(body, 'address_id', { refusal: NOT_FOUND });
-      const fields = addressFields(body);
+    { config: { ...textConfig, user: ['user_id'] }, schema: { body: EDIT } },
+    async ({ user, body }) => {
+      const id = body.address_id;
+      const fields = checkedAddress(body);
       const now = shop.now().toISOString();
       if (!(await durableTransaction(db, (tx) => updateOwnAddress(tx, user.id, id, fields, now)))) {
         throw new Refusal(NOT_FOUND, 404);
@@ -96,15 +106,12 @@ export default async function addressRoutes(app: FastifyInstance) {
     },
   );
 
+  // The request names no user: the address must be the signed-in customer's own.
   app.post(
     '/api/delivery_address/delete_address.php',
-    { config: textConfig },
-    async (request, reply) => {
-      const body = fieldsOf(request.body);
-      // The request names no user: the address must be the signed-in customer's own.
-      const user = await requireUser(shop, request, reply);
-      const id = whole(body, 'id', { refusal: NOT_FOUND });
-      const deleted = await durableTransaction(db, (tx) => deleteOwnAddress(tx, user.id, id));
+    { config: { ...textConfig, user: 'signed-in' }, schema: { body: DELETE } },
+    async ({ user, body }) => {
+      const deleted = await durableTransaction(db, (tx) => deleteOwnAddress(tx, user.id, body.id));
       if (!deleted) throw new Refusal(NOT_FOUND, 404);
       return { success: 'true', status: 'success', message: 'Address deleted successfully' };
     },

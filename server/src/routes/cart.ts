@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { cartTransaction } from '../db/database.js';
 import { paiseText } from '../domain/money.js';
 import { Refusal } from '../http/errors.js';
-import { fieldsOf, text, whole, wholeOr } from '../http/fields.js';
-import { requireUser, requireUserId } from '../plugins/session.js';
+import { accepts, field, type FieldTableProvider } from '../http/fields.js';
 import {
   cartListing,
   deleteOwnLine,
@@ -64,25 +63,32 @@ export function cartItemRecord(line: CartLine) {
   };
 }
 
-export default async function cartRoutes(app: FastifyInstance) {
+const ADD = accepts({
+  product_id: field.whole({ refusal: PRODUCT_NOT_FOUND }),
+  variant_id: field.whole({ refusal: PRODUCT_NOT_FOUND }),
+  quantity: field.wholeOr(1, { refusal: QUANTITY_RANGE, min: 1, max: QUANTITY_MAX }),
+  image_url: field.text({ max: 2000, optional: true }),
+});
+const UPDATE = accepts({
+  id: field.whole({ refusal: NOT_IN_CART, min: 0 }),
+  quantity: field.whole({ refusal: QUANTITY_RANGE, min: 1, max: QUANTITY_MAX }),
+});
+const REMOVE = accepts({ id: field.whole({ refusal: NOT_IN_CART, min: 0 }) });
+
+export default async function cartRoutes(instance: FastifyInstance) {
+  const app = instance.withTypeProvider<FieldTableProvider>();
   const shop = app.shop;
   const { db } = shop;
 
   // The product card shows this endpoint's "message" only after a 200.
   app.post(
     '/api/product_api_project/cart/add_to_cart.php',
-    { config: { shape: 'success', okOnRefusal: true } },
-    async (request, reply) => {
-      const body = fieldsOf(request.body);
-      const user = await requireUserId(shop, request, reply, body);
-      const productId = whole(body, 'product_id', { refusal: PRODUCT_NOT_FOUND });
-      const variantId = whole(body, 'variant_id', { refusal: PRODUCT_NOT_FOUND });
-      const quantity = wholeOr(body, 'quantity', 1, {
-        refusal: QUANTITY_RANGE,
-        min: 1,
-        max: QUANTITY_MAX,
-      });
-      const sentImage = text(body, 'image_url', { max: 2000, optional: true });
+    {
+      config: { shape: 'success', okOnRefusal: true, user: ['user_id'] },
+      schema: { body: ADD },
+    },
+    async ({ user, body }) => {
+      const { product_id: productId, variant_id: variantId, quantity } = body;
       const now = shop.now().toISOString();
       const added = await cartTransaction(db, user.id, async (tx) => {
         const variant = await findVariantOfProduct(tx, productId, variantId);
@@ -93,7 +99,7 @@ export default async function cartRoutes(app: FastifyInstance) {
         const existing = await findLineOfVariant(tx, user.id, variantId);
         if (existing) return { id: existing.id, quantity: existing.quantity, isNew: false };
         if (quantity > variant.stock) throw new Refusal(stockMessage(variant.stock), 409);
-        const imageUrl = lineImageUrl(sentImage, await productImagePaths(tx, productId));
+        const imageUrl = lineImageUrl(body.image_url, await productImagePaths(tx, productId));
         const id = await insertLine(
           tx,
           { userId: user.id, productId, variantId, quantity, imageUrl },
@@ -112,10 +118,8 @@ export default async function cartRoutes(app: FastifyInstance) {
 
   app.get(
     '/api/product_api_project/cart/get_cart_items.php',
-    { config: { shape: 'success' } },
-    async (request, reply) => {
-      const query = fieldsOf(request.query);
-      const user = await requireUserId(shop, request, reply, query);
+    { config: { shape: 'success', user: ['user_id'] } },
+    async ({ user }, reply) => {
       const body = await cartListing(db, user.id, (lines) => ({
         success: true,
         cart: lines.map(cartItemRecord),
@@ -126,16 +130,9 @@ export default async function cartRoutes(app: FastifyInstance) {
 
   app.post(
     '/api/product_api_project/cart/update_quantity.php',
-    { config: { shape: 'success' } },
-    async (request, reply) => {
-      const user = await requireUser(shop, request, reply);
-      const body = fieldsOf(request.body);
-      const lineId = whole(body, 'id', { refusal: NOT_IN_CART, min: 0 });
-      const quantity = whole(body, 'quantity', {
-        refusal: QUANTITY_RANGE,
-        min: 1,
-        max: QUANTITY_MAX,
-      });
+    { config: { shape: 'success', user: 'signed-in' }, schema: { body: UPDATE } },
+    async ({ user, body }) => {
+      const { id: lineId, quantity } = body;
       await cartTransaction(db, user.id, async (tx) => {
         const line = await findOwnLine(tx, user.id, lineId);
         if (!line) throw new Refusal(NOT_IN_CART, 404);
@@ -151,12 +148,13 @@ export default async function cartRoutes(app: FastifyInstance) {
   // The app removes a line with GET: it is checked for its origin like a POST.
   app.get(
     '/api/product_api_project/cart/remove_from_cart.php',
-    { config: { shape: 'success', changesState: true } },
-    async (request, reply) => {
-      const user = await requireUser(shop, request, reply);
-      const lineId = whole(fieldsOf(request.query), 'id', { refusal: NOT_IN_CART, min: 0 });
+    {
+      config: { shape: 'success', changesState: true, user: 'signed-in' },
+      schema: { querystring: REMOVE },
+    },
+    async ({ user, query }) => {
       const removed = await cartTransaction(db, user.id, (tx) =>
-        deleteOwnLine(tx, user.id, lineId),
+        deleteOwnLine(tx, user.id, query.id),
       );
       if (!removed) throw new Refusal(NOT_IN_CART, 404);
       return { success: true, message: 'Removed from cart' };

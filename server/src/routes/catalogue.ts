@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Refusal } from '../http/errors.js';
-import { fieldsOf, text, whole, wholeOr } from '../http/fields.js';
+import { accepts, field, text, type Fields, type FieldTableProvider } from '../http/fields.js';
 import {
   catalogueReply,
   findCategory,
@@ -16,19 +16,30 @@ export const PAGE_LIMIT_MAX = 50;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-export default async function catalogueRoutes(app: FastifyInstance) {
+const paging = (defaultLimit: number) => ({
+  page: field.wholeOr(1, { label: 'page', min: 1, max: 100_000 }),
+  limit: field.wholeOr(defaultLimit, { label: 'limit', min: 1, max: PAGE_LIMIT_MAX }),
+});
+const offsetOf = (query: { page: number; limit: number }) => (query.page - 1) * query.limit;
+
+const SEARCH = accepts({
+  search: field.text({ label: 'search', max: 100, optional: true }),
+  ...paging(20),
+});
+const CATEGORY = accepts({ category_id: field.whole({ label: 'category_id' }) });
+const SHELF = accepts({
+  type: (fields: Fields, key: string) => {
+    const type = text(fields, key, { label: 'type', max: 100, optional: true });
+    if (type.trim() === '') throw new Refusal('type is missing.');
+    return type;
+  },
+  ...paging(10),
+});
+
+export default async function catalogueRoutes(instance: FastifyInstance) {
+  const app = instance.withTypeProvider<FieldTableProvider>();
   const { db } = app.shop;
   const config = { shape: 'success' as const, okOnRefusal: true };
-
-  const paging = (query: Record<string, unknown>, defaultLimit: number) => {
-    const page = wholeOr(query, 'page', 1, { label: 'page', min: 1, max: 100_000 });
-    const limit = wholeOr(query, 'limit', defaultLimit, {
-      label: 'limit',
-      min: 1,
-      max: PAGE_LIMIT_MAX,
-    });
-    return { page, offset: (page - 1) * limit, limit };
-  };
 
   // Every reply here is the same for every customer until the shop changes: it is serialised once.
   const send = async (reply: FastifyReply, key: string, build: () => Promise<unknown>) => {
@@ -63,11 +74,10 @@ export default async function catalogueRoutes(app: FastifyInstance) {
 
   app.get(
     '/api/product_api_project/product/get_all_products.php',
-    { config },
-    async (request, reply) => {
-      const query = fieldsOf(request.query);
-      const search = text(query, 'search', { label: 'search', max: 100, optional: true });
-      const { offset, limit } = paging(query, 20);
+    { config, schema: { querystring: SEARCH } },
+    async ({ query }, reply) => {
+      const { search, limit } = query;
+      const offset = offsetOf(query);
       return send(reply, `search\0${search}\0${offset}\0${limit}`, async () => {
         const ids = await searchProductIds(db, search, offset, limit);
         return { success: true, products: await productRecords(db, ids) };
@@ -77,9 +87,9 @@ export default async function catalogueRoutes(app: FastifyInstance) {
 
   app.get(
     '/api/product_api_project/product/get_all_products_by_category.php',
-    { config },
-    async (request, reply) => {
-      const id = whole(fieldsOf(request.query), 'category_id', { label: 'category_id' });
+    { config, schema: { querystring: CATEGORY } },
+    async ({ query }, reply) => {
+      const id = query.category_id;
       return send(reply, `category\0${id}`, async () => {
         if (!(await findCategory(db, id))) {
           throw new Refusal('Category not found.', 404, { products: [] });
@@ -92,12 +102,10 @@ export default async function catalogueRoutes(app: FastifyInstance) {
 
   app.get(
     '/api/product_api_project/product/get_product_by_type.php',
-    { config },
-    async (request, reply) => {
-      const query = fieldsOf(request.query);
-      const type = text(query, 'type', { label: 'type', max: 100, optional: true });
-      if (type.trim() === '') throw new Refusal('type is missing.');
-      const { offset, limit } = paging(query, 10);
+    { config, schema: { querystring: SHELF } },
+    async ({ query }, reply) => {
+      const { type, limit } = query;
+      const offset = offsetOf(query);
       return send(reply, `shelf\0${type}\0${offset}\0${limit}`, async () => {
         const ids = await productIdsByShelf(db, type, offset, limit);
         return { success: true, type, products: await productRecords(db, ids) };

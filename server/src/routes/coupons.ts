@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { Refusal } from '../http/errors.js';
-import { fieldsOf, text } from '../http/fields.js';
+import { accepts, field, type FieldTableProvider } from '../http/fields.js';
 import { couponRecord, findCoupon, listPublicCoupons } from '../repositories/coupons.js';
 
-export default async function couponRoutes(app: FastifyInstance) {
+const CODE = accepts({ code: field.text({ label: 'Coupon code', max: 100, optional: true }) });
+
+export default async function couponRoutes(instance: FastifyInstance) {
+  const app = instance.withTypeProvider<FieldTableProvider>();
   const { db } = app.shop;
   const config = { shape: 'success' as const, okOnRefusal: true };
 
@@ -15,15 +18,14 @@ export default async function couponRoutes(app: FastifyInstance) {
 
   // Says only whether the code exists: expiry and minimum are the cart's to judge, and are judged
   // again when the order is placed.
-  app.get('/api/coupon_code_api/validate_coupon.php', { config }, async (request) => {
-    const code = text(fieldsOf(request.query), 'code', {
-      label: 'Coupon code',
-      max: 100,
-      optional: true,
-    });
-    if (code.trim() === '') throw new Refusal('Please enter a coupon code.');
-    const coupon = await findCoupon(db, code);
-    if (!coupon) throw new Refusal('Invalid coupon code', 404);
-    return { success: true, data: couponRecord(coupon) };
-  });
+  app.get(
+    '/api/coupon_code_api/validate_coupon.php',
+    { config, schema: { querystring: CODE } },
+    async ({ query: { code } }) => {
+      if (code.trim() === '') throw new Refusal('Please enter a coupon code.');
+      const coupon = await findCoupon(db, code);
+      if (!coupon) throw new Refusal('Invalid coupon code', 404);
+      return { success: true, data: couponRecord(coupon) };
+    },
+  );
 }

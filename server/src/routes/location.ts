@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { Refusal } from '../http/errors.js';
-import { fieldsOf, whole } from '../http/fields.js';
+import { accepts, field, type FieldTableProvider } from '../http/fields.js';
 import { findDistrict, listCities, listDistricts } from '../repositories/locations.js';
 
-export default async function locationRoutes(app: FastifyInstance) {
+const DISTRICT = accepts({ district_id: field.whole({ label: 'district_id' }) });
+
+export default async function locationRoutes(instance: FastifyInstance) {
+  const app = instance.withTypeProvider<FieldTableProvider>();
   const { db } = app.shop;
   const config = { shape: 'success' as const, okOnRefusal: true };
 
@@ -15,14 +18,17 @@ export default async function locationRoutes(app: FastifyInstance) {
     };
   });
 
-  app.post('/api/location/city/view_city.php', { config }, async (request) => {
-    const id = whole(fieldsOf(request.body), 'district_id', { label: 'district_id' });
-    if (!(await findDistrict(db, id)))
-      throw new Refusal('District not found.', 404, { cities: [] });
-    const cities = await listCities(db, id);
-    return {
-      success: true,
-      cities: cities.map((c) => ({ id: c.id, city_name: c.name, district_id: c.district_id })),
-    };
-  });
+  app.post(
+    '/api/location/city/view_city.php',
+    { config, schema: { body: DISTRICT } },
+    async ({ body: { district_id: id } }) => {
+      if (!(await findDistrict(db, id)))
+        throw new Refusal('District not found.', 404, { cities: [] });
+      const cities = await listCities(db, id);
+      return {
+        success: true,
+        cities: cities.map((c) => ({ id: c.id, city_name: c.name, district_id: c.district_id })),
+      };
+    },
+  );
 }

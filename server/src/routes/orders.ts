@@ -1,17 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import { cartScope, durableTransaction, waitForScope } from '../db/database.js';
 import type { Order, OrderItem } from '../db/schema.js';
-import { computeBill, matchesToThePaisa, microToPaise, type BillCoupon } from '../domain/bill.js';
 import { addDays, CHECK_CLOCK, dayIn, isDeviceDateTime, isIsoDay } from '../domain/dates.js';
-import { paiseText, rupees, rupeesToPaise } from '../domain/money.js';
+import { paiseText } from '../domain/money.js';
+import { CHOOSE_ADDRESS, placeOrder } from '../domain/orders.js';
 import { Refusal } from '../http/errors.js';
-import { emailKey, fieldsOf, text, whole, type Fields } from '../http/fields.js';
-import { requireUserId, SIGN_IN_AGAIN } from '../plugins/session.js';
-import { findOwnAddress } from '../repositories/addresses.js';
-import { cartLines, emptyCart } from '../repositories/cart.js';
-import { findCoupon, isExpired } from '../repositories/coupons.js';
-import { insertOrder, ordersOfUser, takeStock } from '../repositories/orders.js';
-import { readAmount } from '../repositories/settings.js';
+import {
+  accepts,
+  field,
+  text,
+  type FieldReader,
+  type Fields,
+  type FieldTableProvider,
+} from '../http/fields.js';
+import { ordersOfUser } from '../repositories/orders.js';
 
 export const DELIVERY_SLOTS = ['6 AM - 8 AM', '9 AM - 2 PM', '2 PM - 8 PM'];
 /** How far ahead a delivery can be booked. */
@@ -20,23 +21,75 @@ const CHOOSE_SLOT = `Please choose one of the delivery slots: ${DELIVERY_SLOTS.j
 
 /** The app's bill amounts are malformed: nothing the customer typed, so no field is named. */
 const BILL_UNREADABLE = 'Your bill could not be read. Please go back to the cart and try again.';
-const CHOOSE_ADDRESS = 'Please choose one of your saved delivery addresses.';
 const CHOOSE_DATE = 'Please choose a delivery date.';
 const COD_ONLY = 'Only cash on delivery (COD) can be used.';
 
 const AMOUNT = /^\s*\d+(\.\d+)?([eE][+-]?\d+)?\s*$/;
 
 /** One of the bill's amounts as the app sent it: a decimal text (a number is taken too). */
-function amount(body: Fields, key: string, label: string): number {
+function amount(body: Fields, key: string): number {
   const value = body[key];
   const raw = typeof value === 'number' ? String(value) : value;
   if (raw === undefined || raw === null || raw === '') {
-    throw new Refusal(BILL_UNREADABLE, 400, {}, `"${label}" is missing.`);
+    throw new Refusal(BILL_UNREADABLE, 400, {}, `"${key}" is missing.`);
   }
   if (typeof raw !== 'string' || !AMOUNT.test(raw) || !Number.isFinite(Number(raw))) {
-    throw new Refusal(BILL_UNREADABLE, 400, {}, `"${label}" must be an amount in rupees.`);
+    throw new Refusal(BILL_UNREADABLE, 400, {}, `"${key}" must be an amount in rupees.`);
   }
   return Number(raw);
+}
+
+/** A text field that must pass `check`, refused with `refusal` (and `detail` for the log). */
+function checkedText(
+  refusal: string,
+  max: number,
+  check: (value: string) => boolean,
+  detail?: (key: string) => string,
+): FieldReader<string> {
+  return (fields, key) => {
+    const value = text(fields, key, { refusal, max });
+    if (!check(value)) throw new Refusal(refusal, 400, {}, detail?.(key));
+    return value;
+  };
+}
+
+const isoDay = checkedText(CHOOSE_DATE, 40, isIsoDay, (key) => `"${key}" is not yyyy-MM-dd.`);
+
+/** What the order form sends besides the names of its customer, read in this order. */
+function orderFields(today: () => string) {
+  return accepts({
+    payment_method: checkedText(COD_ONLY, 20, (v) => v.trim().toUpperCase() === 'COD'),
+    coupon_code: (fields: Fields, key: string) => {
+      const code = text(fields, key, { max: 100, optional: true });
+      return code.trim() === '' || code === 'null' ? null : code;
+    },
+    famount: amount,
+    delivery_charge: amount,
+    handling_charge: amount,
+    discount_amount: amount,
+    dateTimeNow: checkedText(
+      CHECK_CLOCK,
+      40,
+      isDeviceDateTime,
+      (key) => `"${key}" must be dd-MM-yyyy hh:mm AM/PM.`,
+    ),
+    deliveryDate: (fields: Fields, key: string) => {
+      const day = isoDay(fields, key);
+      // One day of slack below today: the phone's clock may be in another time zone.
+      const shopDay = today();
+      if (day < addDays(shopDay, -1)) {
+        throw new Refusal('The delivery date has passed. Please choose another date.');
+      }
+      if (day > addDays(shopDay, BOOKING_DAYS_AHEAD)) {
+        throw new Refusal(`Deliveries can be booked up to ${BOOKING_DAYS_AHEAD} days ahead.`);
+      }
+      return day;
+    },
+    deliverTime: checkedText(CHOOSE_SLOT, 40, (v) => DELIVERY_SLOTS.includes(v)),
+    gift: (fields: Fields, key: string) =>
+      text(fields, key, { max: 50, optional: true }) || 'noGift',
+    location_id: field.whole({ refusal: CHOOSE_ADDRESS }),
+  });
 }
 
 function orderRecord(o: Order) {
@@ -88,166 +141,29 @@ function itemRecord(i: OrderItem) {
   };
 }
 
-export default async function orderRoutes(app: FastifyInstance) {
+export default async function orderRoutes(instance: FastifyInstance) {
+  const app = instance.withTypeProvider<FieldTableProvider>();
   const shop = app.shop;
-  const { db } = shop;
+  const ORDER = orderFields(() => dayIn(shop.timeZone, shop.now()));
 
   app.post(
     '/api/product_api_project/place_order/place_order.php',
-    { config: { shape: 'success' } },
-    async (request, reply) => {
-      const body = fieldsOf(request.body);
-      const user = await requireUserId(shop, request, reply, body);
-      const sentEmail = text(body, 'user_email', { max: 1000, optional: true });
-      if (sentEmail !== '' && emailKey(sentEmail) !== user.emailKey)
-        throw new Refusal(SIGN_IN_AGAIN, 403);
-
-      const paymentMethod = text(body, 'payment_method', { refusal: COD_ONLY, max: 20 });
-      if (paymentMethod.trim().toUpperCase() !== 'COD') throw new Refusal(COD_ONLY);
-      const couponText = text(body, 'coupon_code', { max: 100, optional: true });
-      const couponCode = couponText.trim() === '' || couponText === 'null' ? null : couponText;
-      const sent = {
-        pay: amount(body, 'famount', 'famount'),
-        delivery: amount(body, 'delivery_charge', 'delivery_charge'),
-        handling: amount(body, 'handling_charge', 'handling_charge'),
-        savings: amount(body, 'discount_amount', 'discount_amount'),
-      };
-      const dateTimeNow = text(body, 'dateTimeNow', { refusal: CHECK_CLOCK, max: 40 });
-      if (!isDeviceDateTime(dateTimeNow)) {
-        throw new Refusal(CHECK_CLOCK, 400, {}, '"dateTimeNow" must be dd-MM-yyyy hh:mm AM/PM.');
-      }
-      const deliveryDate = text(body, 'deliveryDate', { refusal: CHOOSE_DATE, max: 40 });
-      if (!isIsoDay(deliveryDate))
-        throw new Refusal(CHOOSE_DATE, 400, {}, '"deliveryDate" is not yyyy-MM-dd.');
-      // One day of slack below today: the phone's clock may be in another time zone.
-      const today = dayIn(shop.timeZone, shop.now());
-      if (deliveryDate < addDays(today, -1)) {
-        throw new Refusal('The delivery date has passed. Please choose another date.');
-      }
-      if (deliveryDate > addDays(today, BOOKING_DAYS_AHEAD)) {
-        throw new Refusal(`Deliveries can be booked up to ${BOOKING_DAYS_AHEAD} days ahead.`);
-      }
-      const deliverTime = text(body, 'deliverTime', { refusal: CHOOSE_SLOT, max: 40 });
-      if (!DELIVERY_SLOTS.includes(deliverTime)) throw new Refusal(CHOOSE_SLOT);
-      const gift = text(body, 'gift', { max: 50, optional: true }) || 'noGift';
-      const locationId = whole(body, 'location_id', { refusal: CHOOSE_ADDRESS });
-
-      const orderId = await durableTransaction(db, async (tx) => {
-        // The cart this empties stays as read until then.
-        await waitForScope(tx, cartScope(user.id));
-        const address = await findOwnAddress(tx, user.id, locationId);
-        if (!address) {
-          throw new Refusal(CHOOSE_ADDRESS, 404);
-        }
-        const lines = await cartLines(tx, user.id);
-        // Also what stops a second press from placing the same order again.
-        if (lines.length === 0) throw new Refusal('Your cart is empty.', 409);
-        for (const line of lines) {
-          if (line.quantity > line.stock) {
-            throw new Refusal(
-              line.stock === 0
-                ? `${line.name} (${line.variant_name}) is out of stock. Please remove it from your cart.`
-                : `Only ${line.stock} of ${line.name} (${line.variant_name}) left in stock. Please update your cart.`,
-              409,
-            );
-          }
-        }
-        let coupon: BillCoupon | null = null;
-        let couponRow = null;
-        if (couponCode !== null) {
-          couponRow = await findCoupon(tx, couponCode);
-          if (!couponRow) throw new Refusal(`Coupon ${couponCode} does not exist.`, 404);
-          if (isExpired(couponRow, today))
-            throw new Refusal(`Coupon ${couponRow.code} has expired.`, 409);
-          coupon = { discountBp: couponRow.discount_bp, minPaise: couponRow.min_paise };
-        }
-        const bill = computeBill(
-          lines.map((l) => ({
-            pricePaise: l.price_paise,
-            sellingPaise: l.selling_paise,
-            quantity: l.quantity,
-          })),
-          {
-            deliveryPaise: await readAmount(tx, 'delivery_charge'),
-            handlingPaise: await readAmount(tx, 'handling_charge'),
-            freeDeliveryPaise: await readAmount(tx, 'free_delivery_amount'),
-          },
-          coupon,
-        );
-        const checks: [string, number, number][] = [
-          ['The amount to pay', sent.pay, bill.payMicro],
-          ['The delivery charge', sent.delivery, bill.deliveryFeePaise * 10_000],
-          ['The handling charge', sent.handling, bill.handlingPaise * 10_000],
-          ['The discount amount', sent.savings, bill.savingsMicro],
-        ];
-        for (const [label, appRupees, exactMicro] of checks) {
-          if (!matchesToThePaisa(appRupees, exactMicro)) {
-            throw new Refusal(
-              `${label} is ${rupees(microToPaise(exactMicro))}, not ${rupees(rupeesToPaise(appRupees))}. Please check your cart and try again.`,
-              409,
-            );
-          }
-        }
-        const minimum = await readAmount(tx, 'minimum_order_amount');
-        if (minimum !== null && bill.itemsTotalPaise < minimum) {
-          throw new Refusal(`Minimum order amount is ${rupees(minimum)}.`, 409);
-        }
-        const now = shop.now().toISOString();
-        const couponPaise = microToPaise(bill.couponMicro);
-        const id = await insertOrder(
-          tx,
-          {
-            user_id: user.id,
-            status: 'pending',
-            coupon_code: bill.couponInForce && couponRow ? couponRow.code : null,
-            coupon_bp: bill.couponInForce && couponRow ? couponRow.discount_bp : 0,
-            items_total_paise: bill.itemsTotalPaise,
-            mrp_total_paise: bill.mrpTotalPaise,
-            coupon_paise: couponPaise,
-            discount_paise: bill.mrpTotalPaise - bill.itemsTotalPaise + couponPaise,
-            delivery_paise: bill.deliveryFeePaise,
-            handling_paise: bill.handlingPaise,
-            final_paise: Math.max(
-              0,
-              bill.itemsTotalPaise + bill.handlingPaise + bill.deliveryFeePaise - couponPaise,
-            ),
-            payment_method: 'COD',
-            gift,
-            order_datetime: dateTimeNow,
-            delivery_date: deliveryDate,
-            delivery_time: deliverTime,
-            location_id: address.id,
-            address_name: address.name,
-            address_phone: address.phone,
-            address_full: address.full_address,
-            address_pin: address.pin_code,
-            address_landmark: address.landmark,
-            user_name: user.name,
-            user_email: user.email,
-            created_at: now,
-            updated_at: now,
-          },
-          lines.map((l) => ({
-            product_id: l.product_id,
-            variant_id: l.variant_id,
-            product_name: l.name,
-            variant_name: l.variant_name,
-            quantity: l.quantity,
-            price_paise: l.price_paise,
-            selling_paise: l.selling_paise,
-            image_url: l.image_url,
-          })),
-        );
-        for (const line of lines) {
-          if (!(await takeStock(tx, line.variant_id, line.quantity))) {
-            throw new Refusal(
-              `${line.name} (${line.variant_name}) just ran out. Please update your cart.`,
-              409,
-            );
-          }
-        }
-        await emptyCart(tx, user.id);
-        return id;
+    { config: { shape: 'success', user: ['user_id', 'user_email'] }, schema: { body: ORDER } },
+    async (request) => {
+      const { body } = request;
+      const orderId = await placeOrder(shop, request.user, {
+        couponCode: body.coupon_code,
+        sent: {
+          pay: body.famount,
+          delivery: body.delivery_charge,
+          handling: body.handling_charge,
+          savings: body.discount_amount,
+        },
+        dateTimeNow: body.dateTimeNow,
+        deliveryDate: body.deliveryDate,
+        deliverTime: body.deliverTime,
+        gift: body.gift,
+        locationId: body.location_id,
       });
       request.log.info({ orderId }, 'order placed');
       return { success: true, message: 'Order placed successfully', order_id: orderId };
@@ -256,11 +172,9 @@ export default async function orderRoutes(app: FastifyInstance) {
 
   app.post(
     '/api/product_api_project/place_order/get_order_by_user.php',
-    { config: { shape: 'status', okOnRefusal: true } },
-    async (request, reply) => {
-      const body = fieldsOf(request.body);
-      const user = await requireUserId(shop, request, reply, body);
-      const orders = await ordersOfUser(db, user.id);
+    { config: { shape: 'status', okOnRefusal: true, user: ['user_id'] } },
+    async ({ user }) => {
+      const orders = await ordersOfUser(shop.db, user.id);
       return {
         status: 'success',
         orders: orders.map(({ order, items }) => ({
