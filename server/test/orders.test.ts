@@ -232,6 +232,13 @@ describe('placing an order', () => {
     [{ location_id: 'home' }, 'Please choose one of your saved delivery addresses.'],
     [{ location_id: '999' }, 'Please choose one of your saved delivery addresses.'],
     [{ user_email: 'ravi@example.com' }, 'Please log in again.'],
+    // Several faults at once: the customer hears of the first, in the order the form is read.
+    [{ user_email: 'ravi@example.com', payment_method: 'UPI' }, 'Please log in again.'],
+    [{ payment_method: 'UPI', famount: 'free' }, 'Only cash on delivery (COD) can be used.'],
+    [
+      { deliveryDate: '2026-03-01', deliverTime: 'noon', location_id: 'home' },
+      'The delivery date has passed. Please choose another date.',
+    ],
   ])('refuses %o and changes nothing', async (overrides, message) => {
     const shop = await testShop();
     const asha = await customer(shop.app);
