@@ -1,6 +1,7 @@
 import type { Shop } from '../context.js';
 import { durableTransaction, type Executor } from '../db/database.js';
-import type { Coupon } from '../db/schema.js';
+import type { Selectable } from 'kysely';
+import type { AddressesTable, Coupon, NewOrder, OrderItem } from '../db/schema.js';
 import { Refusal } from '../http/errors.js';
 import { findOwnAddress } from '../repositories/addresses.js';
 import { cartLines, emptyCart, type CartLine } from '../repositories/cart.js';
@@ -72,57 +73,72 @@ export async function placeOrder(
     if (minimum !== null && bill.itemsTotalPaise < minimum) {
       throw new Refusal(`Minimum order amount is ${rupees(minimum)}.`, 409);
     }
-    const now = shop.now().toISOString();
-    const couponInForce = bill.couponInForce ? coupon : null;
-    const couponPaise = microToPaise(bill.couponMicro);
     const id = await insertOrder(
       tx,
-      {
-        user_id: customer.id,
-        status: 'pending',
-        coupon_code: couponInForce?.code ?? null,
-        coupon_bp: couponInForce?.discount_bp ?? 0,
-        items_total_paise: bill.itemsTotalPaise,
-        mrp_total_paise: bill.mrpTotalPaise,
-        coupon_paise: couponPaise,
-        discount_paise: bill.mrpTotalPaise - bill.itemsTotalPaise + couponPaise,
-        delivery_paise: bill.deliveryFeePaise,
-        handling_paise: bill.handlingPaise,
-        final_paise: Math.max(
-          0,
-          bill.itemsTotalPaise + bill.handlingPaise + bill.deliveryFeePaise - couponPaise,
-        ),
-        payment_method: 'COD',
-        gift: order.gift,
-        order_datetime: order.dateTimeNow,
-        delivery_date: order.deliveryDate,
-        delivery_time: order.deliverTime,
-        location_id: address.id,
-        address_name: address.name,
-        address_phone: address.phone,
-        address_full: address.full_address,
-        address_pin: address.pin_code,
-        address_landmark: address.landmark,
-        user_name: customer.name,
-        user_email: customer.email,
-        created_at: now,
-        updated_at: now,
-      },
-      lines.map((l) => ({
-        product_id: l.product_id,
-        variant_id: l.variant_id,
-        product_name: l.name,
-        variant_name: l.variant_name,
-        quantity: l.quantity,
-        price_paise: l.price_paise,
-        selling_paise: l.selling_paise,
-        image_url: l.image_url,
-      })),
+      orderRow(customer, order, address, bill, coupon, shop.now().toISOString()),
+      lines.map(orderItem),
     );
     await takeStockOf(tx, lines);
     await emptyCart(tx, customer.id);
     return id;
   });
+}
+
+/** The order as kept: the bill's amounts in paise, the address and customer as they are now. */
+function orderRow(
+  customer: Customer,
+  order: OrderRequest,
+  address: Selectable<AddressesTable>,
+  bill: Bill,
+  coupon: Coupon | null,
+  now: string,
+): NewOrder {
+  const couponInForce = bill.couponInForce ? coupon : null;
+  const couponPaise = microToPaise(bill.couponMicro);
+  return {
+    user_id: customer.id,
+    status: 'pending',
+    coupon_code: couponInForce?.code ?? null,
+    coupon_bp: couponInForce?.discount_bp ?? 0,
+    items_total_paise: bill.itemsTotalPaise,
+    mrp_total_paise: bill.mrpTotalPaise,
+    coupon_paise: couponPaise,
+    discount_paise: bill.mrpTotalPaise - bill.itemsTotalPaise + couponPaise,
+    delivery_paise: bill.deliveryFeePaise,
+    handling_paise: bill.handlingPaise,
+    final_paise: Math.max(
+      0,
+      bill.itemsTotalPaise + bill.handlingPaise + bill.deliveryFeePaise - couponPaise,
+    ),
+    payment_method: 'COD',
+    gift: order.gift,
+    order_datetime: order.dateTimeNow,
+    delivery_date: order.deliveryDate,
+    delivery_time: order.deliverTime,
+    location_id: address.id,
+    address_name: address.name,
+    address_phone: address.phone,
+    address_full: address.full_address,
+    address_pin: address.pin_code,
+    address_landmark: address.landmark,
+    user_name: customer.name,
+    user_email: customer.email,
+    created_at: now,
+    updated_at: now,
+  };
+}
+
+function orderItem(line: CartLine): Omit<OrderItem, 'id' | 'order_id'> {
+  return {
+    product_id: line.product_id,
+    variant_id: line.variant_id,
+    product_name: line.name,
+    variant_name: line.variant_name,
+    quantity: line.quantity,
+    price_paise: line.price_paise,
+    selling_paise: line.selling_paise,
+    image_url: line.image_url,
+  };
 }
 
 function checkStock(lines: CartLine[]): void {

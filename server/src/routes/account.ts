@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import type { Shop } from '../context.js';
 import { durableTransaction, immediateTransaction } from '../db/database.js';
 import { CHECK_CLOCK, isDeviceDateTime, later } from '../domain/dates.js';
 import { Refusal } from '../http/errors.js';
@@ -101,16 +102,52 @@ const PROFILE = accepts({
   name: field.text({ label: 'Name', max: 1000, optional: true }),
 });
 
-export default async function accountRoutes(instance: FastifyInstance) {
+/** The account endpoints answer in the status shape, with a per-address limit. */
+const limited = (shop: Shop) => ({ shape: 'status' as const, rateLimit: shop.accountLimit });
+
+interface MailedUser {
+  email: string;
+  name: string;
+}
+
+function resetCodeMail(user: MailedUser, code: string) {
+  return {
+    to: user.email,
+    subject: 'Your Tovelo password reset code',
+    text:
+      `Hello ${user.name},\n\n` +
+      `Your code to reset your Tovelo password is ${code}\n\n` +
+      `It is valid for ${CODE_VALID_MINUTES} minutes and can be used once. ` +
+      'If you did not ask for it, ignore this mail: your password stays as it is.\n\n' +
+      'Tovelo\n',
+  };
+}
+
+function passwordChangedMail(user: MailedUser) {
+  return {
+    to: user.email,
+    subject: 'Your Tovelo password was changed',
+    text:
+      `Hello ${user.name},\n\nThe password of your Tovelo account was just changed, and every ` +
+      'device signed in with the old one was signed out.\n\nIf this was not you, ask for a ' +
+      'new reset code from the app at once and write to our support.\n\nTovelo\n',
+  };
+}
+
+export default async function accountRoutes(app: FastifyInstance) {
+  await app.register(signInRoutes);
+  await app.register(passwordResetRoutes);
+  await app.register(profileRoutes);
+}
+
+/** Login, sign-up and logout. */
+async function signInRoutes(instance: FastifyInstance) {
   const app = instance.withTypeProvider<FieldTableProvider>();
   const shop = app.shop;
-  const limited = (shape: 'status') => ({ shape, rateLimit: shop.accountLimit });
-  const codeHash = (userId: number, code: string) =>
-    keyedHash(shop.secret, 'otp', `${userId}:${code}`);
 
   app.post(
     '/api/auth/login.php',
-    { config: limited('status'), schema: { body: LOGIN } },
+    { config: limited(shop), schema: { body: LOGIN } },
     async (request, reply) => {
       const { email, password } = request.body;
       if (email.trim() === '' || password.trim() === '') {
@@ -136,7 +173,7 @@ export default async function accountRoutes(instance: FastifyInstance) {
 
   app.post(
     '/api/auth/signup.php',
-    { config: limited('status'), schema: { body: SIGN_UP } },
+    { config: limited(shop), schema: { body: SIGN_UP } },
     async (request, reply) => {
       const name = request.body.name.trim();
       const email = request.body.email.trim();
@@ -168,9 +205,29 @@ export default async function accountRoutes(instance: FastifyInstance) {
     },
   );
 
+  // The body is not read: the app sends none, a form or JSON, an empty JSON body included.
+  await app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
+      done(null, undefined),
+    );
+    scope.post('/api/auth/logout.php', { config: { shape: 'status' } }, async (request, reply) => {
+      await endSession(shop, request, reply);
+      return { status: 'success', message: 'Logged out' };
+    });
+  });
+}
+
+/** A reset code by mail, its check, and the new password. */
+async function passwordResetRoutes(instance: FastifyInstance) {
+  const app = instance.withTypeProvider<FieldTableProvider>();
+  const shop = app.shop;
+  const codeHash = (userId: number, code: string) =>
+    keyedHash(shop.secret, 'otp', `${userId}:${code}`);
+
   app.post(
     '/api/auth/forget_password.php',
-    { config: limited('status'), schema: { body: EMAIL } },
+    { config: limited(shop), schema: { body: EMAIL } },
     async (request) => {
       const { email } = request.body;
       if (!looksLikeEmail(email)) throw new Refusal('Please enter a valid e-mail address.');
@@ -206,19 +263,7 @@ export default async function accountRoutes(instance: FastifyInstance) {
       });
       if (outcome.user && outcome.code) {
         const { user, code } = outcome;
-        shop.mail.send(
-          {
-            to: user.email,
-            subject: 'Your Tovelo password reset code',
-            text:
-              `Hello ${user.name},\n\n` +
-              `Your code to reset your Tovelo password is ${code}\n\n` +
-              `It is valid for ${CODE_VALID_MINUTES} minutes and can be used once. ` +
-              'If you did not ask for it, ignore this mail: your password stays as it is.\n\n' +
-              'Tovelo\n',
-          },
-          'reset code',
-        );
+        shop.mail.send(resetCodeMail(user, code), 'reset code');
       }
       if (outcome.limited > 0) throw tooManyAttempts(outcome.limited);
       return {
@@ -230,7 +275,7 @@ export default async function accountRoutes(instance: FastifyInstance) {
 
   app.post(
     '/api/auth/verify_otp.php',
-    { config: limited('status'), schema: { body: VERIFY } },
+    { config: limited(shop), schema: { body: VERIFY } },
     async (request, reply) => {
       const { email } = request.body;
       const otp = request.body.otp.trim();
@@ -281,7 +326,7 @@ export default async function accountRoutes(instance: FastifyInstance) {
 
   app.post(
     '/api/auth/reset_password.php',
-    { config: limited('status'), schema: { body: RESET } },
+    { config: limited(shop), schema: { body: RESET } },
     async (request, reply) => {
       const { email, new_password: password } = request.body;
       const grantToken = readResetGrant(request);
@@ -305,23 +350,19 @@ export default async function accountRoutes(instance: FastifyInstance) {
       });
       if (!done) throw new Refusal(VERIFY_FIRST, 403);
       clearResetGrant(request, reply);
-      shop.mail.send(
-        {
-          to: user.email,
-          subject: 'Your Tovelo password was changed',
-          text:
-            `Hello ${user.name},\n\nThe password of your Tovelo account was just changed, and every ` +
-            'device signed in with the old one was signed out.\n\nIf this was not you, ask for a ' +
-            'new reset code from the app at once and write to our support.\n\nTovelo\n',
-        },
-        'password changed notice',
-      );
+      shop.mail.send(passwordChangedMail(user), 'password changed notice');
       return {
         status: 'success',
         message: 'Password changed. Please log in with your new password.',
       };
     },
   );
+}
+
+/** The signed-in customer's own record. */
+async function profileRoutes(instance: FastifyInstance) {
+  const app = instance.withTypeProvider<FieldTableProvider>();
+  const shop = app.shop;
 
   app.post(
     '/api/auth/edit_profile.php',
@@ -358,16 +399,4 @@ export default async function accountRoutes(instance: FastifyInstance) {
       };
     },
   );
-
-  // The body is not read: the app sends none, a form or JSON, an empty JSON body included.
-  await app.register(async (scope) => {
-    scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
-      done(null, undefined),
-    );
-    scope.post('/api/auth/logout.php', { config: { shape: 'status' } }, async (request, reply) => {
-      await endSession(shop, request, reply);
-      return { status: 'success', message: 'Logged out' };
-    });
-  });
 }
