@@ -18,6 +18,9 @@ import {
 import { dayIn } from './dates.js';
 import { rupees, rupeesToPaise } from './money.js';
 
+export const DELIVERY_SLOTS = ['6 AM - 8 AM', '9 AM - 2 PM', '2 PM - 8 PM'];
+/** How far ahead a delivery can be booked. */
+export const BOOKING_DAYS_AHEAD = 90;
 export const CHOOSE_ADDRESS = 'Please choose one of your saved delivery addresses.';
 
 /** The bill as the app showed it, in rupees: placing checks it against the server's own. */

@@ -2,7 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { Order, OrderItem } from '../db/schema.js';
 import { addDays, CHECK_CLOCK, dayIn, isDeviceDateTime, isIsoDay } from '../domain/dates.js';
 import { paiseText } from '../domain/money.js';
-import { CHOOSE_ADDRESS, placeOrder } from '../domain/orders.js';
+import {
+  BOOKING_DAYS_AHEAD,
+  CHOOSE_ADDRESS,
+  DELIVERY_SLOTS,
+  placeOrder,
+} from '../domain/orders.js';
 import { Refusal } from '../http/errors.js';
 import {
   accepts,
@@ -14,9 +19,6 @@ import {
 } from '../http/fields.js';
 import { ordersOfUser } from '../repositories/orders.js';
 
-export const DELIVERY_SLOTS = ['6 AM - 8 AM', '9 AM - 2 PM', '2 PM - 8 PM'];
-/** How far ahead a delivery can be booked. */
-export const BOOKING_DAYS_AHEAD = 90;
 const CHOOSE_SLOT = `Please choose one of the delivery slots: ${DELIVERY_SLOTS.join(', ')}.`;
 
 /** The app's bill amounts are malformed: nothing the customer typed, so no field is named. */
