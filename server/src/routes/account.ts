@@ -134,6 +134,79 @@ function passwordChangedMail(user: MailedUser) {
   };
 }
 
+const codeHash = (shop: Shop, userId: number, code: string) =>
+  keyedHash(shop.secret, 'otp', `${userId}:${code}`);
+
+/**
+ * Counts a code request for the address and, when it has an account and is within the limits,
+ * opens a new code (closing the ones before). Counted for every address, account or not, so the
+ * limit gives nothing away.
+ */
+async function openCode(shop: Shop, key: string, now: Date) {
+  const since = later(now, -CODE_WINDOW_MINUTES).toISOString();
+  const daySince = later(now, -DAY_MINUTES).toISOString();
+  return immediateTransaction(shop.db, async (tx) => {
+    for (const [from, most] of [
+      [daySince, CODES_PER_DAY],
+      [since, CODES_PER_WINDOW],
+    ] as const) {
+      if ((await countCodeRequests(tx, key, from)) >= most) {
+        // The wait ends when the window's first request leaves it.
+        const first = (await firstCodeRequestSince(tx, key, from)) ?? now.toISOString();
+        return { limited: Math.max(1, Date.parse(first) - Date.parse(from)) };
+      }
+    }
+    await recordCodeRequest(tx, key, now.toISOString());
+    const user = await findUserByEmailKey(tx, key);
+    if (!user) return { limited: 0 };
+    const code = newCode();
+    await closeOpenCodes(tx, user.id, now.toISOString());
+    await insertCode(
+      tx,
+      user.id,
+      codeHash(shop, user.id, code),
+      now.toISOString(),
+      later(now, CODE_VALID_MINUTES).toISOString(),
+    );
+    return { limited: 0, user, code };
+  });
+}
+
+/** Checks a code for the address: a reset grant when right, the refusal's reason when not. */
+async function checkCode(shop: Shop, email: string, otp: string, now: Date) {
+  return immediateTransaction(shop.db, async (tx) => {
+    const user = await findUserByEmailKey(tx, emailKey(email));
+    if (!user) return { ok: false as const, message: BAD_CODE };
+    const open = await findOpenCode(tx, user.id, now.toISOString());
+    if (!open) return { ok: false as const, message: BAD_CODE };
+    // A day's wrong guesses end all guessing for the day, whatever codes are asked for.
+    const day = await wrongCodesSince(tx, user.id, later(now, -DAY_MINUTES).toISOString());
+    if (day.wrong >= WRONG_CODES_PER_DAY && day.first) {
+      const waitMs = Date.parse(day.first) + DAY_MINUTES * 60_000 - now.getTime();
+      return { ok: false as const, message: BAD_CODE, waitMs };
+    }
+    if (!sameHash(open.code_hash, codeHash(shop, user.id, otp))) {
+      const attempts = open.attempts + 1;
+      await recordWrongCode(tx, open.id, attempts, CODE_TRIES, now.toISOString());
+      return {
+        ok: false as const,
+        message:
+          attempts >= CODE_TRIES ? 'Too many wrong codes. Please ask for a new code.' : BAD_CODE,
+      };
+    }
+    await closeCode(tx, open.id, now.toISOString());
+    const grant = newToken();
+    await insertResetGrant(
+      tx,
+      user.id,
+      keyedHash(shop.secret, 'reset', grant),
+      now.toISOString(),
+      later(now, RESET_WINDOW_MINUTES).toISOString(),
+    );
+    return { ok: true as const, grant };
+  });
+}
+
 export default async function accountRoutes(app: FastifyInstance) {
   await app.register(signInRoutes);
   await app.register(passwordResetRoutes);
@@ -222,8 +295,6 @@ async function signInRoutes(instance: FastifyInstance) {
 async function passwordResetRoutes(instance: FastifyInstance) {
   const app = instance.withTypeProvider<FieldTableProvider>();
   const shop = app.shop;
-  const codeHash = (userId: number, code: string) =>
-    keyedHash(shop.secret, 'otp', `${userId}:${code}`);
 
   app.post(
     '/api/auth/forget_password.php',
@@ -232,35 +303,7 @@ async function passwordResetRoutes(instance: FastifyInstance) {
       const { email } = request.body;
       if (!looksLikeEmail(email)) throw new Refusal('Please enter a valid e-mail address.');
       const key = emailKey(email);
-      const now = shop.now();
-      const since = later(now, -CODE_WINDOW_MINUTES).toISOString();
-      const daySince = later(now, -DAY_MINUTES).toISOString();
-      // Counted for every address, account or not, so the limit gives nothing away.
-      const outcome = await immediateTransaction(shop.db, async (tx) => {
-        for (const [from, most] of [
-          [daySince, CODES_PER_DAY],
-          [since, CODES_PER_WINDOW],
-        ] as const) {
-          if ((await countCodeRequests(tx, key, from)) >= most) {
-            // The wait ends when the window's first request leaves it.
-            const first = (await firstCodeRequestSince(tx, key, from)) ?? now.toISOString();
-            return { limited: Math.max(1, Date.parse(first) - Date.parse(from)) };
-          }
-        }
-        await recordCodeRequest(tx, key, now.toISOString());
-        const user = await findUserByEmailKey(tx, key);
-        if (!user) return { limited: 0 };
-        const code = newCode();
-        await closeOpenCodes(tx, user.id, now.toISOString());
-        await insertCode(
-          tx,
-          user.id,
-          codeHash(user.id, code),
-          now.toISOString(),
-          later(now, CODE_VALID_MINUTES).toISOString(),
-        );
-        return { limited: 0, user, code };
-      });
+      const outcome = await openCode(shop, key, shop.now());
       if (outcome.user && outcome.code) {
         const { user, code } = outcome;
         shop.mail.send(resetCodeMail(user, code), 'reset code');
@@ -280,40 +323,7 @@ async function passwordResetRoutes(instance: FastifyInstance) {
       const { email } = request.body;
       const otp = request.body.otp.trim();
       if (!/^\d{6}$/.test(otp)) throw new Refusal(BAD_CODE);
-      const now = shop.now();
-      const outcome = await immediateTransaction(shop.db, async (tx) => {
-        const user = await findUserByEmailKey(tx, emailKey(email));
-        if (!user) return { ok: false as const, message: BAD_CODE };
-        const open = await findOpenCode(tx, user.id, now.toISOString());
-        if (!open) return { ok: false as const, message: BAD_CODE };
-        // A day's wrong guesses end all guessing for the day, whatever codes are asked for.
-        const day = await wrongCodesSince(tx, user.id, later(now, -DAY_MINUTES).toISOString());
-        if (day.wrong >= WRONG_CODES_PER_DAY && day.first) {
-          const waitMs = Date.parse(day.first) + DAY_MINUTES * 60_000 - now.getTime();
-          return { ok: false as const, message: BAD_CODE, waitMs };
-        }
-        if (!sameHash(open.code_hash, codeHash(user.id, otp))) {
-          const attempts = open.attempts + 1;
-          await recordWrongCode(tx, open.id, attempts, CODE_TRIES, now.toISOString());
-          return {
-            ok: false as const,
-            message:
-              attempts >= CODE_TRIES
-                ? 'Too many wrong codes. Please ask for a new code.'
-                : BAD_CODE,
-          };
-        }
-        await closeCode(tx, open.id, now.toISOString());
-        const grant = newToken();
-        await insertResetGrant(
-          tx,
-          user.id,
-          keyedHash(shop.secret, 'reset', grant),
-          now.toISOString(),
-          later(now, RESET_WINDOW_MINUTES).toISOString(),
-        );
-        return { ok: true as const, grant };
-      });
+      const outcome = await checkCode(shop, email, otp, shop.now());
       if (!outcome.ok) {
         if ('waitMs' in outcome && outcome.waitMs) throw tooManyAttempts(outcome.waitMs);
         throw new Refusal(outcome.message);
