@@ -1,5 +1,5 @@
 import type { Shop } from '../context.js';
-import { durableTransaction, type Executor } from '../db/database.js';
+import { cartScope, durableTransaction, waitForScope, type Executor } from '../db/database.js';
 import type { Selectable } from 'kysely';
 import type { AddressesTable, Coupon, NewOrder, OrderItem } from '../db/schema.js';
 import { Refusal } from '../http/errors.js';
@@ -60,6 +60,8 @@ export async function placeOrder(
   order: OrderRequest,
 ): Promise<number> {
   return durableTransaction(shop.db, async (tx) => {
+    // The cart this empties stays as read until then.
+    await waitForScope(tx, cartScope(customer.id));
     const address = await findOwnAddress(tx, customer.id, order.locationId);
     if (!address) throw new Refusal(CHOOSE_ADDRESS, 404);
     const lines = await cartLines(tx, customer.id);
