@@ -38,11 +38,13 @@ describe('the splash second', () => {
   it.each([
     ['no logo drawn by the page', false, null, [1000, 1000]],
     ['the page’s logo not painted yet', true, null, [1000, 1000]],
-    ['the page’s logo painted 950 ms ago', true, 950, [40, 50]],
+    ['the page’s logo painted 950 ms ago', true, 950, [50, 50]],
     ['the page’s logo painted 3 s ago', true, 3000, [0, 0]],
   ])('counts from the logo’s first paint: %s', (_, drawn, paintedAgo, [min, max]) => {
     if (drawn) pageLogo();
+    // The clock stands still, so a slow machine cannot eat into the measured delay.
     const now = performance.now();
+    vi.spyOn(performance, 'now').mockReturnValue(now);
     vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
       name === 'first-contentful-paint' && paintedAgo !== null
         ? ([{ name, startTime: now - paintedAgo }] as unknown as PerformanceEntryList)

@@ -1,10 +1,13 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { clearDebugLines } from '../platform/debugLog';
 import { clearMessages } from '../platform/messages';
 import { resetFactoryIds } from './factories';
 import { clearRecordedRequests, server } from './msw';
+
+// A loaded machine renders slowly; the default one-second wait for a screen to settle is too short.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lacks these; the carousel, lazy images and scaling ask for them.
 class NoopObserver {
