@@ -8,6 +8,7 @@ import { request as httpsRequest } from 'node:https';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export const SHELF_TYPES = ['Everyday Essentials', 'Best Selling', 'Hot Deals'];
 
@@ -55,38 +56,20 @@ async function waitForHealth(url, child, log) {
  * folder: the server's HTTPS mode is measured without any key ever being kept.
  */
 function makeCertificate(folder) {
-  const cert = join(folder, 'cert.pem');
-  const key = join(folder, 'key.pem');
   try {
     execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
-        '-nodes',
-        '-days',
-        '1',
-        '-subj',
-        '/CN=127.0.0.1',
-        '-addext',
-        'subjectAltName=IP:127.0.0.1',
-        '-keyout',
-        key,
-        '-out',
-        cert,
-      ],
-      { stdio: 'ignore' },
+      fileURLToPath(new URL('../../scripts/self-signed-cert.sh', import.meta.url)),
+      [folder],
+      {
+        stdio: 'ignore',
+      },
     );
   } catch (error) {
     throw new Error(`openssl could not make the run's certificate: ${error.message}`, {
       cause: error,
     });
   }
-  return { cert, key };
+  return { cert: join(folder, 'cert.pem'), key: join(folder, 'key.pem') };
 }
 
 /** Builds the app into a temporary folder. `remove()` deletes it (and the servers' files). */

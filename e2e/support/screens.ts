@@ -13,3 +13,15 @@ export async function expectScreen(
   await expect(shownScreen(page)).toHaveAttribute('data-screen', name, { timeout });
   await expectAccessible(page, name);
 }
+
+/** Opens the app's home and taps its search bar, up to the search screen being shown. */
+export async function openSearchFromHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectScreen(page, 'BottomNavScreen');
+  await page
+    .getByTestId('home-page')
+    .getByRole('button', { name: 'Search products' })
+    .first()
+    .click();
+  await expectScreen(page, 'SearchProduct');
+}

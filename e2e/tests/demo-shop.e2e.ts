@@ -1,7 +1,7 @@
 import { expect, test } from '../support/test';
 import { signedInCustomer } from '../support/customer';
 import { keepScreenshot, picturesOnScreen } from '../support/screenshot';
-import { expectScreen, shownScreen } from '../support/screens';
+import { expectScreen, openSearchFromHome, shownScreen } from '../support/screens';
 
 test.describe('the demo shop', () => {
   test('a new customer sees the goods themselves on home, in a category and on a product page', async ({
@@ -43,14 +43,7 @@ test.describe('the demo shop', () => {
 
   test('a customer who types "panner" finds Paneer', async ({ page }, testInfo) => {
     await signedInCustomer(page);
-    await page.goto('/');
-    await expectScreen(page, 'BottomNavScreen');
-    await page
-      .getByTestId('home-page')
-      .getByRole('button', { name: 'Search products' })
-      .first()
-      .click();
-    await expectScreen(page, 'SearchProduct');
+    await openSearchFromHome(page);
     const search = shownScreen(page);
     const field = search.getByRole('searchbox', { name: 'Search products' });
     await field.fill('panner');

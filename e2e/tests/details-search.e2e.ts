@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '../support/test';
 import { signedInCustomer } from '../support/customer';
 import { keepScreenshot } from '../support/screenshot';
-import { expectScreen, shownScreen } from '../support/screens';
+import { expectScreen, openSearchFromHome, shownScreen } from '../support/screens';
 
 type Json = Record<string, unknown>;
 interface Variant {
@@ -133,15 +133,8 @@ async function scriptSpeech(page: Page, words: string) {
   }, words);
 }
 
-async function openSearchFromHome(page: Page) {
-  await page.goto('/');
-  await expectScreen(page, 'BottomNavScreen');
-  await page
-    .getByTestId('home-page')
-    .getByRole('button', { name: 'Search products' })
-    .first()
-    .click();
-  await expectScreen(page, 'SearchProduct');
+async function openSearchWithFirstPage(page: Page) {
+  await openSearchFromHome(page);
   // The unfiltered first page is there before anything is typed.
   await expect(
     shownScreen(page).getByTestId('search-results').getByRole('article').first(),
@@ -223,7 +216,7 @@ test.describe('product details and search', () => {
     await signedInCustomer(page);
     const product = await singleUnitProduct(page.context().request);
 
-    await openSearchFromHome(page);
+    await openSearchWithFirstPage(page);
     const search = shownScreen(page);
     const field = search.getByRole('searchbox', { name: 'Search products' });
     await field.fill(product.name);
@@ -251,7 +244,7 @@ test.describe('product details and search', () => {
     const spoken = product.name.split(/\s+/)[0].toLowerCase();
     await scriptSpeech(page, spoken);
 
-    await openSearchFromHome(page);
+    await openSearchWithFirstPage(page);
     const search = shownScreen(page);
     await search.getByRole('button', { name: 'Search by voice' }).click();
     const overlay = search.getByRole('dialog', { name: 'Voice search' });

@@ -4,6 +4,7 @@ import { connect } from 'node:http2';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { SettingsError, tlsFromEnv } from '../src/config.js';
 import { testShop } from './helpers.js';
@@ -13,32 +14,14 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 /** A throwaway self-signed certificate for 127.0.0.1, made with openssl for this run only. */
 function certificate(): { certPath: string; keyPath: string } {
-  const certPath = join(folder, 'cert.pem');
-  const keyPath = join(folder, 'key.pem');
   execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:prime256v1',
-      '-nodes',
-      '-days',
-      '1',
-      '-subj',
-      '/CN=127.0.0.1',
-      '-addext',
-      'subjectAltName=IP:127.0.0.1',
-      '-keyout',
-      keyPath,
-      '-out',
-      certPath,
-    ],
-    { stdio: 'ignore' },
+    fileURLToPath(new URL('../../scripts/self-signed-cert.sh', import.meta.url)),
+    [folder],
+    {
+      stdio: 'ignore',
+    },
   );
-  return { certPath, keyPath };
+  return { certPath: join(folder, 'cert.pem'), keyPath: join(folder, 'key.pem') };
 }
 
 const hasOpenssl = (() => {
