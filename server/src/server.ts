@@ -11,7 +11,7 @@ import { randomBytes } from 'node:crypto';
 import type { Http2SecureServer } from 'node:http2';
 import { imagesDir, type TlsFiles, type TrustProxy } from './config.js';
 import type { Shop } from './context.js';
-import { exclusively, openDatabase } from './db/database.js';
+import { checkpointWal, exclusively, openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { later } from './domain/dates.js';
 import {
@@ -228,10 +228,20 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     foldChangeLog(db).catch((err: unknown) => app.log.error({ err }, 'folding changes failed'));
   }, 10_000);
   folder.unref();
+  // Commits then only append to SQLite's log; copying it into the database file waits for this.
+  const checkpoints = setInterval(() => {
+    try {
+      checkpointWal(db);
+    } catch (err) {
+      app.log.error({ err }, 'checkpoint failed');
+    }
+  }, 1000);
+  checkpoints.unref();
 
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     clearInterval(folder);
+    clearInterval(checkpoints);
     await shop.mail.drain();
     await db.destroy();
   });

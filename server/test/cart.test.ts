@@ -71,6 +71,21 @@ describe('the cart', () => {
     ]);
     expect(await asha.cart()).toMatchObject([{ quantity: 2, stock: 4 }]);
     expect(await (await customer(app, 'ravi@example.com')).cart()).toEqual([]);
+
+    // Only a rise is checked against the stock: lowering goes through when the stock fell below.
+    expect((await asha.json(UPDATE, { id: lineId, quantity: 5 })).json()).toEqual({
+      success: false,
+      message: 'Only 4 items available in stock.',
+    });
+    await asha.json(UPDATE, { id: lineId, quantity: 4 });
+    await writeElsewhere(database, 'update product_variants set stock = 1 where id = ?', [
+      variant.id,
+    ]);
+    expect((await asha.json(UPDATE, { id: lineId, quantity: 3 })).json()).toMatchObject({
+      success: true,
+      quantity: 3,
+    });
+    expect(await asha.cart()).toMatchObject([{ quantity: 3, stock: 1 }]);
   });
 
   it('keeps the image address the app sent when it names the product’s own picture', async () => {

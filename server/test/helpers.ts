@@ -69,6 +69,9 @@ export async function writeElsewhere(database: string, text: string, parameters:
   const other = new BetterSqlite3(database);
   other.prepare(text).run(...parameters);
   other.close();
+  // A request that follows another process's commit arrives in a later turn of the server's
+  // event loop, which is when the server reads the other processes' version again.
+  await new Promise((resolve) => setImmediate(resolve));
 }
 
 const open: FastifyInstance[] = [];

@@ -1,6 +1,14 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { api, Client, customer, demoVariant, testShop } from './helpers.js';
+import {
+  api,
+  Client,
+  customer,
+  demoVariant,
+  testDatabase,
+  testShop,
+  writeElsewhere,
+} from './helpers.js';
 
 const ENDED = 'x-session-ended';
 const ADD = 'product_api_project/cart/add_to_cart.php';
@@ -87,6 +95,22 @@ describe('a request without a live session', () => {
       expect(idle.headers).toMatchObject({ [ENDED]: '1' });
     },
   );
+
+  it('ends a session another process removed, though only cart lines changed here since', async () => {
+    const database = await testDatabase();
+    const { app } = await testShop({ database });
+    const asha = await customer(app);
+    const { product, variant } = await demoVariant(app, (v) => v.stock > 2);
+    const lineId = await asha.add(product.id, variant.id);
+    await asha.json('product_api_project/cart/update_quantity.php', { id: lineId, quantity: 2 });
+    expect(await asha.cart()).toMatchObject([{ quantity: 2 }]);
+    await writeElsewhere(database, 'delete from sessions where user_id = ?', [Number(asha.userId)]);
+    const res = await asha.get('product_api_project/cart/get_cart_items.php', {
+      user_id: asha.userId,
+    });
+    expect(message(res)).toBe('Please log in again.');
+    expect(res.headers).toMatchObject({ [ENDED]: '1' });
+  });
 
   it('no other refusal carries the mark', async () => {
     const { app } = await testShop({ rateLimitMax: 2 });

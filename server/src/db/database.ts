@@ -273,12 +273,31 @@ function openSqlite(file: string, waits: LockWaits): Db {
   // Commits a customer is not told about (cart lines, sessions) survive a crash of the process
   // but may be lost to a power cut; durable transactions switch to FULL for their commit.
   sqlite.pragma('synchronous = NORMAL');
+  // The server copies the log into the database every second (checkpointWal), not in the middle
+  // of whichever commit crossed the default 1000 pages; this is the bound when nothing does.
+  sqlite.pragma('wal_autocheckpoint = 10000');
   sqlite.pragma('foreign_keys = ON');
   const statements = withStatementCache(sqlite);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
   connections.set(db, { sqlite, prepare: (text) => statements.prepare(text), waits });
   return db;
 }
+
+/**
+ * Copies what SQLite's write-ahead log holds into the database file as far as readers allow,
+ * waiting for no one (a passive checkpoint); nothing while a transaction holds the connection,
+ * and nothing on PostgreSQL.
+ */
+export function checkpointWal(db: Db): void {
+  const connection = connections.get(db);
+  if (connection && !connection.sqlite.inTransaction) {
+    connection.prepare('pragma wal_checkpoint(PASSIVE)').get();
+  }
+}
+
+const TOTAL_CHANGES = 'select total_changes()';
+/** A write that cannot have the lock gives up at once rather than block the process. */
+const NO_LOCK_WAIT = 'pragma busy_timeout = 0';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -316,24 +335,31 @@ export async function immediateTransaction<T>(
   if (!connection) throw new Error('not a database opened by openDatabase');
   const { sqlite } = connection;
   const run = (text: string) => connection.prepare(text).run();
-  const totalChanges = () => connection.prepare('select total_changes()').pluck().get() as number;
+  // Settings are changed through cached statements: sqlite.pragma() compiles its text each call.
+  const setting = (text: string) => {
+    const statement = connection.prepare(text);
+    if (statement.reader) statement.get();
+    else statement.run();
+  };
+  const totalChanges = () => connection.prepare(TOTAL_CHANGES).pluck().get() as number;
+  const waitForLock = `pragma busy_timeout = ${connection.waits.statementMs}`;
   const deadline = Date.now() + connection.waits.transactionMs;
   for (let wait = 5; ; wait = Math.min(wait * 2, 100)) {
     // Holding Kysely's connection keeps every other query out until the transaction ends; the
     // statements themselves run on it directly.
     const outcome = await db.connection().execute(async (conn) => {
       // The synchronous level cannot change inside a transaction: it is set around it.
-      if (options.durable) sqlite.pragma('synchronous = FULL');
+      if (options.durable) setting('pragma synchronous = FULL');
       try {
         // A try that cannot have the lock gives up at once rather than block the process.
-        sqlite.pragma('busy_timeout = 0');
+        setting(NO_LOCK_WAIT);
         try {
           run('begin immediate');
         } catch (error) {
           if (isBusyError(error)) return { busy: true as const };
           throw error;
         } finally {
-          sqlite.pragma(`busy_timeout = ${connection.waits.statementMs}`);
+          setting(waitForLock);
         }
         heldBy.set(conn, connection);
         try {
@@ -354,7 +380,7 @@ export async function immediateTransaction<T>(
           heldBy.delete(conn);
         }
       } finally {
-        if (options.durable) sqlite.pragma('synchronous = NORMAL');
+        if (options.durable) setting('pragma synchronous = NORMAL');
       }
     });
     if (!outcome.busy) return outcome.result;
@@ -461,6 +487,43 @@ export function cartTransaction<T>(
   work: (tx: Executor) => Promise<T>,
 ): Promise<T> {
   return immediateTransaction(db, work, { scope: cartScope(userId) });
+}
+
+/**
+ * One statement that changes only this customer's cart lines (a quantity, a removal), as
+ * {@link cartTransaction} would run it, and the number of rows it changed. On SQLite, when no
+ * transaction holds the connection, it runs at once as its own transaction: no BEGIN, no COMMIT
+ * and no turn through Kysely, which a single statement does not need to be atomic. It never
+ * waits for another process's write lock there: then, and on PostgreSQL, it goes through
+ * {@link cartTransaction}, which waits in short tries.
+ */
+export async function cartWrite(
+  db: Db,
+  userId: number,
+  text: string,
+  parameters: readonly unknown[],
+): Promise<number> {
+  const connection = connections.get(db);
+  if (connection && !connection.sqlite.inTransaction) {
+    const statement = connection.prepare(text);
+    connection.prepare(NO_LOCK_WAIT).get();
+    let changed: number | undefined;
+    try {
+      changed = statement.run(...parameters).changes;
+    } catch (error) {
+      if (!isBusyError(error)) throw error;
+    } finally {
+      connection.prepare(`pragma busy_timeout = ${connection.waits.statementMs}`).get();
+    }
+    if (changed !== undefined) {
+      const ledger = changeLedger(db);
+      const scope = cartScope(userId);
+      ledger.scopedRows += changed;
+      ledger.scopes.set(scope, (ledger.scopes.get(scope) ?? 0) + 1);
+      return changed;
+    }
+  }
+  return cartTransaction(db, userId, (tx) => writeRows(tx, text, parameters));
 }
 
 /** The scope of transactions that change only this customer's cart lines. */

@@ -1,4 +1,4 @@
-import { cartScope, readRow, readRows, writeRows, type Executor } from '../db/database.js';
+import { cartScope, cartWrite, readRow, readRows, type Db, type Executor } from '../db/database.js';
 import { versionedReplies } from './changes.js';
 
 export function findVariantOfProduct(db: Executor, productId: number, variantId: number) {
@@ -68,24 +68,43 @@ export async function insertLine(
   return row.id;
 }
 
-// Quantity changes and removals are the busiest writes: prepared statements, no query building.
-export async function setLineQuantity(db: Executor, lineId: number, quantity: number, now: string) {
-  await writeRows(db, 'update cart_lines set quantity = ?, updated_at = ? where id = ?', [
+// Quantity changes and removals are the busiest writes: each is one prepared statement, which
+// checks whose line it is (and the stock) itself.
+const SET_OWN_QUANTITY = `update cart_lines set quantity = ?, updated_at = ?
+  where id = ? and user_id = ?
+    and (? <= quantity or ? <= (select stock from product_variants
+      where product_variants.id = cart_lines.variant_id))`;
+
+/**
+ * Sets the quantity of one of this user's lines, unless that raises it above its variant's stock
+ * (lowering it always goes through): whether it did. When it did not, {@link findOwnLine} tells
+ * why.
+ */
+export async function setOwnLineQuantity(
+  db: Db,
+  userId: number,
+  lineId: number,
+  quantity: number,
+  now: string,
+): Promise<boolean> {
+  const changed = await cartWrite(db, userId, SET_OWN_QUANTITY, [
     quantity,
     now,
     lineId,
+    userId,
+    quantity,
+    quantity,
   ]);
+  return changed === 1;
 }
 
-export async function deleteOwnLine(
-  db: Executor,
-  userId: number,
-  lineId: number,
-): Promise<boolean> {
-  const deleted = await writeRows(db, 'delete from cart_lines where id = ? and user_id = ?', [
-    lineId,
+export async function deleteOwnLine(db: Db, userId: number, lineId: number): Promise<boolean> {
+  const deleted = await cartWrite(
+    db,
     userId,
-  ]);
+    'delete from cart_lines where id = ? and user_id = ?',
+    [lineId, userId],
+  );
   return deleted === 1;
 }
 

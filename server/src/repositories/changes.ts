@@ -1,7 +1,8 @@
 import { changeLedger, dialectOf, readRow, type Executor } from '../db/database.js';
 
-const SQLITE_VERSION =
-  'select data_version as data, total_changes() as own from pragma_data_version';
+// Two plain statements: the pragma as a table (pragma_data_version) costs twice as much to run.
+const SQLITE_DATA_VERSION = 'pragma data_version';
+const SQLITE_OWN_CHANGES = 'select total_changes() as own';
 const POSTGRES_VERSION = `select
     (select coalesce(sum(weight), 0) from data_changes where scope = '') as shop,
     (select coalesce(sum(weight), 0) from data_changes where scope = ?) as own`;
@@ -11,8 +12,9 @@ const POSTGRES_VERSION = `select
  * for writes scoped to one customer's cart; with `scope`, it also moves when a write in that
  * scope commits.
  *
- * SQLite: its data_version when another connection (the staff tool) commits, total_changes()
- * when this one writes anything, less the rows of scoped transactions, and the scoped
+ * SQLite: its data_version when another connection (the staff tool) commits, seen from the next
+ * turn of the event loop on (see {@link othersVersion}), total_changes() when this one writes
+ * anything, less the rows of scoped transactions, and the scoped
  * transactions committed per scope. PostgreSQL: the sums of the change log's weights, which
  * every committed write to the shop's tables raises, whichever process made it, and which become
  * visible exactly when that write does (a reply built after reading the version is never older
@@ -23,12 +25,30 @@ export async function databaseVersion(db: Executor, scope?: string): Promise<str
     const row = await readRow<{ shop: number; own: number }>(db, POSTGRES_VERSION, [scope ?? '']);
     return scope === undefined ? `${row?.shop}` : `${row?.shop}:${row?.own}`;
   }
-  const row = await readRow<{ data: number; own: number }>(db, SQLITE_VERSION);
+  const data = await othersVersion(db);
+  const changes = await readRow<{ own: number }>(db, SQLITE_OWN_CHANGES);
   const ledger = changeLedger(db);
-  const own = (row?.own ?? 0) - ledger.scopedRows;
-  return scope === undefined
-    ? `${row?.data}:${own}`
-    : `${row?.data}:${own}:${ledger.scopes.get(scope) ?? 0}`;
+  const own = (changes?.own ?? 0) - ledger.scopedRows;
+  return scope === undefined ? `${data}:${own}` : `${data}:${own}:${ledger.scopes.get(scope) ?? 0}`;
+}
+
+/** SQLite's data_version as read in this turn of the event loop, by connection. */
+const othersVersions = new WeakMap<Executor, number | undefined>();
+
+/**
+ * SQLite's data_version, which moves when another connection (another process) commits: read
+ * once per turn of the event loop, so the requests a turn answers share one read. Another
+ * process's commit is seen from the next turn on, a few milliseconds at most; this process's own
+ * writes are counted exactly (total_changes()).
+ */
+async function othersVersion(db: Executor): Promise<number | undefined> {
+  const kept = othersVersions.get(db);
+  if (kept !== undefined) return kept;
+  const row = await readRow<{ data_version: number }>(db, SQLITE_DATA_VERSION);
+  const version = row?.data_version;
+  if (!othersVersions.has(db)) setImmediate(() => othersVersions.delete(db));
+  othersVersions.set(db, version);
+  return version;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { readRow, type Executor } from '../db/database.js';
+import { dialectOf, readRow, type Executor } from '../db/database.js';
+import { databaseVersion } from './changes.js';
 
 export interface SessionRow {
   id: number;
@@ -22,8 +23,38 @@ const FIND_SESSION = `select sessions.id, sessions.user_id, sessions.last_seen_a
   from sessions inner join users on users.id = sessions.user_id
   where sessions.token_hash = ?`;
 
-export function findSession(db: Executor, tokenHash: string): Promise<SessionRow | undefined> {
-  return readRow<SessionRow>(db, FIND_SESSION, [tokenHash]);
+/** Sessions found, by token hash, with the database version they were read at. */
+const found = new WeakMap<Executor, Map<string, { version: string; row: SessionRow }>>();
+const FOUND_MAX = 10_000;
+
+/**
+ * The session of this token hash with its user, or undefined. On SQLite a session found before
+ * is not read again while the database version stays: only cart lines changed since, and every
+ * other write moves it (a sign-out, a password change, a removed account, a touch, or any
+ * commit of another process), so the row cannot have changed. There the version costs less
+ * than the read; on PostgreSQL it would cost a query of its own, so the row is read each time.
+ * Only sessions that exist are kept.
+ */
+export async function findSession(
+  db: Executor,
+  tokenHash: string,
+): Promise<SessionRow | undefined> {
+  if (dialectOf(db) === 'postgres') return readRow<SessionRow>(db, FIND_SESSION, [tokenHash]);
+  const version = await databaseVersion(db);
+  let kept = found.get(db);
+  if (!kept) {
+    kept = new Map();
+    found.set(db, kept);
+  }
+  const known = kept.get(tokenHash);
+  if (known?.version === version) return known.row;
+  const row = await readRow<SessionRow>(db, FIND_SESSION, [tokenHash]);
+  kept.delete(tokenHash);
+  if (row) {
+    if (kept.size >= FOUND_MAX) kept.delete(kept.keys().next().value as string);
+    kept.set(tokenHash, { version, row });
+  }
+  return row;
 }
 
 export async function touchSession(db: Executor, id: number, now: string) {

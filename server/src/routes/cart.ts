@@ -11,7 +11,7 @@ import {
   findVariantOfProduct,
   insertLine,
   productImagePaths,
-  setLineQuantity,
+  setOwnLineQuantity,
   type CartLine,
 } from '../repositories/cart.js';
 
@@ -133,14 +133,11 @@ export default async function cartRoutes(instance: FastifyInstance) {
     { config: { shape: 'success', user: 'signed-in' }, schema: { body: UPDATE } },
     async ({ user, body }) => {
       const { id: lineId, quantity } = body;
-      await cartTransaction(db, user.id, async (tx) => {
-        const line = await findOwnLine(tx, user.id, lineId);
+      if (!(await setOwnLineQuantity(db, user.id, lineId, quantity, shop.now().toISOString()))) {
+        const line = await findOwnLine(db, user.id, lineId);
         if (!line) throw new Refusal(NOT_IN_CART, 404);
-        if (quantity > line.quantity && quantity > line.stock) {
-          throw new Refusal(stockMessage(line.stock), 409);
-        }
-        await setLineQuantity(tx, line.id, quantity, shop.now().toISOString());
-      });
+        throw new Refusal(stockMessage(line.stock), 409);
+      }
       return { success: true, message: 'Quantity updated', quantity };
     },
   );
@@ -153,10 +150,7 @@ export default async function cartRoutes(instance: FastifyInstance) {
       schema: { querystring: REMOVE },
     },
     async ({ user, query }) => {
-      const removed = await cartTransaction(db, user.id, (tx) =>
-        deleteOwnLine(tx, user.id, query.id),
-      );
-      if (!removed) throw new Refusal(NOT_IN_CART, 404);
+      if (!(await deleteOwnLine(db, user.id, query.id))) throw new Refusal(NOT_IN_CART, 404);
       return { success: true, message: 'Removed from cart' };
     },
   );
