@@ -45,10 +45,94 @@ export function illustrationNames(): string[] {
 }
 
 function loadIllustrations(): Record<string, Illustration> {
-  illustrations ??= JSON.parse(
-    readFileSync(new URL('./emoji.json', import.meta.url), 'utf8'),
-  ) as Record<string, Illustration>;
+  if (!illustrations) {
+    const raw = JSON.parse(
+      readFileSync(new URL('./emoji.json', import.meta.url), 'utf8'),
+    ) as Record<string, Illustration>;
+    illustrations = Object.fromEntries(
+      Object.entries(raw).map(([name, art]) => [name, { ...art, body: lightened(art.body) }]),
+    );
+  }
   return illustrations;
+}
+
+const FILTER = /<filter\b[^>]*\bid="([^"]+)"[^>]*>([\s\S]*?)<\/filter>/g;
+
+/**
+ * An illustration made cheap to draw. Its filters go: each one costs the browser an offscreen
+ * surface and a blur at device resolution, which on a phone is most of the time it takes to show
+ * a picture. An inner shadow (an offset, blurred edge) is left out; a softly blurred shape stays
+ * as the shape itself, faded in proportion to how far it was blurred, and one in a single colour
+ * fades from its middle to its edge as the blur made it. Numbers keep two decimals, a
+ * fiftieth of a pixel at the largest size the shop draws them.
+ */
+export function lightened(body: string): string {
+  // Filter id -> how far it blurs its shape; 0 for an inner shadow, which is simply left out.
+  const blurs = new Map<string, number>();
+  for (const [, id, effects] of body.matchAll(FILTER)) {
+    if (/<feOffset/.test(effects)) {
+      blurs.set(id, 0);
+      continue;
+    }
+    const blur = Math.max(
+      0,
+      ...[...effects.matchAll(/stdDeviation="([^"]+)"/g)].map((m) => Number(m[1])),
+    );
+    blurs.set(id, blur);
+  }
+  const fadeOf = (blur: number, shape: string) => {
+    if (blur === 0) return 1;
+    const stroke = /\bstroke="[^n]/.test(shape) && !/\bfill="[^n]/.test(shape);
+    if (stroke) {
+      // A blurred line spreads to a few times its width, and pales as much.
+      const width = Number(/stroke-width="([^"]+)"/.exec(shape)?.[1] ?? 1);
+      return Math.max(0.25, Math.round((width / (width + 2.5 * blur)) * 100) / 100);
+    }
+    return blur < 0.3 ? 1 : blur < 0.6 ? 0.75 : 0.55;
+  };
+  // Colour -> the id of its fading gradient.
+  const soft = new Map<string, string>();
+  const softFill = (color: string) => {
+    if (!soft.has(color)) soft.set(color, `soft${soft.size}`);
+    return soft.get(color)!;
+  };
+  let out = body
+    .replace(FILTER, '')
+    .replace(
+      /<g filter="url\(#([^)]+)\)"([^>]*)>([\s\S]*?)<\/g>/g,
+      (group, id: string, rest: string, inner: string) => {
+        const fade = fadeOf(blurs.get(id) ?? 0, inner);
+        if (fade === 1) return `<g${rest}>${inner}</g>`;
+        // A blurred shape in one colour: the colour fades toward the shape's edge.
+        const solid = /^<(?:path|circle|ellipse)\b[^>]*\bfill="(#[0-9A-Fa-f]{3,6})"[^>]*\/>$/.exec(
+          inner,
+        );
+        const shape = solid
+          ? inner.replace(`fill="${solid[1]}"`, `fill="url(#${softFill(solid[1])})"`)
+          : inner;
+        return `<g${rest} opacity="${fade}">${shape}</g>`;
+      },
+    )
+    .replace(/(\d*)\.(\d{3,})/g, (number, whole: string, fraction: string) => {
+      // Only the fraction is rounded, and a carry or a zero keeps the number as it is, so that the
+      // compact forms of path data (".5.5", arc flags run into a number) still read the same.
+      const hundredths = Math.round(Number(`0.${fraction}`) * 100);
+      if (hundredths === 0 || hundredths === 100) return number;
+      return `${whole}.${String(hundredths).padStart(2, '0').replace(/0$/, '')}`;
+    });
+  if (soft.size > 0) {
+    const gradients = [...soft.entries()]
+      .map(
+        ([color, id]) =>
+          `<radialGradient id="${id}"><stop offset=".35" stop-color="${color}"/>` +
+          `<stop offset="1" stop-color="${color}" stop-opacity="0"/></radialGradient>`,
+      )
+      .join('');
+    out = out.includes('<defs>')
+      ? out.replace('<defs>', `<defs>${gradients}`)
+      : `${out}<defs>${gradients}</defs>`;
+  }
+  return out.replace(/<defs><\/defs>/g, '');
 }
 
 function channels(hex: string): [number, number, number] {

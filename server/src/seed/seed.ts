@@ -43,7 +43,7 @@ function writeFile(path: string, content: string, overwrite: boolean) {
 }
 
 /** Moves on whenever the pictures are drawn differently, so that older drawings are replaced. */
-const ARTWORK_VERSION = 'fluent-emoji-1';
+const ARTWORK_VERSION = 'fluent-emoji-light-1';
 
 /**
  * Draws the demo shop's pictures into the image folders: only the missing ones, unless told or
