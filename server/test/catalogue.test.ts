@@ -295,13 +295,24 @@ describe('store settings, help contacts and coupons', () => {
 });
 
 describe('demo images', () => {
-  it('serves a picture with caching headers and a 304 on revalidation', async () => {
+  it('serves a picture with caching headers, compressed, and a 304 on revalidation', async () => {
     const { app } = await testShop();
     const res = await app.inject({ url: api('banner_api/uploads/banners/fresh-picks.svg') });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/svg+xml');
-    expect(res.headers['cache-control']).toBe('public, max-age=86400');
+    expect(res.headers['cache-control']).toBe(
+      'public, max-age=86400, stale-while-revalidate=604800',
+    );
     expect(res.body).toContain('<svg');
+    for (const encoding of ['br', 'gzip']) {
+      const packed = await app.inject({
+        url: api('banner_api/uploads/banners/fresh-picks.svg'),
+        headers: { 'accept-encoding': encoding },
+      });
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      expect(packed.headers.vary).toMatch(/accept-encoding/i);
+      expect(packed.rawPayload.length).toBeLessThan(res.rawPayload.length / 3);
+    }
     const again = await app.inject({
       url: api('banner_api/uploads/banners/fresh-picks.svg'),
       headers: { 'if-none-match': String(res.headers.etag) },

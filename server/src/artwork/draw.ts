@@ -99,9 +99,10 @@ export function lightened(body: string): string {
   let out = body
     .replace(FILTER, '')
     .replace(
-      /<g filter="url\(#([^)]+)\)"([^>]*)>([\s\S]*?)<\/g>/g,
-      (group, id: string, rest: string, inner: string) => {
-        const fade = fadeOf(blurs.get(id) ?? 0, inner);
+      /<g([^>]*?) filter="url\(#([^)]+)\)"([^>]*)>([\s\S]*?)<\/g>/g,
+      (group, before: string, id: string, after: string, inner: string) => {
+        const rest = before + after;
+        const fade = fadeOf(blurs.get(id) ?? 0, rest + inner);
         if (fade === 1) return `<g${rest}>${inner}</g>`;
         // A blurred shape in one colour: the colour fades toward the shape's edge.
         const solid = /^<(?:path|circle|ellipse)\b[^>]*\bfill="(#[0-9A-Fa-f]{3,6})"[^>]*\/>$/.exec(
@@ -158,20 +159,47 @@ export function shade(color: string, amount: number): string {
   return hex(c.map((v) => v + (target - v) * t));
 }
 
+const decimals = (n: number) => String(Math.round(n * 100) / 100);
+
 /**
- * One illustration, `size` wide, its top left corner at (x, y). Its gradient and filter ids get a
- * prefix of their own, so that several illustrations can share one picture.
+ * The illustrations of one picture. Each is written once, as a symbol with ids of its own, and
+ * drawn wherever it is placed: a basket of three apples carries one apple.
  */
-function placed(name: string, x: number, y: number, size: number, key: string): string {
-  const art = loadIllustrations()[name];
-  if (!art) throw new Error(`No illustration "${name}" in emoji.json (see scripts/pick-emoji.ts).`);
-  const prefix = `${key}-`;
-  const body = art.body
-    .replace(/\bid="([^"]+)"/g, `id="${prefix}$1"`)
-    .replace(/url\(#/g, `url(#${prefix}`)
-    .replace(/href="#/g, `href="#${prefix}`);
-  const scale = size / Math.max(art.width, art.height);
-  return `<g transform="translate(${x} ${y}) scale(${scale.toFixed(4)})">${body}</g>`;
+class Sheet {
+  private readonly keys = new Map<string, string>();
+  private symbols = '';
+
+  /** The illustration `name`, `size` wide, its top left corner at (x, y). */
+  place(name: string, x: number, y: number, size: number): string {
+    const art = loadIllustrations()[name];
+    if (!art) {
+      throw new Error(`No illustration "${name}" in emoji.json (see scripts/pick-emoji.ts).`);
+    }
+    let key = this.keys.get(name);
+    if (!key) {
+      key = `e${this.keys.size}`;
+      this.keys.set(name, key);
+      const prefix = `${key}-`;
+      const body = art.body
+        .replace(/\bid="([^"]+)"/g, `id="${prefix}$1"`)
+        .replace(/url\(#/g, `url(#${prefix}`)
+        .replace(/href="#/g, `href="#${prefix}`);
+      this.symbols += `<symbol id="${key}" viewBox="0 0 ${art.width} ${art.height}">${body}</symbol>`;
+    }
+    const scale = size / Math.max(art.width, art.height);
+    return (
+      `<use href="#${key}" x="${decimals(x)}" y="${decimals(y)}" ` +
+      `width="${decimals(art.width * scale)}" height="${decimals(art.height * scale)}"/>`
+    );
+  }
+
+  /** The picture: its symbols, then what `inner` draws with them. */
+  svg(width: number, height: number, viewBox: string, inner: string): string {
+    return (
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">` +
+      `${this.symbols}${inner}</svg>\n`
+    );
+  }
 }
 
 /** Where a pack's label sits, and the illustration on it: x, y, width, height. */
@@ -278,22 +306,19 @@ function packBody(shape: PackShape, c: string): string {
 }
 
 /** A pack in the 400 × 400 frame with the item on its white label. */
-function packWithLabel(art: Art & { pack: PackShape }, key: string): string {
+function packWithLabel(art: Art & { pack: PackShape }, sheet: Sheet): string {
   const [x, y, w, h] = LABELS[art.pack];
   const size = Math.min(w, h) - 12;
   const label =
     `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="18" fill="#fff" opacity="0.94"/>` +
-    placed(art.item, x + (w - size) / 2, y + (h - size) / 2, size, key);
+    sheet.place(art.item, x + (w - size) / 2, y + (h - size) / 2, size);
   // The bar lies tilted; its label goes with it.
   const onPack = art.pack === 'bar' ? `<g transform="rotate(-12 200 220)">${label}</g>` : label;
   return packBody(art.pack, art.color) + onPack;
 }
 
-const frame = (inner: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">${inner}</svg>\n`;
-
 /** A wicker basket with three of the item in it: how loose goods are sold. */
-function basket(art: Art): string {
+function basket(art: Art, sheet: Sheet): string {
   const wicker = '#b7793f';
   const weave = '#8d5a2b';
   const lines = [236, 270, 304]
@@ -304,9 +329,9 @@ function basket(art: Art): string {
     .join('');
   return (
     `<ellipse cx="200" cy="220" rx="124" ry="26" fill="${weave}"/>` +
-    placed(art.item, 70, 78, 150, 'b1') +
-    placed(art.item, 182, 70, 150, 'b2') +
-    placed(art.item, 124, 100, 160, 'b3') +
+    sheet.place(art.item, 70, 78, 150) +
+    sheet.place(art.item, 182, 70, 150) +
+    sheet.place(art.item, 124, 100, 160) +
     `<path d="M76 214 L324 214 L296 344 C294 352 288 356 280 356 L120 356 C112 356 106 352 104 344 Z" fill="${wicker}"/>` +
     lines +
     `<rect x="68" y="204" width="264" height="22" rx="11" fill="${weave}"/>`
@@ -318,41 +343,45 @@ function basket(art: Art): string {
  * front of its pack, if it has one), a basket of it (or its pack alone) and a close-up.
  */
 export function productSvg(art: Art, view = 0): string {
+  const sheet = new Sheet();
+  const frame = (inner: string) => sheet.svg(400, 400, '0 0 400 400', inner);
   const bg = `<rect width="400" height="400" fill="${shade(art.color, 0.86)}"/>`;
   const floor = `<ellipse cx="200" cy="356" rx="128" ry="16" fill="${shade(art.color, 0.7)}"/>`;
   if (view === 2) {
     return frame(
       `<rect width="400" height="400" fill="${shade(art.color, 0.78)}"/>` +
-        placed(art.item, -40, -30, 480, 'c'),
+        sheet.place(art.item, -40, -30, 480),
     );
   }
   if (art.pack) {
     const packed = art as Art & { pack: PackShape };
     // First the item in front of its pack, which reads at a tile's size; then the pack alone.
-    if (view === 1) return frame(bg + floor + packWithLabel(packed, 'p'));
+    if (view === 1) return frame(bg + floor + packWithLabel(packed, sheet));
     return frame(
       bg +
         floor +
-        `<g transform="translate(150 40) scale(0.72)">${packWithLabel(packed, 'p')}</g>` +
-        placed(art.item, 36, 150, 210, 'i'),
+        `<g transform="translate(150 40) scale(0.72)">${packWithLabel(packed, sheet)}</g>` +
+        sheet.place(art.item, 36, 150, 210),
     );
   }
-  if (view === 1) return frame(bg + floor + basket(art));
-  return frame(bg + floor + placed(art.item, 60, 50, 280, 'i'));
+  if (view === 1) return frame(bg + floor + basket(art, sheet));
+  return frame(bg + floor + sheet.place(art.item, 60, 50, 280));
 }
 
 /** A category's tile: two or three of its goods, the first in front. */
 export function categorySvg(items: string[], color: string): string {
+  const sheet = new Sheet();
   const [front, left, right] = items;
   const back =
-    (left ? placed(left, 34, 60, 190, 'l') : '') + (right ? placed(right, 176, 60, 190, 'r') : '');
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 400 400">` +
+    (left ? sheet.place(left, 34, 60, 190) : '') + (right ? sheet.place(right, 176, 60, 190) : '');
+  return sheet.svg(
+    240,
+    240,
+    '0 0 400 400',
     `<rect width="400" height="400" rx="72" fill="${shade(color, 0.82)}"/>` +
-    `<circle cx="330" cy="70" r="40" fill="${shade(color, 0.65)}"/>` +
-    back +
-    placed(front, 90, 150, 220, 'f') +
-    `</svg>\n`
+      `<circle cx="330" cy="70" r="40" fill="${shade(color, 0.65)}"/>` +
+      back +
+      sheet.place(front, 90, 150, 220),
   );
 }
 
@@ -377,23 +406,25 @@ export function bannerSvg(banner: BannerArt): string {
     [560, 28, 150],
     [606, 166, 104],
   ];
+  const sheet = new Sheet();
   const goods = banner.items
     .slice(0, 3)
-    .map((item, i) => placed(item, ...spots[i], `g${i}`))
+    .map((item, i) => sheet.place(item, ...spots[i]))
     .join('');
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="320" viewBox="0 0 720 320">` +
+  return sheet.svg(
+    720,
+    320,
+    '0 0 720 320',
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-    `<stop offset="0" stop-color="${banner.from}"/><stop offset="1" stop-color="${banner.to}"/>` +
-    `</linearGradient></defs>` +
-    `<rect width="720" height="320" rx="28" fill="url(#g)"/>` +
-    `<circle cx="600" cy="170" r="150" fill="#fff" opacity="0.18"/>` +
-    `<circle cx="480" cy="290" r="60" fill="#fff" opacity="0.12"/>` +
-    goods +
-    `<text x="40" y="120" font-family="${font}" font-size="34" font-weight="700" fill="#fff">${escapeXml(banner.title)}</text>` +
-    `<text x="40" y="166" font-family="${font}" font-size="22" fill="#fff" opacity="0.95">${escapeXml(banner.subtitle)}</text>` +
-    `<rect x="40" y="200" width="150" height="46" rx="23" fill="#fff"/>` +
-    `<text x="115" y="230" text-anchor="middle" font-family="${font}" font-size="19" font-weight="700" fill="${shade(banner.to, -0.35)}">Shop now</text>` +
-    `</svg>\n`
+      `<stop offset="0" stop-color="${banner.from}"/><stop offset="1" stop-color="${banner.to}"/>` +
+      `</linearGradient></defs>` +
+      `<rect width="720" height="320" rx="28" fill="url(#g)"/>` +
+      `<circle cx="600" cy="170" r="150" fill="#fff" opacity="0.18"/>` +
+      `<circle cx="480" cy="290" r="60" fill="#fff" opacity="0.12"/>` +
+      goods +
+      `<text x="40" y="120" font-family="${font}" font-size="34" font-weight="700" fill="#fff">${escapeXml(banner.title)}</text>` +
+      `<text x="40" y="166" font-family="${font}" font-size="22" fill="#fff" opacity="0.95">${escapeXml(banner.subtitle)}</text>` +
+      `<rect x="40" y="200" width="150" height="46" rx="23" fill="#fff"/>` +
+      `<text x="115" y="230" text-anchor="middle" font-family="${font}" font-size="19" font-weight="700" fill="${shade(banner.to, -0.35)}">Shop now</text>`,
   );
 }

@@ -30,7 +30,10 @@ function notFound(reply: FastifyReply, message: string) {
 
 /**
  * The demo images under /api/<folder>/…, from the server's own data folder. Only image files,
- * only inside the folder (symbolic links included), cached by browsers for a day.
+ * only inside the folder (symbolic links included), cached by browsers for a day and then shown
+ * from the cache for up to a week while it checks them again. Their names are not content hashes,
+ * so a longer fresh life would keep a changed picture from customers. SVG pictures leave
+ * compressed (brotli or gzip, by the plugin in server.ts) unless the browser asks otherwise.
  */
 export async function imageRoutes(app: FastifyInstance, imagesRoot: string) {
   const root = await realpath(imagesRoot).catch(() => imagesRoot);
@@ -55,7 +58,7 @@ export async function imageRoutes(app: FastifyInstance, imagesRoot: string) {
       }
       const etag = `"${size.toString(16)}-${modified.getTime().toString(16)}"`;
       reply
-        .header('cache-control', `public, max-age=${DAY}`)
+        .header('cache-control', `public, max-age=${DAY}, stale-while-revalidate=${7 * DAY}`)
         .header('etag', etag)
         .header('last-modified', modified.toUTCString())
         .header('x-content-type-options', 'nosniff')
