@@ -11,6 +11,12 @@ import { generatedKinds } from '../src/seed/generated.js';
 
 const products = CATEGORIES.flatMap((c) => c.products);
 
+const allPictures = () => [
+  ...products.flatMap((p) => [0, 1, 2].map((v) => productSvg(p.art, v))),
+  ...CATEGORIES.map((c) => categorySvg(c.picture.items, c.picture.color)),
+  ...BANNERS.map((b) => bannerSvg(b)),
+];
+
 /** What an SVG refers to outside itself: nothing may be fetched when it is shown. */
 const outsideReferences = (svg: string) =>
   [...svg.matchAll(/(?:href|src)="([^"#][^"]*)"|url\((?!#)([^)]*)\)/g)].map((m) => m[0]);
@@ -39,11 +45,7 @@ describe('the demo pictures', () => {
       ...generatedKinds().map((k) => k.art.item),
     ];
     expect(named.filter((n) => !kept.has(n))).toEqual([]);
-    const svgs = [
-      ...products.flatMap((p) => [0, 1, 2].map((v) => productSvg(p.art, v))),
-      ...CATEGORIES.map((c) => categorySvg(c.picture.items, c.picture.color)),
-      ...BANNERS.map((b) => bannerSvg(b)),
-    ];
+    const svgs = allPictures();
     for (const svg of svgs) {
       expect(svg).not.toMatch(/<script|<foreignObject|\son[a-z]+=/i);
       expect(outsideReferences(svg)).toEqual([]);
@@ -58,12 +60,7 @@ describe('the demo pictures', () => {
   });
 
   it('are cheap to draw: no filters, and an illustration placed several times is written once', () => {
-    const svgs = [
-      ...products.flatMap((p) => [0, 1, 2].map((v) => productSvg(p.art, v))),
-      ...CATEGORIES.map((c) => categorySvg(c.picture.items, c.picture.color)),
-      ...BANNERS.map((b) => bannerSvg(b)),
-    ];
-    for (const svg of svgs) expect(svg).not.toMatch(/<filter|filter="/);
+    for (const svg of allPictures()) expect(svg).not.toMatch(/<filter|filter="/);
     const loose = products.find((p) => !p.art.pack)!;
     const basket = productSvg(loose.art, 1);
     expect(basket.match(/<symbol /g)).toHaveLength(1);
