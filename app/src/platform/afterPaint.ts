@@ -1,7 +1,8 @@
 /**
  * Runs `task` once the frame now being prepared has been painted, for work that must not hold
  * back what the customer is about to see: a list's secondary lookups, the part of a page below
- * the fold. Returns a cancel function.
+ * the fold, what follows a change the customer is waiting to see. A hidden page draws no frames:
+ * there it runs in a task of its own at once. Returns a cancel function.
  */
 export function afterPaint(task: () => void): () => void {
   let cancelled = false;
@@ -11,7 +12,7 @@ export function afterPaint(task: () => void): () => void {
     timer = null;
     if (!cancelled) task();
   };
-  if (typeof requestAnimationFrame === 'function') {
+  if (typeof requestAnimationFrame === 'function' && !pageHidden()) {
     // The frame callback runs just before the paint; the timer after it.
     frame = requestAnimationFrame(() => {
       frame = null;
@@ -25,4 +26,8 @@ export function afterPaint(task: () => void): () => void {
     if (frame !== null) cancelAnimationFrame(frame);
     if (timer !== null) clearTimeout(timer);
   };
+}
+
+function pageHidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
 }

@@ -232,17 +232,26 @@ describe('ProductCard: the main cart button', () => {
       }),
     );
     const user = userEvent.setup();
-    const onCartUpdated = vi.fn();
+    // The holder's refreshes follow the stepper: it is on the page when they are called.
+    const stepperShownFirst: boolean[] = [];
+    const onCartUpdated = vi.fn(() => {
+      stepperShownFirst.push(inTile('Amul Taaza Milk').queryByText('1') !== null);
+    });
     const { cart } = renderCard(product, { onCartUpdated });
     await settled();
-    await user.click(inTile('Amul Taaza Milk').getByRole('button', { name: 'Add to Cart' }));
+    const add = inTile('Amul Taaza Milk').getByRole('button', { name: 'Add to Cart' });
+    await user.click(add);
 
     const card = inTile('Amul Taaza Milk');
     expect(
       await card.findByRole('button', { name: 'Remove Amul Taaza Milk from cart' }),
     ).toBeInTheDocument();
     expect(card.getByText('1')).toHaveAttribute('aria-live', 'polite');
-    expect(onCartUpdated).toHaveBeenCalledTimes(1);
+    // The tapped button is the stepper's plus now, so the focus never left it.
+    expect(card.getByRole('button', { name: 'Increase quantity of Amul Taaza Milk' })).toBe(add);
+    expect(add).toHaveFocus();
+    await waitFor(() => expect(onCartUpdated).toHaveBeenCalledTimes(1));
+    expect(stepperShownFirst).toEqual([true]);
     expect(cart.getCartId(USER, '42', '201')).toBe(15);
     const [sent] = await sentRequests(PATHS.add);
     expect(sent.json).toEqual({
@@ -631,7 +640,7 @@ describe('ProductCard: the stepper', () => {
       expect(
         await inTile('Amul Taaza Milk').findByRole('button', { name: 'Add to Cart' }),
       ).toBeInTheDocument();
-      expect(onCartUpdated).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(onCartUpdated).toHaveBeenCalledTimes(1));
     } else {
       await act(async () => {
         await new Promise((r) => setTimeout(r, 20));

@@ -121,22 +121,6 @@ export const ProductCard = memo(function ProductCard({
             {view.allOutOfStock ? (
               // `_buildOutOfStockButton`
               <div className={styles.outOfStock}>Out of Stock</div>
-            ) : totalQuantity < 1 ? (
-              <button
-                type="button"
-                className={styles.cartButton}
-                aria-haspopup={view.variants.length >= 2 ? 'dialog' : undefined}
-                onClick={onAdd}
-              >
-                {view.variants.length >= 2 ? (
-                  <>
-                    {`${view.variants.length} Options`}
-                    <ChevronDownIcon className={styles.downArrow} />
-                  </>
-                ) : (
-                  'Add to Cart'
-                )}
-              </button>
             ) : (
               <Stepper
                 className={styles.stepper}
@@ -144,6 +128,20 @@ export const ProductCard = memo(function ProductCard({
                 subject={view.name}
                 onMinus={onMinus}
                 onPlus={onPlus}
+                add={{
+                  className: styles.cartButton,
+                  onAdd,
+                  hasPopup: view.variants.length >= 2 ? 'dialog' : undefined,
+                  content:
+                    view.variants.length >= 2 ? (
+                      <>
+                        {`${view.variants.length} Options`}
+                        <ChevronDownIcon className={styles.downArrow} />
+                      </>
+                    ) : (
+                      'Add to Cart'
+                    ),
+                }}
               />
             )}
           </div>

@@ -8,8 +8,21 @@ import {
   variantStock,
 } from '../../api/records';
 import { looseSuccess, strictSuccess } from '../../api/request';
+import { afterPaint } from '../../platform/afterPaint';
 import { debugLog, errorText } from '../../platform/debugLog';
 import { redToast, runCallback, showCardMessage, stockMessage, type LiveCard } from './cardShared';
+
+/**
+ * What follows a change the shop confirmed, once the tiles have drawn it from the mirror: the
+ * change is on screen in the first frame after its reply, and the holder's refreshes (its cart
+ * count, its View Cart bar) and `refresh` come in the tasks after that frame.
+ */
+function followUp(liveRef: RefObject<LiveCard>, refresh?: () => void): void {
+  afterPaint(() => {
+    refresh?.();
+    runCallback(liveRef.current.onCartUpdated);
+  });
+}
 
 /**
  * The card's cart operations: add a variant, set its quantity, remove it. Each reads the card's
@@ -35,7 +48,7 @@ export function useCardCart(
           const cartId = addedCartId(reply.body);
           const units = addedQuantity(reply.body);
           store.updateCartQuantities(user, v.id, variantText, units, cartId);
-          runCallback(liveRef.current.onCartUpdated);
+          followUp(liveRef);
         } else {
           say(redToast, replyMessage(reply.body) ?? 'Failed to add to cart!');
         }
@@ -72,8 +85,7 @@ export function useCardCart(
           store.updateCartQuantities(user, v.id, variantText, newQuantity, lineId);
           // `_refreshCartData`: the server's whole cart again, not awaited; sent after the change
           // is recorded, so that its reply may still replace the mirror.
-          void store.refreshCartData(user);
-          runCallback(liveRef.current.onCartUpdated);
+          followUp(liveRef, () => void store.refreshCartData(user));
         } else {
           debugLog(`⚠️ Update quantity API failed: ${loggedMessage(reply.body)}`);
           say(redToast, 'Failed to update quantity');
@@ -95,7 +107,7 @@ export function useCardCart(
         const reply = await cartApi.removeFromCart(lineId);
         if (strictSuccess(reply.body)) {
           store.removeCartItem(user, v.id, variantText);
-          runCallback(liveRef.current.onCartUpdated);
+          followUp(liveRef);
         }
       } catch (error) {
         debugLog(`Error removing from cart: ${errorText(error)}`);

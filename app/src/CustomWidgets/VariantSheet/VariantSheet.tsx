@@ -132,19 +132,14 @@ function VariantRow({
             {row.discount > 0 && <span className={styles.mrp}>{moneyText(row.price)}</span>}
           </span>
           {/* `_buildCartControl` */}
-          {quantity === 0 ? (
-            <button type="button" className={styles.add} onClick={onAdd}>
-              Add to Cart
-            </button>
-          ) : (
-            <Stepper
-              className={styles.stepper}
-              quantity={quantity}
-              subject={row.name}
-              onMinus={() => onMinus(quantity)}
-              onPlus={() => onPlus(quantity)}
-            />
-          )}
+          <Stepper
+            className={styles.stepper}
+            quantity={quantity}
+            subject={row.name}
+            onMinus={() => onMinus(quantity)}
+            onPlus={() => onPlus(quantity)}
+            add={{ className: styles.add, onAdd, content: 'Add to Cart' }}
+          />
         </>
       )}
       {outOfStock && <span className={styles.veil} aria-hidden="true" />}
