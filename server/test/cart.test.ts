@@ -48,7 +48,7 @@ describe('the cart', () => {
         price: variant.price,
         selling_price: variant.selling_price,
         image_url: expect.stringMatching(
-          /^\/api\/product_api_project\/uploads\/products\/.+\.svg$/,
+          /^\/api\/product_api_project\/uploads\/products\/.+\.webp$/,
         ),
         stock: variant.stock,
       },

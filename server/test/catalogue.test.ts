@@ -110,7 +110,7 @@ describe('the demo shop', () => {
     expect(p).toEqual({
       id: expect.any(Number),
       name: expect.any(String),
-      images: expect.arrayContaining([expect.stringMatching(/^uploads\/products\/.+\.svg$/)]),
+      images: expect.arrayContaining([expect.stringMatching(/^uploads\/products\/.+\.webp$/)]),
       variants: expect.any(Array),
       highlights: expect.any(Array),
       info: expect.any(Array),
@@ -202,7 +202,7 @@ describe('catalogue endpoints', () => {
     expect(banners).toHaveLength(3);
     for (const b of banners) {
       expect(b).toMatchObject({
-        banner_image: expect.stringMatching(/\.svg$/),
+        banner_image: expect.stringMatching(/\.webp$/),
         category_id: expect.stringMatching(/^\d+$/),
         category_name: expect.any(String),
       });

@@ -52,7 +52,7 @@ describe('the generated catalogue', () => {
     expect(found[0]).toMatchObject({ id: row.id, name: first.name });
     const picture = await app.inject({ url: api(`product_api_project/${found[0].images[0]}`) });
     expect(picture.statusCode).toBe(200);
-    expect(picture.headers['content-type']).toBe('image/svg+xml');
+    expect(picture.headers['content-type']).toBe('image/webp');
 
     await seedGeneratedProducts(db, 600);
     const again = await db

@@ -12,6 +12,7 @@ import {
   type Art,
   type PackShape,
 } from '../artwork/draw.js';
+import { pictureFile } from '../artwork/raster.js';
 import { databaseFromEnv, describeDatabase, imagesDir, outboxFromEnv } from '../config.js';
 import { exclusively, immediateTransaction, openDatabase, type Db } from '../db/database.js';
 import { migrateToLatest } from '../db/migrate.js';
@@ -29,7 +30,7 @@ import {
   type ContactKind,
   type SettingName,
 } from '../repositories/settings.js';
-import { SHELVES } from '../seed/catalogue.js';
+import { productImagePath, SHELVES } from '../seed/catalogue.js';
 import { GENERATED_MAX } from '../seed/generated.js';
 import { seedDemoShop, seedGeneratedProducts, writeDemoArtwork } from '../seed/seed.js';
 
@@ -492,7 +493,7 @@ async function productAdd(db: Db, argv: string[]) {
       .insertInto('product_variants')
       .values(variants.map((v, position) => ({ ...v, product_id: product.id, position })))
       .execute();
-    const path = `uploads/products/${slug}-1.svg`;
+    const path = productImagePath(slug, 1);
     await tx
       .insertInto('product_images')
       .values({ product_id: product.id, path, position: 0 })
@@ -530,7 +531,7 @@ async function productAdd(db: Db, argv: string[]) {
   mkdirSync(dirname(file), { recursive: true });
   const art: Art = { item: picture, color };
   if (pack) art.pack = pack;
-  writeFileSync(file, productSvg(art, 0));
+  writeFileSync(file, await pictureFile(productSvg(art, 0), 'product'));
   console.log(
     `Product #${result.id} "${name}" added to ${category.name} › ${result.sub}${result.createdSub ? ' (new subcategory)' : ''}` +
       `${shelves.length ? `, on ${shelves.join(', ')}` : ''}; variants ${result.variantIds.map((v) => `#${v.id} ${v.name}`).join(', ')}.`,
@@ -607,7 +608,7 @@ async function run(argv: string[]) {
   if (!command || command === 'help' || command === '--help') return console.log(USAGE);
   if (command === 'outbox') return outbox(rest);
   if (command === 'artwork')
-    return console.log(`Drew ${writeDemoArtwork(imagesDir, true)} pictures in ${imagesDir}.`);
+    return console.log(`Drew ${await writeDemoArtwork(imagesDir, true)} pictures in ${imagesDir}.`);
   const known = [
     'order-status',
     'orders',

@@ -1,4 +1,5 @@
 import type { Art } from '../artwork/draw.js';
+import { PICTURE_EXTENSION } from '../artwork/raster.js';
 
 // The demo shop: what a new customer finds on first start. Prices are in rupees here and become
 // paise when loaded. Names are generic goods, never another company's brands.
@@ -1137,13 +1138,13 @@ export const DISTRICTS: [string, string[]][] = [
 ];
 
 export function productImagePath(slug: string, n: number): string {
-  return `uploads/products/${slug}-${n}.svg`;
+  return `uploads/products/${slug}-${n}${PICTURE_EXTENSION}`;
 }
 
 export function categoryImagePath(slug: string): string {
-  return `uploads/categories/${slug}.svg`;
+  return `uploads/categories/${slug}${PICTURE_EXTENSION}`;
 }
 
 export function bannerImagePath(slug: string): string {
-  return `uploads/banners/${slug}.svg`;
+  return `uploads/banners/${slug}${PICTURE_EXTENSION}`;
 }

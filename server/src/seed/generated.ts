@@ -1,4 +1,5 @@
 import type { Art, PackShape } from '../artwork/draw.js';
+import { PICTURE_EXTENSION } from '../artwork/raster.js';
 
 // A generated catalogue the size of a real city shop, beside the hand-made demo shop: every
 // listing and search can be tried and measured at thousands of products. Names are generic goods
@@ -341,5 +342,5 @@ export function generatedKinds(): { slug: string; art: Art }[] {
 }
 
 export function generatedImagePath(kind: string): string {
-  return `uploads/generated/${kind}.svg`;
+  return `uploads/generated/${kind}${PICTURE_EXTENSION}`;
 }

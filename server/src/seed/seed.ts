@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { bannerSvg, categorySvg, productSvg } from '../artwork/draw.js';
+import { pictureFile, type PictureKind } from '../artwork/raster.js';
 import { imagesDir as defaultImagesDir } from '../config.js';
 import { immediateTransaction, type Db, type Executor } from '../db/database.js';
 import { addDays, dayIn, parseDayMonthYear } from '../domain/dates.js';
@@ -34,8 +35,7 @@ export async function isDemoShopLoaded(db: Executor): Promise<boolean> {
   return row !== undefined;
 }
 
-function writeFile(path: string, content: string, overwrite: boolean) {
-  if (!overwrite && existsSync(path)) return;
+function writeFile(path: string, content: string | Buffer) {
   mkdirSync(dirname(path), { recursive: true });
   const temporary = `${path}.${process.pid}.tmp`;
   writeFileSync(temporary, content);
@@ -43,50 +43,62 @@ function writeFile(path: string, content: string, overwrite: boolean) {
 }
 
 /** Moves on whenever the pictures are drawn differently, so that older drawings are replaced. */
-const ARTWORK_VERSION = 'fluent-emoji-light-1';
+const ARTWORK_VERSION = 'fluent-emoji-webp-1';
 
 /**
  * Draws the demo shop's pictures into the image folders: only the missing ones, unless told or
  * unless the folder holds an older drawing of them.
  */
-export function writeDemoArtwork(root = defaultImagesDir, overwrite = false): number {
+export async function writeDemoArtwork(
+  root = defaultImagesDir,
+  overwrite = false,
+): Promise<number> {
   const stamp = join(root, '.artwork-version');
   const stale = !existsSync(stamp) || readFileSync(stamp, 'utf8').trim() !== ARTWORK_VERSION;
   const replace = overwrite || stale;
-  let count = 0;
+  const pictures: { path: string; kind: PictureKind; draw: () => string }[] = [];
   for (const category of CATEGORIES) {
-    writeFile(
-      join(root, 'main_category', categoryImagePath(category.slug)),
-      categorySvg(category.picture.items, category.picture.color),
-      replace,
-    );
-    count += 1;
+    pictures.push({
+      path: join(root, 'main_category', categoryImagePath(category.slug)),
+      kind: 'category',
+      draw: () => categorySvg(category.picture.items, category.picture.color),
+    });
     for (const product of category.products) {
       for (let n = 1; n <= (product.images ?? DEMO_VIEWS); n += 1) {
-        writeFile(
-          join(root, 'product_api_project', productImagePath(product.slug, n)),
-          productSvg(product.art, n - 1),
-          replace,
-        );
-        count += 1;
+        pictures.push({
+          path: join(root, 'product_api_project', productImagePath(product.slug, n)),
+          kind: 'product',
+          draw: () => productSvg(product.art, n - 1),
+        });
       }
     }
   }
   for (const banner of BANNERS) {
-    writeFile(join(root, 'banner_api', bannerImagePath(banner.slug)), bannerSvg(banner), replace);
-    count += 1;
+    pictures.push({
+      path: join(root, 'banner_api', bannerImagePath(banner.slug)),
+      kind: 'banner',
+      draw: () => bannerSvg(banner),
+    });
   }
   // Generated products show the picture of their kind of goods.
   for (const kind of generatedKinds()) {
-    writeFile(
-      join(root, 'product_api_project', generatedImagePath(kind.slug)),
-      productSvg(kind.art, 0),
-      replace,
-    );
-    count += 1;
+    pictures.push({
+      path: join(root, 'product_api_project', generatedImagePath(kind.slug)),
+      kind: 'product',
+      draw: () => productSvg(kind.art, 0),
+    });
   }
-  if (stale) writeFile(stamp, `${ARTWORK_VERSION}\n`, true);
-  return count;
+  const missing = pictures.filter((p) => replace || !existsSync(p.path));
+  // A few at a time: each is drawn on the image library's own threads.
+  for (let i = 0; i < missing.length; i += 8) {
+    await Promise.all(
+      missing
+        .slice(i, i + 8)
+        .map(async (p) => writeFile(p.path, await pictureFile(p.draw(), p.kind))),
+    );
+  }
+  if (stale) writeFile(stamp, `${ARTWORK_VERSION}\n`);
+  return pictures.length;
 }
 
 export interface SeedSummary {
@@ -110,7 +122,7 @@ export async function seedDemoShop(
   const now = options.now ?? new Date();
   const stamp = now.toISOString();
   const today = dayIn(options.timeZone ?? 'Asia/Kolkata', now);
-  writeDemoArtwork(options.imagesDir);
+  await writeDemoArtwork(options.imagesDir);
 
   return immediateTransaction(db, async (tx) => {
     const summary: SeedSummary = {
