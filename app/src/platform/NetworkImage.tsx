@@ -11,8 +11,9 @@ type State = 'loading' | 'loaded' | 'failed';
 /**
  * An image from the network with a loading placeholder and a failure fallback.
  *
- * While loading, the image is in the layout (transparent) with the placeholder laid over it, so
- * lazy loading still sees it and nothing moves when it arrives; `className` sizes that frame
+ * While loading, the image is in the layout above the placeholder, so lazy loading still sees it,
+ * nothing moves when it arrives, and it is drawn the moment the browser has decoded it (the
+ * placeholder goes once the page hears of it); `className` sizes that frame
  * (width, height, corners) and the image fills it with `fit`. A failed image (or an empty `src`)
  * is replaced by `fallback` alone. Width and height are intrinsic size hints for layout.
  *
@@ -69,6 +70,9 @@ export function NetworkImage({
 
   return (
     <span ref={frameRef} className={className ? `${styles.frame} ${className}` : styles.frame}>
+      {state === 'loading' && drawnPlaceholder !== null && (
+        <span className={styles.placeholder}>{drawnPlaceholder}</span>
+      )}
       {imgSrc !== undefined && (
         <img
           ref={imgRef}
@@ -78,14 +82,11 @@ export function NetworkImage({
           height={height}
           loading={withProgress ? 'eager' : loading}
           decoding="async"
-          className={state === 'loaded' ? styles.image : `${styles.image} ${styles.pending}`}
+          className={styles.image}
           style={{ objectFit: fit }}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />
-      )}
-      {state === 'loading' && drawnPlaceholder !== null && (
-        <span className={styles.placeholder}>{drawnPlaceholder}</span>
       )}
     </span>
   );
