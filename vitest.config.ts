@@ -53,7 +53,7 @@ export default defineConfig(async () => ({
           name: 'app',
           root: './app',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
           setupFiles: ['./src/testing/setup.ts'],
           // Typing with user-event is slow on a loaded machine; timing is measured by benchmarks.
           testTimeout: 20_000,

@@ -58,6 +58,15 @@ const CACHE = 'tovelo-shell-${version}';
 const FILES = ${JSON.stringify(files)};
 
 self.addEventListener('install', (event) => {
+  // The shop's data and pictures go straight to the network: the worker is not woken for them.
+  if (event.addRoutes && typeof URLPattern === 'function') {
+    event.waitUntil(
+      event.addRoutes({
+        condition: { urlPattern: new URLPattern({ pathname: '/api/*' }) },
+        source: 'network',
+      }),
+    );
+  }
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES)));
 });
 
