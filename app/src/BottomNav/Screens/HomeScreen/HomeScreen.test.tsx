@@ -24,7 +24,8 @@ import {
 } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/render';
 import HomeScreen from './HomeScreen';
-import { TypewriterHint } from './TypewriterHint';
+import { HINT_CHAR_MS, HINT_PAUSE_MS, HINT_WORDS, TypewriterHint } from './TypewriterHint';
+import { typewriterLoop, type TypewriterLoop } from './typewriterFrames';
 import { compactSearchShown, greeting } from './useHomeScreen';
 
 const PATHS = {
@@ -128,47 +129,90 @@ function withReducedMotion(reduced: boolean) {
 }
 
 describe('TypewriterHint', () => {
-  it('types each quoted word at 80 ms a character, pauses 2 s, and goes round forever', () => {
-    vi.useFakeTimers();
-    render(<TypewriterHint />);
-    const hint = screen.getByTestId('search-hint');
-    // Each character's timer is set after the previous one has been drawn: advance in small steps.
-    const step = (ms: number) => {
-      for (let left = ms; left > 0; left -= 10)
-        act(() => {
-          vi.advanceTimersByTime(Math.min(10, left));
-        });
-    };
-    expect(hint).toHaveAttribute('data-hint', '');
-    step(80);
-    expect(hint).toHaveAttribute('data-hint', '"');
-    step(80 * 4);
-    expect(hint).toHaveAttribute('data-hint', '"Groc');
-    step(80 * 4);
-    expect(hint).toHaveAttribute('data-hint', '"Grocery"');
-    step(1999);
-    expect(hint).toHaveAttribute('data-hint', '"Grocery"');
-    step(1);
-    expect(hint).toHaveAttribute('data-hint', '');
-    step(80 * 8 + 2000 + 80 * 8 + 2000);
-    expect(hint).toHaveAttribute('data-hint', '');
-    step(80 * 3);
-    expect(hint).toHaveAttribute('data-hint', '"Gr');
+  /** The texts visible at `ms` into the loop, as `step-end` keyframes give them. */
+  function shownAt(loop: TypewriterLoop, ms: number): string[] {
+    const offset = (ms % loop.duration) / loop.duration;
+    return loop.texts
+      .filter(({ keyframes }) => {
+        let opacity = 0;
+        for (const frame of keyframes)
+          if ((frame.offset ?? 0) <= offset) opacity = Number(frame.opacity);
+        return opacity === 1;
+      })
+      .map(({ text }) => text);
+  }
+  const timing = { charMs: HINT_CHAR_MS, pauseMs: HINT_PAUSE_MS };
+
+  it.each([
+    [0, []],
+    [79, []],
+    [80, ['"']],
+    [400, ['"Groc']],
+    [719, ['"Grocery']],
+    [720, ['"Grocery"']],
+    [2719, ['"Grocery"']],
+    [2720, []],
+    [2800, ['"']],
+    [2720 + 8 * 80, ['"Beauty"']],
+    [5359, ['"Beauty"']],
+    [5360 + 3 * 80, ['"Sn']],
+    [7999, ['"Snacks"']],
+    [8000, []],
+    [8000 + 3 * 80, ['"Gr']],
+  ])(
+    'types each quoted word at 80 ms a character, pauses 2 s, and goes round: %i ms shows %j',
+    (ms, shown) => {
+      const loop = typewriterLoop(HINT_WORDS, { ...timing, reduced: false });
+      expect(loop.duration).toBe(8000);
+      expect(shownAt(loop, ms)).toEqual(shown);
+    },
+  );
+
+  it.each([
+    [0, '"Grocery"'],
+    [2719, '"Grocery"'],
+    [2720, '"Beauty"'],
+    [5360, '"Snacks"'],
+    [7999, '"Snacks"'],
+    [8000, '"Grocery"'],
+  ])('shows whole words on the same rhythm with reduced motion: %i ms', (ms, shown) => {
+    const loop = typewriterLoop(HINT_WORDS, { ...timing, reduced: true });
+    expect(loop.texts.map(({ text }) => text)).toEqual(HINT_WORDS);
+    expect(shownAt(loop, ms)).toEqual([shown]);
   });
 
-  it('shows whole words with reduced motion', () => {
-    const restore = withReducedMotion(true);
+  it('lays every text out once and loops one animation per text', () => {
+    const animate = vi.fn(() => ({ cancel: vi.fn() }) as unknown as Animation);
+    HTMLElement.prototype.animate = animate;
     try {
-      vi.useFakeTimers();
-      render(<TypewriterHint />);
-      expect(screen.getByTestId('search-hint')).toHaveAttribute('data-hint', '"Grocery"');
-      act(() => {
-        vi.advanceTimersByTime(2000 + 9 * 80);
+      const { unmount } = render(<TypewriterHint />);
+      const hint = screen.getByTestId('search-hint');
+      expect(hint).toHaveAttribute('aria-hidden', 'true');
+      expect(hint).toHaveTextContent('');
+      const texts = Array.from(hint.children).map((text) => text.getAttribute('data-hint'));
+      expect(texts.slice(0, 9)).toEqual(
+        Array.from({ length: 9 }, (_, chars) => '"Grocery"'.slice(0, chars + 1)),
+      );
+      expect(texts).toHaveLength(9 + 8 + 8);
+      expect(animate).toHaveBeenCalledTimes(texts.length);
+      expect(animate).toHaveBeenCalledWith(expect.any(Array), {
+        duration: 8000,
+        iterations: Infinity,
       });
-      expect(screen.getByTestId('search-hint')).toHaveAttribute('data-hint', '"Beauty"');
+      const started = animate.mock.results.map(({ value }) => value as Animation);
+      unmount();
+      for (const animation of started) expect(animation.cancel).toHaveBeenCalled();
     } finally {
-      restore();
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
     }
+  });
+
+  it('shows the first word still where the browser has no Web Animations', () => {
+    render(<TypewriterHint />);
+    const still = Array.from(screen.getByTestId('search-hint').children).filter(
+      (text) => text.classList.length > 1,
+    );
+    expect(still.map((text) => text.getAttribute('data-hint'))).toEqual(['"Grocery"']);
   });
 });
 
