@@ -25,7 +25,7 @@ import {
 import { renderScreen } from '../../../testing/render';
 import HomeScreen from './HomeScreen';
 import { HINT_CHAR_MS, HINT_PAUSE_MS, HINT_WORDS, TypewriterHint } from './TypewriterHint';
-import { typewriterLoop, type TypewriterLoop } from './typewriterFrames';
+import { NOTHING_SHOWN, typewriterLoop, type TypewriterLoop } from './typewriterFrames';
 import { compactSearchShown, greeting } from './useHomeScreen';
 
 const PATHS = {
@@ -129,17 +129,21 @@ function withReducedMotion(reduced: boolean) {
 }
 
 describe('TypewriterHint', () => {
-  /** The texts visible at `ms` into the loop, as `step-end` keyframes give them. */
+  /** The texts the window shows at `ms` into the round, as the `step-end` keyframes place them. */
   function shownAt(loop: TypewriterLoop, ms: number): string[] {
     const offset = (ms % loop.duration) / loop.duration;
-    return loop.texts
-      .filter(({ keyframes }) => {
-        let opacity = 0;
-        for (const frame of keyframes)
-          if ((frame.offset ?? 0) <= offset) opacity = Number(frame.opacity);
-        return opacity === 1;
-      })
-      .map(({ text }) => text);
+    let transform = '';
+    for (const frame of loop.keyframes)
+      if ((frame.offset ?? 0) <= offset) transform = String(frame.transform);
+    return placed(loop, transform);
+  }
+  function placed(loop: TypewriterLoop, transform: string): string[] {
+    if (transform === NOTHING_SHOWN) return [];
+    const percent = Number(/^translateY\((.+)%\)$/.exec(transform)?.[1]);
+    const line = (-percent * loop.lines.length) / 100;
+    return Number.isInteger(line) && loop.lines[line] !== undefined
+      ? [loop.lines[line]]
+      : [transform];
   }
   const timing = { charMs: HINT_CHAR_MS, pauseMs: HINT_PAUSE_MS };
 
@@ -177,43 +181,52 @@ describe('TypewriterHint', () => {
     [8000, '"Grocery"'],
   ])('shows whole words on the same rhythm with reduced motion: %i ms', (ms, shown) => {
     const loop = typewriterLoop(HINT_WORDS, { ...timing, reduced: true });
-    expect(loop.texts.map(({ text }) => text)).toEqual(HINT_WORDS);
+    expect(loop.lines).toEqual(HINT_WORDS);
     expect(shownAt(loop, ms)).toEqual([shown]);
   });
 
-  it('lays every text out once and loops one animation per text', () => {
-    const animate = vi.fn(() => ({ cancel: vi.fn() }) as unknown as Animation);
+  it('lays every text out once as a line of the strip and loops one animation of it', () => {
+    const cancel = vi.fn();
+    const animate = vi.fn(() => ({ cancel }) as unknown as Animation);
     HTMLElement.prototype.animate = animate;
     try {
       const { unmount } = render(<TypewriterHint />);
       const hint = screen.getByTestId('search-hint');
       expect(hint).toHaveAttribute('aria-hidden', 'true');
       expect(hint).toHaveTextContent('');
-      const texts = Array.from(hint.children).map((text) => text.getAttribute('data-hint'));
-      expect(texts.slice(0, 9)).toEqual(
+      const lines = Array.from(hint.querySelectorAll('[data-hint]'), (line) =>
+        line.getAttribute('data-hint'),
+      );
+      expect(lines.slice(0, 9)).toEqual(
         Array.from({ length: 9 }, (_, chars) => '"Grocery"'.slice(0, chars + 1)),
       );
-      expect(texts).toHaveLength(9 + 8 + 8);
-      expect(animate).toHaveBeenCalledTimes(texts.length);
+      expect(lines).toHaveLength(9 + 8 + 8);
+      expect(animate).toHaveBeenCalledTimes(1);
       expect(animate).toHaveBeenCalledWith(expect.any(Array), {
         duration: 8000,
         iterations: Infinity,
       });
-      const started = animate.mock.results.map(({ value }) => value as Animation);
       unmount();
-      for (const animation of started) expect(animation.cancel).toHaveBeenCalled();
+      expect(cancel).toHaveBeenCalled();
     } finally {
       delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
     }
   });
 
-  it('shows the first word still where the browser has no Web Animations', () => {
-    render(<TypewriterHint />);
-    const still = Array.from(screen.getByTestId('search-hint').children).filter(
-      (text) => text.classList.length > 1,
-    );
-    expect(still.map((text) => text.getAttribute('data-hint'))).toEqual(['"Grocery"']);
-  });
+  it.each([false, true])(
+    'shows the first word still where the browser has no Web Animations (reduced motion: %s)',
+    (reduced) => {
+      const restore = withReducedMotion(reduced);
+      try {
+        render(<TypewriterHint />);
+        const strip = screen.getByTestId('search-hint').firstElementChild as HTMLElement;
+        const loop = typewriterLoop(HINT_WORDS, { ...timing, reduced });
+        expect(placed(loop, strip.style.transform)).toEqual(['"Grocery"']);
+      } finally {
+        restore();
+      }
+    },
+  );
 });
 
 describe('HomeScreen', () => {

@@ -13,46 +13,44 @@ export const HINT_PAUSE_MS = 2000;
  * the style sheet from `data-hint`: it is an example, not part of the search bar's name, so it
  * stays out of the page's text.
  *
- * Every text the hint ever shows is laid out once, all in the same place, and one looping
- * opacity animation per text shows it for its slice of the round (see `typewriterLoop`). The
- * compositor plays them, so a page at rest does no work of its own for the hint.
+ * Every text the hint ever shows is laid out once, as a strip of lines behind a one-line window,
+ * and one looping animation of the strip's `transform` steps through them (see
+ * `typewriterLoop`). The compositor plays it: a page at rest does no work of its own for the hint.
  */
 export function TypewriterHint({ className }: { className?: string }) {
   const reduced = useReducedMotion();
-  const hint = useRef<HTMLSpanElement>(null);
+  const strip = useRef<HTMLSpanElement>(null);
   const loop = useMemo(
     () => typewriterLoop(HINT_WORDS, { charMs: HINT_CHAR_MS, pauseMs: HINT_PAUSE_MS, reduced }),
     [reduced],
   );
 
   useLayoutEffect(() => {
-    const texts = Array.from(hint.current?.children ?? []) as HTMLElement[];
-    if (texts.some((text) => typeof text.animate !== 'function')) {
-      // No Web Animations: the first word stands still.
-      const first = texts.find((text) => text.dataset.hint === HINT_WORDS[0]);
-      first?.classList.add(styles.still);
-      return () => first?.classList.remove(styles.still);
+    const element = strip.current;
+    if (!element) return;
+    if (typeof element.animate !== 'function') {
+      element.style.transform = loop.still;
+      return () => element.style.removeProperty('transform');
     }
-    const animations = texts.map((text, index) =>
-      text.animate(loop.texts[index].keyframes, {
-        duration: loop.duration,
-        iterations: Infinity,
-      }),
-    );
-    return () => animations.forEach((animation) => animation.cancel());
+    const animation = element.animate(loop.keyframes, {
+      duration: loop.duration,
+      iterations: Infinity,
+    });
+    return () => animation.cancel();
   }, [loop]);
 
   return (
     <span
-      ref={hint}
       className={className ? `${styles.hint} ${className}` : styles.hint}
       aria-hidden="true"
       data-testid="search-hint"
     >
-      {loop.texts.map(({ text }, index) => (
-        // Prefixes repeat across words (every word starts with a quote mark): keyed by place.
-        <span key={index} className={styles.text} data-hint={text} />
-      ))}
+      <span ref={strip} className={styles.strip}>
+        {loop.lines.map((line, index) => (
+          // Prefixes repeat across words (every word starts with a quote mark): keyed by place.
+          <span key={index} data-hint={line} />
+        ))}
+      </span>
     </span>
   );
 }

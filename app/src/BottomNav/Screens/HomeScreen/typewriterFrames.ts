@@ -1,8 +1,9 @@
 /**
- * The typing hint's whole loop as opacity keyframes: every text the hint ever shows (each prefix
- * of each word, or each whole word with reduced motion) is drawn once, and one looping animation
- * per text makes it visible for its own slice of the loop. Opacity is played by the compositor,
- * so a step costs the page's main thread nothing.
+ * The typing hint's whole round as one animation: every text the hint ever shows (each prefix of
+ * each word, or each whole word with reduced motion) is one line of a strip, drawn once, and a
+ * looping `transform` in discrete steps brings the line of the moment into a one-line window.
+ * The compositor plays it, so a step costs the page's main thread nothing. The offsets are
+ * fractions of the strip's own height, so fonts and sizes need no measuring.
  */
 
 export interface TypewriterTiming {
@@ -14,16 +15,19 @@ export interface TypewriterTiming {
   reduced: boolean;
 }
 
-export interface TypewriterText {
-  text: string;
-  keyframes: Keyframe[];
-}
-
 export interface TypewriterLoop {
+  /** The strip's lines, top to bottom. */
+  lines: string[];
   /** One round of all the words. */
   duration: number;
-  texts: TypewriterText[];
+  /** The strip's `transform` over one round. */
+  keyframes: Keyframe[];
+  /** The strip's `transform` that shows the first whole word, for a hint that cannot move. */
+  still: string;
 }
+
+/** Where the strip stands while nothing is shown: below the window, out of sight. */
+export const NOTHING_SHOWN = 'translateY(100%)';
 
 /**
  * Each word takes one step per character and then its pause: nothing is shown for its first
@@ -34,40 +38,34 @@ export function typewriterLoop(
   words: readonly string[],
   { charMs, pauseMs, reduced }: TypewriterTiming,
 ): TypewriterLoop {
-  const shown: { text: string; from: number; to: number }[] = [];
+  const lines: string[] = [];
+  const steps: { at: number; line: number | null }[] = [];
   let start = 0;
   for (const word of words) {
-    const typed = word.length * charMs;
     if (reduced) {
-      shown.push({ text: word, from: start, to: start + typed + pauseMs });
+      steps.push({ at: start, line: lines.push(word) - 1 });
     } else {
+      steps.push({ at: start, line: null });
       for (let chars = 1; chars <= word.length; chars += 1) {
-        const from = start + chars * charMs;
-        const to = chars === word.length ? from + pauseMs : from + charMs;
-        shown.push({ text: word.slice(0, chars), from, to });
+        steps.push({ at: start + chars * charMs, line: lines.push(word.slice(0, chars)) - 1 });
       }
     }
-    start += typed + pauseMs;
+    start += word.length * charMs + pauseMs;
   }
   const duration = start;
+  const place = (line: number | null) =>
+    line === null ? NOTHING_SHOWN : `translateY(${(-100 * line) / lines.length}%)`;
+  // `step-end` holds each keyframe's place until the next one; the last closes the round.
+  const keyframes: Keyframe[] = steps.map(({ at, line }) => ({
+    offset: at / duration,
+    transform: place(line),
+    easing: 'step-end',
+  }));
+  keyframes.push({ offset: 1, transform: place(steps[steps.length - 1]?.line ?? null) });
   return {
+    lines,
     duration,
-    texts: shown.map(({ text, from, to }) => ({
-      text,
-      keyframes: visibleBetween(from / duration, to / duration),
-    })),
+    keyframes,
+    still: place(words.length > 0 ? lines.indexOf(words[0]) : null),
   };
-}
-
-/**
- * Opacity 1 from `from` up to (not including) `to`, 0 elsewhere; offsets within one round.
- * `step-end` holds each keyframe's value until the next keyframe.
- */
-function visibleBetween(from: number, to: number): Keyframe[] {
-  const frames: Keyframe[] = [];
-  if (from > 0) frames.push({ offset: 0, opacity: 0, easing: 'step-end' });
-  frames.push({ offset: from, opacity: 1, easing: 'step-end' });
-  if (to < 1) frames.push({ offset: to, opacity: 0, easing: 'step-end' });
-  frames.push({ offset: 1, opacity: to < 1 ? 0 : 1 });
-  return frames;
 }
