@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import {
   bannerSvg,
@@ -6,6 +7,7 @@ import {
   lightened,
   productSvg,
 } from '../src/artwork/draw.js';
+import { pictureFile } from '../src/artwork/raster.js';
 import { BANNERS, CATEGORIES } from '../src/seed/catalogue.js';
 import { generatedKinds } from '../src/seed/generated.js';
 
@@ -107,4 +109,23 @@ describe('lightening an illustration', () => {
       '<path d="M1.23.68a1 1 0 011.5 1.999L2.001 3"/>',
     );
   });
+});
+
+describe('the pictures as served', () => {
+  it.each([
+    ['product', () => productSvg(products[0].art, 2), 480, 480],
+    [
+      'category',
+      () => categorySvg(CATEGORIES[0].picture.items, CATEGORIES[0].picture.color),
+      240,
+      240,
+    ],
+    ['banner', () => bannerSvg(BANNERS[0]), 720, 320],
+  ] as const)(
+    'are WebP of a %s at the width the app shows it at',
+    async (kind, draw, width, height) => {
+      const file = await pictureFile(draw(), kind);
+      expect(await sharp(file).metadata()).toMatchObject({ format: 'webp', width, height });
+    },
+  );
 });

@@ -1,5 +1,3 @@
-import sharp from 'sharp';
-
 /**
  * The width in pixels each kind of picture is stored at: what the app shows it at on a phone,
  * at two device pixels to the CSS pixel (a tile of 80, the product page's 240 and up; a category
@@ -17,6 +15,8 @@ export const PICTURE_EXTENSION = '.webp';
  * laid out on that thread, which on a phone costs tens of milliseconds a picture.
  */
 export async function pictureFile(svg: string, kind: PictureKind): Promise<Buffer> {
+  // Loaded when a picture is drawn: a server that only serves its pictures never loads it.
+  const { default: sharp } = await import('sharp');
   const width = PICTURE_WIDTHS[kind];
   const drawnWidth = Number(/<svg[^>]*\swidth="(\d+(?:\.\d+)?)"/.exec(svg)?.[1] ?? width);
   // Rendered at the width stored (72 dpi draws the SVG at its own size), not scaled up after.
