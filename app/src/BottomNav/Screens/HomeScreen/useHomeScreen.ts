@@ -130,7 +130,7 @@ export function useHomeScreen() {
       if (banners !== null) {
         patch({ banners });
         // The first banner is the page's largest picture: start it before the other loads end.
-        if (banners.length > 0) preloadImage(bannerImageUrl(banners[0]));
+        if (banners.length > 0) preloadImage(bannerImageUrl(banners[0]), 'high');
       }
     } catch (error) {
       debugLog(`Error fetching slider: ${errorText(error)}`);
