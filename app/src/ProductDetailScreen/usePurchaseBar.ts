@@ -6,6 +6,7 @@ import {
   removeFromCart as sendRemoveFromCart,
   updateQuantity as sendUpdateQuantity,
 } from '../api/cart';
+import type { JsonValue } from '../api/json';
 import { replyMessage, type ProductDetails } from '../api/records';
 import { looseSuccess, strictSuccess } from '../api/request';
 import { useCartStore } from '../CustomWidgets/CartProvider';
@@ -50,6 +51,13 @@ export function usePurchaseBar({
   const pid = product.id;
   const quantity = cart.getQuantity(userId, pid, variantId);
 
+  // Both adds (the bar's and Buy Now's) send the same request; they judge its success apart.
+  const sendAdd = () =>
+    sendAddToCart({ userId, productId: pid, variantId, imageUrl: product.firstImageUrl });
+  /** The cart as the shop answered an add: its quantity and line. */
+  const recordAdded = (body: JsonValue) =>
+    cart.updateCartQuantities(userId, pid, variantId, addedQuantity(body), addedCartId(body));
+
   const addToCart = async () => {
     if (stock < 1) {
       toast('This product is out of stock!');
@@ -57,20 +65,9 @@ export function usePurchaseBar({
     }
     setIsCartBusy(true);
     try {
-      const reply = await sendAddToCart({
-        userId,
-        productId: pid,
-        variantId,
-        imageUrl: product.firstImageUrl,
-      });
+      const reply = await sendAdd();
       if (reply.status === 200 && looseSuccess(reply.body)) {
-        cart.updateCartQuantities(
-          userId,
-          pid,
-          variantId,
-          addedQuantity(reply.body),
-          addedCartId(reply.body),
-        );
+        recordAdded(reply.body);
       } else if (isShown()) {
         toast(replyMessage(reply.body) ?? 'Failed to add to cart!');
       }
@@ -157,22 +154,9 @@ export function usePurchaseBar({
     if (cart.getQuantity(userId, pid, variantId) === 0) {
       setIsCartBusy(true);
       try {
-        const reply = await sendAddToCart({
-          userId,
-          productId: pid,
-          variantId,
-          imageUrl: product.firstImageUrl,
-        });
+        const reply = await sendAdd();
         // Judged by the body alone; an unsuccessful add still opens the cart.
-        if (strictSuccess(reply.body)) {
-          cart.updateCartQuantities(
-            userId,
-            pid,
-            variantId,
-            addedQuantity(reply.body),
-            addedCartId(reply.body),
-          );
-        }
+        if (strictSuccess(reply.body)) recordAdded(reply.body);
       } catch (error) {
         debugLog(`Error adding to cart: ${errorText(error)}`);
         toast('Failed to add to cart');

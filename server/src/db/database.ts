@@ -84,6 +84,13 @@ export interface ChangeLedger {
 
 const ledgers = new WeakMap<Executor, ChangeLedger>();
 
+/** A committed scoped write of `rows` rows, in the ledger. */
+function noteScopedWrite(db: Executor, scope: string, rows: number): void {
+  const ledger = changeLedger(db);
+  ledger.scopedRows += rows;
+  ledger.scopes.set(scope, (ledger.scopes.get(scope) ?? 0) + 1);
+}
+
 export function changeLedger(db: Executor): ChangeLedger {
   let ledger = ledgers.get(db);
   if (!ledger) {
@@ -296,8 +303,23 @@ export function checkpointWal(db: Db): void {
 }
 
 const TOTAL_CHANGES = 'select total_changes()';
-/** A write that cannot have the lock gives up at once rather than block the process. */
-const NO_LOCK_WAIT = 'pragma busy_timeout = 0';
+
+/**
+ * `work` (one synchronous step on the connection) with no wait for another process's write
+ * lock: a try that cannot have the lock gives up at once rather than block the process, and
+ * gives null. The connection's own wait is set back afterwards.
+ */
+function unlessLocked<T>(connection: Connection, work: () => T): T | null {
+  connection.prepare('pragma busy_timeout = 0').get();
+  try {
+    return work();
+  } catch (error) {
+    if (isBusyError(error)) return null;
+    throw error;
+  } finally {
+    connection.prepare(`pragma busy_timeout = ${connection.waits.statementMs}`).get();
+  }
+}
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -334,32 +356,19 @@ export async function immediateTransaction<T>(
   const connection = connections.get(db);
   if (!connection) throw new Error('not a database opened by openDatabase');
   const { sqlite } = connection;
+  // Cached statements, settings too: sqlite.pragma() compiles its text on every call.
   const run = (text: string) => connection.prepare(text).run();
-  // Settings are changed through cached statements: sqlite.pragma() compiles its text each call.
-  const setting = (text: string) => {
-    const statement = connection.prepare(text);
-    if (statement.reader) statement.get();
-    else statement.run();
-  };
   const totalChanges = () => connection.prepare(TOTAL_CHANGES).pluck().get() as number;
-  const waitForLock = `pragma busy_timeout = ${connection.waits.statementMs}`;
   const deadline = Date.now() + connection.waits.transactionMs;
   for (let wait = 5; ; wait = Math.min(wait * 2, 100)) {
     // Holding Kysely's connection keeps every other query out until the transaction ends; the
     // statements themselves run on it directly.
     const outcome = await db.connection().execute(async (conn) => {
       // The synchronous level cannot change inside a transaction: it is set around it.
-      if (options.durable) setting('pragma synchronous = FULL');
+      if (options.durable) run('pragma synchronous = FULL');
       try {
-        // A try that cannot have the lock gives up at once rather than block the process.
-        setting(NO_LOCK_WAIT);
-        try {
-          run('begin immediate');
-        } catch (error) {
-          if (isBusyError(error)) return { busy: true as const };
-          throw error;
-        } finally {
-          setting(waitForLock);
+        if (unlessLocked(connection, () => run('begin immediate')) === null) {
+          return { busy: true as const };
         }
         heldBy.set(conn, connection);
         try {
@@ -368,9 +377,7 @@ export async function immediateTransaction<T>(
           run('commit');
           if (options.scope) {
             // The connection is held until here: every change counted is this transaction's.
-            const ledger = changeLedger(db);
-            ledger.scopedRows += totalChanges() - before;
-            ledger.scopes.set(options.scope, (ledger.scopes.get(options.scope) ?? 0) + 1);
+            noteScopedWrite(db, options.scope, totalChanges() - before);
           }
           return { busy: false as const, result };
         } catch (error) {
@@ -380,7 +387,7 @@ export async function immediateTransaction<T>(
           heldBy.delete(conn);
         }
       } finally {
-        if (options.durable) setting('pragma synchronous = NORMAL');
+        if (options.durable) run('pragma synchronous = NORMAL');
       }
     });
     if (!outcome.busy) return outcome.result;
@@ -506,20 +513,9 @@ export async function cartWrite(
   const connection = connections.get(db);
   if (connection && !connection.sqlite.inTransaction) {
     const statement = connection.prepare(text);
-    connection.prepare(NO_LOCK_WAIT).get();
-    let changed: number | undefined;
-    try {
-      changed = statement.run(...parameters).changes;
-    } catch (error) {
-      if (!isBusyError(error)) throw error;
-    } finally {
-      connection.prepare(`pragma busy_timeout = ${connection.waits.statementMs}`).get();
-    }
-    if (changed !== undefined) {
-      const ledger = changeLedger(db);
-      const scope = cartScope(userId);
-      ledger.scopedRows += changed;
-      ledger.scopes.set(scope, (ledger.scopes.get(scope) ?? 0) + 1);
+    const changed = unlessLocked(connection, () => statement.run(...parameters).changes);
+    if (changed !== null) {
+      noteScopedWrite(db, cartScope(userId), changed);
       return changed;
     }
   }
