@@ -43,9 +43,14 @@ export default function CarouselMotion({
     let startTimedSlide = timedSlidesOf(embla, SLIDE_MS);
     const steerAgain = () => void (startTimedSlide = timedSlidesOf(embla, SLIDE_MS));
     const onTimerSlide = () => startTimedSlide();
-    embla.on('reInit', steerAgain).on('autoplay:select', onTimerSlide);
+    // A timed slide rests Embla's frame loop; a finger must find it running, to take over.
+    const onFinger = () => embla.internalEngine().animation.start();
+    embla.on('reInit', steerAgain).on('autoplay:select', onTimerSlide).on('pointerDown', onFinger);
     return () => {
-      embla.off('reInit', steerAgain).off('autoplay:select', onTimerSlide);
+      embla
+        .off('reInit', steerAgain)
+        .off('autoplay:select', onTimerSlide)
+        .off('pointerDown', onFinger);
     };
   }, [embla]);
   useEffect(() => {

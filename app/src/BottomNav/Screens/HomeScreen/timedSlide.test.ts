@@ -1,10 +1,17 @@
-import { describe, expect, it } from 'vitest';
-import { ease, timedSlides, type OffsetAnimation, type SlideEngine } from './timedSlide';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  ease,
+  timeAtShare,
+  timedSlides,
+  type OffsetAnimation,
+  type SlideEngine,
+} from './timedSlide';
 
 /**
  * Embla 8's scroll body, as far as a timed slide meets it: each step the spring moves the location
- * towards the target (a duration of 0 jumps there), and a carousel container whose offset
- * animation the test plays by setting its time.
+ * towards the target (a duration of 0 jumps there), its frame loop steps it only while running
+ * (and stops once settled), and a carousel container whose offset animation the test plays by
+ * setting its time.
  */
 function carousel(distance: number) {
   let location = 0;
@@ -14,6 +21,8 @@ function carousel(distance: number) {
   let friction = 0.68;
   let velocity = 0;
   let pointerDown = false;
+  let running = true;
+  let wakes = 0;
   const vector = (get: () => number, add: (n: number) => void) => ({ get, add });
   const engine: SlideEngine = {
     location: vector(
@@ -29,6 +38,13 @@ function carousel(distance: number) {
       (n) => void (target += n),
     ),
     dragHandler: { pointerDown: () => pointerDown },
+    animation: {
+      start: () => {
+        if (!running) wakes += 1;
+        running = true;
+      },
+      stop: () => void (running = false),
+    },
     scrollBody: {
       seek: () => {
         previous = location;
@@ -74,10 +90,14 @@ function carousel(distance: number) {
     const [from, to] = entry.frames.at(-1)!.map((f) => parseFloat(String(f.translate)));
     return location + from + (to - from) * ease(entry.time / 800);
   };
-  /** The animation at `ms`, then one Embla step. */
+  /** The animation at `ms`, then a frame: one Embla step if its loop runs. */
   const at = (ms: number) => {
+    vi.advanceTimersByTime(ms - played.at(-1)!.time);
     played.at(-1)!.time = ms;
-    engine.scrollBody.seek();
+    if (running) {
+      engine.scrollBody.seek();
+      if (location === target && previous === target) running = false;
+    }
     return seen();
   };
   // Embla's drag handler on a finger: the target is where the location is, moves follow at once.
@@ -87,8 +107,21 @@ function carousel(distance: number) {
     duration = 0;
     friction = 0;
   };
-  return { engine, container, played, at, seen, press, location: () => location };
+  return {
+    engine,
+    container,
+    played,
+    at,
+    seen,
+    press,
+    location: () => location,
+    running: () => running,
+    wakes: () => wakes,
+  };
 }
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
 
 describe('the timer’s slides', () => {
   it('are played on the compositor over 800 ms on the ease curve, Embla moving once, out of sight', () => {
@@ -105,6 +138,24 @@ describe('the timer’s slides', () => {
     }
     // The offset was turned round in the step Embla jumped.
     expect(c.played[0].frames[1]).toEqual([{ translate: '288px 0px' }, { translate: '0px 0px' }]);
+  });
+
+  it('leave Embla’s frame loop at rest but for the frames of the swap', () => {
+    const c = carousel(-288);
+    const start = timedSlides(c.engine, 800, c.container);
+    start();
+    expect(c.running()).toBe(false);
+    const swapAt = 800 * timeAtShare(0.5);
+    expect(ease(swapAt / 800)).toBeCloseTo(0.5, 6);
+    for (let ms = 0; ms < swapAt - 1; ms += 16) c.at(ms);
+    expect([c.running(), c.location()]).toEqual([false, 0]);
+    // Woken once, it jumps, settles and rests again for the rest of the slide.
+    c.at(Math.ceil(swapAt) + 1);
+    expect([c.wakes(), c.location()]).toEqual([1, -288]);
+    c.at(Math.ceil(swapAt) + 17);
+    expect(c.running()).toBe(false);
+    for (const ms of [400, 600, 800]) expect(c.at(ms)).toBeCloseTo(-288 * ease(ms / 800), 6);
+    expect(c.wakes()).toBe(1);
   });
 
   it('leave the page where it is seen, and the move to Embla, when a finger lands', () => {

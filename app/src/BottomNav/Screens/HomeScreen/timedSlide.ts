@@ -11,6 +11,9 @@ import type { EmblaCarouselType } from 'embla-carousel';
  * slide, when only the two pages it moves between are in view: its location jumps to the target
  * and the animation's offset is turned around in the same frame, so nothing on screen jumps, and
  * the page that wraps round from one end to the other changes sides out of sight.
+ * Embla's frame loop is stopped for the rest of the slide and woken only for that frame: left
+ * running, it asks for a main-thread frame 60 times a second, each one restyling and re-layering
+ * the whole page while a tap is waiting to be answered.
  * A finger on the carousel ends the timed slide at once, where it is, and leaves the move to Embla.
  */
 
@@ -55,6 +58,8 @@ export interface SlideEngine {
   previousLocation: Location;
   target: Location;
   dragHandler: { pointerDown: () => boolean };
+  /** Embla's frame loop: each frame it steps the scroll body, then draws, until settled. */
+  animation: { start: () => void; stop: () => void };
 }
 
 /** The running slide's offset animation, as far as a timed slide uses it. */
@@ -76,6 +81,18 @@ const SWAP_AT = 0.5;
 
 const offset = (px: number): Keyframe => ({ translate: `${px}px 0px` });
 
+/** The share of the time (0…1) at which the ease curve has covered `share` of the way. */
+export function timeAtShare(share: number): number {
+  let low = 0;
+  let high = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (low + high) / 2;
+    if (ease(mid) < share) low = mid;
+    else high = mid;
+  }
+  return high;
+}
+
 /**
  * Steers `engine` so that moves started by `startTimedSlide` take `durationMs` on the ease
  * curve, played on `container`. Returns `startTimedSlide`, to be called right after the move was
@@ -88,7 +105,13 @@ export function timedSlides(
 ): () => void {
   const body = engine.scrollBody;
   const springSeek = body.seek.bind(body);
-  let slide: { distance: number; animation: OffsetAnimation; swapped: boolean } | null = null;
+  const swapAfterMs = durationMs * timeAtShare(SWAP_AT);
+  let slide: {
+    distance: number;
+    animation: OffsetAnimation;
+    swapped: boolean;
+    wake: ReturnType<typeof setTimeout>;
+  } | null = null;
 
   const progress = (animation: OffsetAnimation) => {
     const time = Number(animation.currentTime);
@@ -102,6 +125,7 @@ export function timedSlides(
     if (engine.dragHandler.pointerDown()) {
       // Embla takes over from where the page is seen now.
       const seen = slide.swapped ? -distance * (1 - share) : distance * share;
+      clearTimeout(slide.wake);
       slide = null;
       animation.cancel();
       engine.location.add(seen);
@@ -124,25 +148,39 @@ export function timedSlides(
   return () => {
     const distance = engine.target.get() - engine.location.get();
     if (distance === 0) return;
-    slide?.animation.cancel();
+    if (slide) {
+      slide.animation.cancel();
+      clearTimeout(slide.wake);
+    }
     const animation = container.animate([offset(0), offset(distance)], {
       duration: durationMs,
       easing: 'ease',
     });
-    const current = { distance, animation, swapped: false };
+    // Until the swap, Embla has nothing to draw; its loop is woken for the frame of the swap (a
+    // frame early is no harm: it waits for the swap's share, frame by frame).
+    engine.animation.stop();
+    const wake = setTimeout(() => engine.animation.start(), swapAfterMs);
+    const current = { distance, animation, swapped: false, wake };
     slide = current;
     // Ended: Embla is at its target (a hidden page may have skipped the frames of the swap).
     void animation.finished?.then(
       () => {
         if (slide !== current) return;
+        clearTimeout(current.wake);
         if (!current.swapped) {
           body.useDuration(0);
           springSeek();
           body.useBaseDuration();
+          engine.animation.start();
         }
         slide = null;
       },
-      () => undefined,
+      () => {
+        // Cancelled from outside (Embla built anew): the old engine must not be woken.
+        if (slide !== current) return;
+        clearTimeout(current.wake);
+        slide = null;
+      },
     );
   };
 }
