@@ -4,6 +4,7 @@ import { useIsShown } from '../platform/navigation';
 import { session } from '../platform/session';
 import { setSystemBars } from '../platform/systemBars';
 import { useScreens, type ScreenName } from '../screens';
+import { warmFonts } from '../theme/warmFonts';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -42,6 +43,8 @@ export function useSplashScreen(): void {
     // The next screen's code loads during the splash second, so it appears the moment it fires;
     // if it has not arrived by then, the splash stays until it has.
     const nextScreenLoaded = readTarget().then(screens.preloadNow);
+    // The text's faces, while the link has little else to do.
+    warmFonts();
 
     const checkLogin = async () => {
       const [target] = await Promise.all([readTarget(), nextScreenLoaded]);
