@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import type { ProductDetails } from './api/records';
 import type { Summary } from './api/orderSummary';
 import { useNavigation, usePreloadScreen, useScreenKey } from './platform/navigation';
-import { preloadImage } from './platform/preload';
+import { preloadAsset } from './platform/preload';
 
 /**
  * Every screen that can be pushed on the navigation stack: its name and its parameters. Screens
@@ -51,7 +51,8 @@ export type ScreenName = keyof ScreenParams;
 /**
  * The packaged pictures a screen draws the moment it appears: the tab shell's icons and those of
  * the home page's header, cards and coupons. The splash fetches them with the screen's code, on
- * a link that is otherwise idle, so they do not queue beside the home's data.
+ * a link that is otherwise idle, so they do not queue beside the home's data. (The coupon cards'
+ * picture is below the fold: the home asks for it once its own largest picture is in.)
  */
 const firstDrawAssets: Partial<Record<ScreenName, readonly string[]>> = {
   BottomNavScreen: [
@@ -64,7 +65,6 @@ const firstDrawAssets: Partial<Record<ScreenName, readonly string[]>> = {
     'assets/svg/time.svg',
     'assets/svg/fev.svg',
     'assets/svg/coupon.svg',
-    'assets/images/coupons.png',
   ],
 };
 
@@ -87,7 +87,7 @@ export function useScreens() {
     (name: ScreenName): Promise<void> => {
       const loaded = preload(name);
       // After the code: on a slow link the screen's own chunks come first.
-      void loaded.then(() => firstDrawAssets[name]?.forEach((path) => preloadImage(`/${path}`)));
+      void loaded.then(() => firstDrawAssets[name]?.forEach((path) => preloadAsset(`/${path}`)));
       return loaded;
     },
     [preload],

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLeadPictureIn, wasPreloaded } from './preload';
 import styles from './NetworkImage.module.css';
 
 export { preloadImage } from './preload';
@@ -16,6 +17,10 @@ type State = 'loading' | 'loaded' | 'failed';
  * placeholder goes once the page hears of it); `className` sizes that frame
  * (width, height, corners) and the image fills it with `fit`. A failed image (or an empty `src`)
  * is replaced by `fallback` alone. Width and height are intrinsic size hints for layout.
+ *
+ * A lazy image not asked for ahead waits, behind its placeholder, while the page's lead picture
+ * is on its way (see `leadPictureIn`): the pictures further down or along do not share the link
+ * with the largest one.
  *
  * A `placeholder` given as a function receives the loading progress: the image is then fetched
  * by script (once it is near the screen when lazy), the fraction known when the reply says its
@@ -55,16 +60,24 @@ export function NetworkImage({
     const img = imgRef.current;
     if (state === 'loading' && img?.complete && img.naturalWidth > 0) setState('loaded');
   }, [state, shownSrc]);
+  const leadIn = useLeadPictureIn();
+  // Decided when first drawn: a picture already showing is never taken away for a new lead.
+  const [waitsForLead] = useState(() => loading === 'lazy' && !leadIn && !wasPreloaded(src));
+  const held = waitsForLead && !leadIn;
   const withProgress = typeof placeholder === 'function';
   const { frameRef, ...fetched } = useFetchedImage(
-    withProgress && state !== 'failed' ? src : '',
+    withProgress && state !== 'failed' && !held ? src : '',
     loading,
   );
 
   if (state === 'failed' || fetched.failed) return <>{fallback}</>;
   // In progress mode the image element waits for the bytes (or for the fetch to give up, after
   // which the browser loads it itself).
-  const imgSrc = withProgress ? (fetched.objectUrl ?? (fetched.gaveUp ? src : undefined)) : src;
+  const imgSrc = held
+    ? undefined
+    : withProgress
+      ? (fetched.objectUrl ?? (fetched.gaveUp ? src : undefined))
+      : src;
   const drawnPlaceholder =
     typeof placeholder === 'function' ? placeholder(fetched.progress) : placeholder;
 

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { afterPaint } from '../../../platform/afterPaint';
 import { NetworkImage } from '../../../platform/NetworkImage';
+import { useLeadPictureIn } from '../../../platform/preload';
 import { useReducedMotion } from '../../../platform/motion';
 import { useIsTop } from '../../../platform/navigation';
 import { ErrorIcon } from '../../../CustomWidgets/icons/icons';
@@ -17,9 +18,10 @@ export interface BannerSlide {
 
 /**
  * The home page's offers: pages of 80 % of the width with the neighbours peeking in, advancing
- * every 3 s with an 800 ms slide, endlessly. The pages are drawn at once; the motion's code is
- * asked for once they have been painted (its first slide is 3 s away), so it never shares the
- * link with what the page is still waiting for, and joins them when it has arrived.
+ * every 3 s with an 800 ms slide, endlessly. The pages are drawn at once; the motion's code and
+ * the other pages' pictures are asked for once they have been painted and the first page's
+ * picture is in (the first slide is 3 s away), so they never share the link with what the page
+ * is still waiting for.
  */
 export function BannerCarousel({
   slides,
@@ -31,8 +33,12 @@ export function BannerCarousel({
   const reduced = useReducedMotion();
   const isTop = useIsTop();
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  // The first page's picture goes first; the neighbours' pictures and the motion's code follow
+  // it, once the pages have been painted.
   const [painted, setPainted] = useState(false);
   useEffect(() => afterPaint(() => setPainted(true)), []);
+  const leadIn = useLeadPictureIn();
+  const followersDue = painted && leadIn;
 
   return (
     <section
@@ -52,25 +58,29 @@ export function BannerCarousel({
               aria-label={`${index + 1} of ${slides.length}`}
             >
               <button type="button" className={styles.page} onClick={() => onOpen(index)}>
-                <NetworkImage
-                  src={slide.imageUrl}
-                  alt={slide.label}
-                  width={288}
-                  height={130}
-                  loading={index < 2 || index === slides.length - 1 ? 'eager' : 'lazy'}
-                  className={styles.image}
-                  fallback={
-                    <span className={styles.fallback} role="img" aria-label={slide.label}>
-                      <ErrorIcon className={styles.fallbackIcon} />
-                    </span>
-                  }
-                />
+                {index > 0 && !followersDue ? (
+                  <span className={styles.image} />
+                ) : (
+                  <NetworkImage
+                    src={slide.imageUrl}
+                    alt={slide.label}
+                    width={288}
+                    height={130}
+                    loading={index < 2 || index === slides.length - 1 ? 'eager' : 'lazy'}
+                    className={styles.image}
+                    fallback={
+                      <span className={styles.fallback} role="img" aria-label={slide.label}>
+                        <ErrorIcon className={styles.fallbackIcon} />
+                      </span>
+                    }
+                  />
+                )}
               </button>
             </div>
           ))}
         </div>
       </div>
-      {painted && viewport && slides.length > 1 && (
+      {followersDue && viewport && slides.length > 1 && (
         <Suspense fallback={null}>
           <CarouselMotion viewport={viewport} reduced={reduced} active={isTop} />
         </Suspense>

@@ -19,6 +19,7 @@ import { ProductCard } from '../../../CustomWidgets/ProductCard/ProductCard';
 import { ViewCartBar } from '../../../CustomWidgets/ViewCartBar/ViewCartBar';
 import { copyText } from '../../../platform/clipboard';
 import { afterPaint } from '../../../platform/afterPaint';
+import { leadPictureIn, preloadAsset } from '../../../platform/preload';
 import { showToast } from '../../../platform/messages';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { assetUrl, SvgIcon } from '../../../platform/SvgIcon';
@@ -37,9 +38,14 @@ export default function HomeScreen() {
   const home = useHomeScreen();
   const { prefetch } = useScreens();
 
-  // The screens a tap on this page opens most, fetched while the customer looks at it.
+  // The screens a tap on this page opens most, fetched while the customer looks at it, once the
+  // page's largest picture is in.
   useEffect(() => {
-    if (!home.isLoading) {
+    if (home.isLoading) return;
+    let shown = true;
+    void leadPictureIn().then(() => {
+      if (!shown) return;
+      preloadAsset(assetUrl(COUPON_PICTURE));
       prefetch([
         'CategoryViewScreen',
         'SearchProduct',
@@ -47,7 +53,10 @@ export default function HomeScreen() {
         'CartScreen',
         'ProfileScreen',
       ]);
-    }
+    });
+    return () => {
+      shown = false;
+    };
   }, [home.isLoading, prefetch]);
 
   if (home.isLoading) {
@@ -101,8 +110,9 @@ const HomePage = memo(function HomePage({
   onScrolled: (offset: number) => void;
 }) {
   const screens = useScreens();
-  // The two lower shelves are below the fold on every phone: they follow the first frame, so the
-  // part of the page the customer sees is drawn without waiting for twenty more cards.
+  // The two lower shelves are below the fold on every phone, and the first shelf's cards after
+  // its fourth are beyond the right edge: they follow the first frame, so the part of the page
+  // the customer sees is drawn without waiting for twenty-six more cards.
   // The page's cards still count as shown together: they ask for the delivery time and the cart
   // once, the lower shelves' cards joining the first shelf's requests.
   const [lowerShelvesDrawn, setLowerShelvesDrawn] = useState(false);
@@ -123,10 +133,18 @@ const HomePage = memo(function HomePage({
     void screens.push('CategoryViewScreen', { categoryId: id, categoryName: name });
   const openSearch = () => void screens.push('SearchProduct', {});
 
-  const shelf = (type: ShelfType) => {
+  const shelf = (type: ShelfType, drawn = Infinity) => {
     const products = home.shelves[type];
     if (products.length === 0) return null;
-    return <Shelf title={type} products={products} userId={userId} onCartChanged={onCartChanged} />;
+    return (
+      <Shelf
+        title={type}
+        products={products}
+        drawn={drawn}
+        userId={userId}
+        onCartChanged={onCartChanged}
+      />
+    );
   };
 
   return (
@@ -214,7 +232,7 @@ const HomePage = memo(function HomePage({
         ))}
       </ul>
 
-      {shelf('Everyday Essentials')}
+      {shelf('Everyday Essentials', lowerShelvesDrawn ? Infinity : FIRST_SHELF_DRAWN)}
 
       <h2 className={styles.couponsTitle}>Coupons &amp; Offers</h2>
       <ul className={styles.couponStrip} aria-label="Coupons">
@@ -302,6 +320,8 @@ function CategoryTile({
   );
 }
 
+const COUPON_PICTURE = 'assets/images/coupons.png';
+
 function CouponCard({ coupon }: { coupon: JsonObject }) {
   const code = couponCode(coupon);
   const copy = async () => {
@@ -317,7 +337,7 @@ function CouponCard({ coupon }: { coupon: JsonObject }) {
       <button
         type="button"
         className={styles.coupon}
-        style={{ backgroundImage: `url("${assetUrl('assets/images/coupons.png')}")` }}
+        style={{ backgroundImage: `url("${assetUrl(COUPON_PICTURE)}")` }}
         onClick={() => void copy()}
       >
         <span className={styles.couponTop}>
@@ -347,14 +367,20 @@ function CouponCard({ coupon }: { coupon: JsonObject }) {
   );
 }
 
+/** Cards of the first shelf in its first frame: those a phone's width shows, and one more. */
+const FIRST_SHELF_DRAWN = 4;
+
 function Shelf({
   title,
   products,
+  drawn,
   userId,
   onCartChanged,
 }: {
   title: string;
   products: JsonObject[];
+  /** How many cards are drawn yet; the cells after them are held empty, at their width. */
+  drawn: number;
   userId: string;
   onCartChanged: () => void;
 }) {
@@ -364,12 +390,14 @@ function Shelf({
       <ul className={styles.shelfList}>
         {products.map((product, index) => (
           <li key={`${productId(product)}#${index}`} className={styles.shelfCell}>
-            <ProductCard
-              product={product}
-              userId={userId}
-              onCartUpdated={onCartChanged}
-              onDetailsClosed={onCartChanged}
-            />
+            {index < drawn && (
+              <ProductCard
+                product={product}
+                userId={userId}
+                onCartUpdated={onCartChanged}
+                onDetailsClosed={onCartChanged}
+              />
+            )}
           </li>
         ))}
       </ul>
