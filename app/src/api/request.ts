@@ -35,6 +35,8 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 
 const DEFAULT_BASE = '/api';
 
+let resolvedBase: { raw: string; origin: string; href: string } | null = null;
+
 /**
  * The compiled-in base URL, absolute. A relative setting (the default "/api") is resolved against
  * the page's own origin so that the same build works wherever the shop serves it.
@@ -46,7 +48,11 @@ export function apiBase(): string {
     typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null'
       ? window.location.origin
       : 'http://localhost';
-  return new URL(raw, `${origin}/`).href.replace(/\/+$/, '');
+  // Every request and picture address starts here: the URL is parsed once per setting and origin.
+  if (resolvedBase?.raw !== raw || resolvedBase.origin !== origin) {
+    resolvedBase = { raw, origin, href: new URL(raw, `${origin}/`).href.replace(/\/+$/, '') };
+  }
+  return resolvedBase.href;
 }
 
 /** The base URL, exactly one slash, then the path. Blanks and other odd characters of a path
