@@ -83,16 +83,25 @@ describe('SearchProduct', () => {
     expect(await searched()).toEqual(['', 'milk']);
   });
 
-  it('clearing the field brings the unfiltered page back, and the microphone replaces the close icon', async () => {
+  it('clearing the field brings the unfiltered page back, the typing hint and the microphone', async () => {
     const user = userEvent.setup();
     installFakeSpeech();
     serveSearchShop();
     openSearch();
+    // The hint's texts, typed over the empty field (each prefix is a line the hint steps through).
+    const hintLines = () =>
+      [...screen.getByTestId('search-hint').querySelectorAll('[data-hint]')].map((line) =>
+        line.getAttribute('data-hint'),
+      );
+    expect(hintLines()).toContain('Search for Grocery');
+    expect(hintLines()).toContain('Search for Snacks');
     await user.type(field(), 'milk{Enter}');
     await within(results()).findByText('milk result');
+    expect(screen.queryByTestId('search-hint')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Search by voice' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(field()).toHaveValue('');
+    expect(screen.getByTestId('search-hint')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Search by voice' })).toBeInTheDocument();
     expect(await within(results()).findByText('Everyday 20')).toBeInTheDocument();
     expect(screen.queryByText(/Showing Results for/)).not.toBeInTheDocument();

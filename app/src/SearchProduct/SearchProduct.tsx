@@ -6,8 +6,11 @@ import { colors } from '../theme/colors';
 import { BackArrowIcon, SearchIcon } from '../CustomWidgets/icons/icons';
 import { CloseIcon, HistoryIcon, MicIcon } from './icons';
 import styles from './SearchProduct.module.css';
-import { TypingHint } from './TypingHint';
+import { TypewriterHint } from '../CustomWidgets/TypewriterHint/TypewriterHint';
 import { useSearchProduct } from './useSearchProduct';
+
+/** The examples typed over the empty field. */
+const HINT_TEXTS = ['Search for Grocery', 'Search for Beauty', 'Search for Snacks'] as const;
 
 export default function SearchProduct() {
   const s = useSearchProduct();
@@ -56,7 +59,7 @@ export default function SearchProduct() {
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
             />
-            {isEmpty && <TypingHint className={styles.hint} />}
+            {isEmpty && <TypewriterHint words={HINT_TEXTS} className={styles.hint} />}
           </div>
           {isEmpty ? (
             <button

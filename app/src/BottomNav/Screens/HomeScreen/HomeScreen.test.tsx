@@ -24,9 +24,17 @@ import {
 } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/render';
 import HomeScreen from './HomeScreen';
-import { HINT_CHAR_MS, HINT_PAUSE_MS, HINT_WORDS, TypewriterHint } from './TypewriterHint';
-import { NOTHING_SHOWN, typewriterLoop, type TypewriterLoop } from './typewriterFrames';
-import { compactSearchShown, greeting } from './useHomeScreen';
+import {
+  HINT_CHAR_MS,
+  HINT_PAUSE_MS,
+  TypewriterHint,
+} from '../../../CustomWidgets/TypewriterHint/TypewriterHint';
+import {
+  NOTHING_SHOWN,
+  typewriterLoop,
+  type TypewriterLoop,
+} from '../../../CustomWidgets/TypewriterHint/typewriterFrames';
+import { compactSearchShown, greeting, HINT_WORDS } from './useHomeScreen';
 
 const PATHS = {
   user: 'auth/get_user.php',
@@ -190,7 +198,7 @@ describe('TypewriterHint', () => {
     const animate = vi.fn(() => ({ cancel }) as unknown as Animation);
     HTMLElement.prototype.animate = animate;
     try {
-      const { unmount } = render(<TypewriterHint />);
+      const { unmount } = render(<TypewriterHint words={HINT_WORDS} />);
       const hint = screen.getByTestId('search-hint');
       expect(hint).toHaveAttribute('aria-hidden', 'true');
       expect(hint).toHaveTextContent('');
@@ -218,7 +226,7 @@ describe('TypewriterHint', () => {
     (reduced) => {
       const restore = withReducedMotion(reduced);
       try {
-        render(<TypewriterHint />);
+        render(<TypewriterHint words={HINT_WORDS} />);
         const strip = screen.getByTestId('search-hint').firstElementChild as HTMLElement;
         const loop = typewriterLoop(HINT_WORDS, { ...timing, reduced });
         expect(placed(loop, strip.style.transform)).toEqual(['"Grocery"']);

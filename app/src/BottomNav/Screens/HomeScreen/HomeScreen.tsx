@@ -30,8 +30,15 @@ import { holdShownTogether } from '../../../utils/joinWithinTask';
 import { BannerCarousel, type BannerSlide } from './BannerCarousel';
 import { SearchIcon } from '../../../CustomWidgets/icons/icons';
 import { ImageOffIcon, MicIcon } from './icons';
-import { TypewriterHint } from './TypewriterHint';
-import { greeting, GRID_SIZE, useHomeScreen, type HomeData, type ShelfType } from './useHomeScreen';
+import { TypewriterHint } from '../../../CustomWidgets/TypewriterHint/TypewriterHint';
+import {
+  greeting,
+  GRID_SIZE,
+  HINT_WORDS,
+  useHomeScreen,
+  type HomeData,
+  type ShelfType,
+} from './useHomeScreen';
 import styles from './HomeScreen.module.css';
 
 export default function HomeScreen() {
@@ -200,7 +207,7 @@ const HomePage = memo(function HomePage({
         >
           <SearchIcon className={styles.searchIcon} />
           <span className={styles.searchText}>
-            Search <TypewriterHint />
+            Search <TypewriterHint words={HINT_WORDS} />
           </span>
           <MicIcon className={styles.searchIcon} />
         </button>

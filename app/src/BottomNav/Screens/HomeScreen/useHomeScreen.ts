@@ -20,6 +20,8 @@ export type ShelfType = (typeof SHELF_TYPES)[number];
 export const DEFAULT_DELIVERY_TIME = '15 minutes';
 /** The category tiles the grid shows, all above the fold on a phone. */
 export const GRID_SIZE = 8;
+/** The search bar's typed examples, each in straight double quotes. */
+export const HINT_WORDS = ['"Grocery"', '"Beauty"', '"Snacks"'] as const;
 /** The first shelf's cards that a phone shows without scrolling. */
 const FIRST_SHELF_VISIBLE = 3;
 const GREETING_MAX = 14;

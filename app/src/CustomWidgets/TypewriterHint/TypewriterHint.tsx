@@ -1,14 +1,13 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { useReducedMotion } from '../../../platform/motion';
+import { useReducedMotion } from '../../platform/motion';
 import styles from './TypewriterHint.module.css';
 import { typewriterLoop } from './typewriterFrames';
 
-export const HINT_WORDS = ['"Grocery"', '"Beauty"', '"Snacks"'] as const;
 export const HINT_CHAR_MS = 80;
 export const HINT_PAUSE_MS = 2000;
 
 /**
- * Types the words in turn, one character every 80 ms, pausing after each word, forever. With
+ * Types `words` in turn, one character every 80 ms, pausing after each word, forever. With
  * reduced motion the words are shown whole, changing on the same rhythm. Each text is drawn by
  * the style sheet from `data-hint`: it is an example, not part of the search bar's name, so it
  * stays out of the page's text.
@@ -17,12 +16,19 @@ export const HINT_PAUSE_MS = 2000;
  * and one looping animation of the strip's `transform` steps through them (see
  * `typewriterLoop`). The compositor plays it: a page at rest does no work of its own for the hint.
  */
-export function TypewriterHint({ className }: { className?: string }) {
+export function TypewriterHint({
+  words,
+  className,
+}: {
+  /** The same list on every draw (a module constant): a new list starts the round again. */
+  words: readonly string[];
+  className?: string;
+}) {
   const reduced = useReducedMotion();
   const strip = useRef<HTMLSpanElement>(null);
   const loop = useMemo(
-    () => typewriterLoop(HINT_WORDS, { charMs: HINT_CHAR_MS, pauseMs: HINT_PAUSE_MS, reduced }),
-    [reduced],
+    () => typewriterLoop(words, { charMs: HINT_CHAR_MS, pauseMs: HINT_PAUSE_MS, reduced }),
+    [words, reduced],
   );
 
   useLayoutEffect(() => {
