@@ -52,6 +52,34 @@ async function othersVersion(db: Executor): Promise<number | undefined> {
 }
 
 /**
+ * Values by key for each database handle, each kept with the database version it was read at, so
+ * a value is used again only while nothing it may depend on has changed. Beyond `limit` keys the
+ * oldest go.
+ */
+export function keptByVersion<Key, Value>(limit: number) {
+  const stores = new WeakMap<Executor, Map<Key, { version: string; value: Value }>>();
+  return {
+    /** The value kept for `key`, if it was read at `version`. */
+    get(db: Executor, key: Key, version: string): Value | undefined {
+      const kept = stores.get(db)?.get(key);
+      return kept?.version === version ? kept.value : undefined;
+    },
+    /** Keeps `value` for `key` as read at `version`; undefined forgets the key. */
+    set(db: Executor, key: Key, version: string, value: Value | undefined): void {
+      let store = stores.get(db);
+      if (!store) {
+        store = new Map();
+        stores.set(db, store);
+      }
+      store.delete(key);
+      if (value === undefined) return;
+      if (store.size >= limit) store.delete(store.keys().next().value as Key);
+      store.set(key, { version, value });
+    },
+  };
+}
+
+/**
  * Serialised replies by key, each kept for the version of the database it was built at: what a
  * key names is read and serialised again only after a change. `scopeOf` names the scoped writes
  * a key's reply also depends on (see {@link databaseVersion}). The version is read before
@@ -59,20 +87,13 @@ async function othersVersion(db: Executor): Promise<number | undefined> {
  * keys the oldest go. A refusal thrown by `build` is not kept.
  */
 export function versionedReplies<Key>(limit: number, scopeOf?: (key: Key) => string) {
-  const caches = new WeakMap<Executor, Map<Key, { version: string; body: Buffer }>>();
+  const replies = keptByVersion<Key, Buffer>(limit);
   return async (db: Executor, key: Key, build: () => Promise<unknown>): Promise<Buffer> => {
     const version = await databaseVersion(db, scopeOf?.(key));
-    let cache = caches.get(db);
-    if (!cache) {
-      cache = new Map();
-      caches.set(db, cache);
-    }
-    const kept = cache.get(key);
-    if (kept?.version === version) return kept.body;
+    const kept = replies.get(db, key, version);
+    if (kept) return kept;
     const body = Buffer.from(JSON.stringify(await build()));
-    cache.delete(key);
-    if (cache.size >= limit) cache.delete(cache.keys().next().value as Key);
-    cache.set(key, { version, body });
+    replies.set(db, key, version, body);
     return body;
   };
 }

@@ -1,5 +1,5 @@
 import { dialectOf, readRow, type Executor } from '../db/database.js';
-import { databaseVersion } from './changes.js';
+import { databaseVersion, keptByVersion } from './changes.js';
 
 export interface SessionRow {
   id: number;
@@ -24,8 +24,7 @@ const FIND_SESSION = `select sessions.id, sessions.user_id, sessions.last_seen_a
   where sessions.token_hash = ?`;
 
 /** Sessions found, by token hash, with the database version they were read at. */
-const found = new WeakMap<Executor, Map<string, { version: string; row: SessionRow }>>();
-const FOUND_MAX = 10_000;
+const found = keptByVersion<string, SessionRow>(10_000);
 
 /**
  * The session of this token hash with its user, or undefined. On SQLite a session found before
@@ -41,19 +40,10 @@ export async function findSession(
 ): Promise<SessionRow | undefined> {
   if (dialectOf(db) === 'postgres') return readRow<SessionRow>(db, FIND_SESSION, [tokenHash]);
   const version = await databaseVersion(db);
-  let kept = found.get(db);
-  if (!kept) {
-    kept = new Map();
-    found.set(db, kept);
-  }
-  const known = kept.get(tokenHash);
-  if (known?.version === version) return known.row;
+  const known = found.get(db, tokenHash, version);
+  if (known) return known;
   const row = await readRow<SessionRow>(db, FIND_SESSION, [tokenHash]);
-  kept.delete(tokenHash);
-  if (row) {
-    if (kept.size >= FOUND_MAX) kept.delete(kept.keys().next().value as string);
-    kept.set(tokenHash, { version, row });
-  }
+  found.set(db, tokenHash, version, row);
   return row;
 }
 
