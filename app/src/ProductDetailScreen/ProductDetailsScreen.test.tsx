@@ -256,7 +256,8 @@ describe('ProductDetailsScreen', () => {
     const stepper = await screen.findByRole('group', { name: 'Quantity in cart' });
     expect(stepper).toHaveTextContent('2');
     expect(cart.getCartId('57', String(product.id), '11')).toBe(77);
-    expect(screen.getByRole('button', { name: /View Cart, 1 item/ })).toBeInTheDocument();
+    // The bar's count comes with the screen's own cart listing, which may land a render later.
+    expect(await screen.findByRole('button', { name: /View Cart, 1 item/ })).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: /View Cart/ }));
     expect(stack.top.name).toBe('CartScreen');
