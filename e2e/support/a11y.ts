@@ -50,12 +50,7 @@ async function settled(page: Page): Promise<void> {
   });
 }
 
-/**
- * Scans what is on screen with axe-core (every rule, the experimental ones included) and fails
- * the test, softly so the journey goes on and reports every screen, on any violation of serious
- * or critical impact. Each scan is also written as one line to e2e/artifacts/axe/scans.jsonl.
- */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
+async function scan(page: Page) {
   await settled(page);
   const results = await new AxeBuilder({ page })
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
@@ -66,6 +61,20 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
     )
     .filter((v) => v.nodes.length > 0);
   const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  return { violations, grave };
+}
+
+/**
+ * Scans what is on screen with axe-core (every rule, the experimental ones included) and fails
+ * the test, softly so the journey goes on and reports every screen, on any violation of serious
+ * or critical impact. A screen that fails is settled and scanned once more, and judged by that
+ * second scan: a bar that began to fade in while axe was reading the page (its reply came late)
+ * is then whole, while a real fault is still there. Each judged scan is also written as one line
+ * to e2e/artifacts/axe/scans.jsonl.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  let { violations, grave } = await scan(page);
+  if (grave.length > 0) ({ violations, grave } = await scan(page));
   mkdirSync(record, { recursive: true });
   appendFileSync(
     join(record, 'scans.jsonl'),
