@@ -5,7 +5,8 @@
  *   one per path the screens name, plus a filled heart of our own.
  * - assets/images/*.png and icons/*.png: our own artwork, drawn here as SVG and rendered with
  *   resvg, then stored with a palette (a third of the bytes for flat artwork such as the logo,
- *   which the splash screen downloads while the first screen's code and fonts are arriving). The payment entries are plain wallet icons, never another company's mark.
+ *   which the splash screen downloads while the first screen's code and fonts are arriving).
+ *   The payment entries are plain wallet icons, never another company's mark.
  * - assets/success.json: a small Lottie animation of our own (a ring, then a check mark).
  *
  * The output is committed; run this again after changing the artwork.
