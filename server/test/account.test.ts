@@ -58,6 +58,62 @@ describe('sign-up and login', () => {
     expect(await app.shop.db.selectFrom('users').select('id').execute()).toHaveLength(0);
   });
 
+  it.each([
+    'someone@example.com,1',
+    'x<someone@example.com>',
+    'Someone <someone@example.com>',
+    '"someone"@example.com',
+    'some one@example.com',
+    'someone@example.com\r\nBcc: other@example.com',
+    'someone@example.com;other@example.com',
+    'a@b@example.com',
+    'someone(note)@example.com',
+    'someone@localhost',
+    'someone@example..com',
+    'someone@-example.com',
+    'someone@1.2.3.4',
+    '.someone@example.com',
+  ])('refuses a sign-up whose e-mail is not one plain address: %j', async (email) => {
+    const { app } = await testShop();
+    const res = await signup(new Client(app), { email });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({
+      status: 'error',
+      message: 'Please enter a valid e-mail address.',
+    });
+    expect(await app.shop.db.selectFrom('users').select('id').execute()).toHaveLength(0);
+  });
+
+  it.each([
+    "o'neil+shop@example.co.in",
+    'asha@bücher.example',
+    'आशा@उदाहरण.भारत',
+    'a.b-c_d@x-y.example',
+  ])('accepts the plain address %j', async (email) => {
+    const { app } = await testShop();
+    expect((await signup(new Client(app), { email })).json().status).toBe('success');
+  });
+
+  it('an account opened with a list for an address signs in but is mailed nothing', async () => {
+    const { app, mail } = await testShop();
+    await new Client(app).signUp('asha@example.com', 'Lotus-Garden-42');
+    // As accounts opened before addresses were checked may read.
+    await app.shop.db
+      .updateTable('users')
+      .set({ email: 'asha@example.com,1', email_key: 'asha@example.com,1' })
+      .execute();
+    const browser = new Client(app);
+    const login = await browser.form('auth/login.php', {
+      email: 'asha@example.com,1',
+      password: 'Lotus-Garden-42',
+    });
+    expect(login.json()).toEqual({ status: 'success', message: 'Login successful' });
+    const asked = await browser.form('auth/forget_password.php', { email: 'asha@example.com,1' });
+    expect(asked.json().status).toBe('success');
+    await app.shop.mail.drain();
+    expect(mail.sent).toEqual([]);
+  });
+
   it('logs in with the e-mail in any case and refuses an unknown e-mail and a wrong password alike', async () => {
     const { app } = await testShop();
     await signup(new Client(app));

@@ -34,7 +34,7 @@ describe('password reset by one-time code', () => {
     expect(unknown.json()).toEqual(known.json());
     expect(known.json().status).toBe('success');
     expect(shop.mail.sent).toHaveLength(1);
-    expect(shop.mail.sent[0].to).toBe(EMAIL);
+    expect(shop.mail.sent[0].to).toEqual({ name: '', address: EMAIL });
     const code = lastCode(shop);
     const stored = await shop.app.shop.db.selectFrom('otp_codes').selectAll().execute();
     expect(stored).toHaveLength(1);

@@ -6,7 +6,15 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { isPostgresUrl } from '../src/db/database.js';
 import { createMailer } from '../src/mail/mailer.js';
-import { api, Client, customer, demoVariant, testDatabase, testShop } from './helpers.js';
+import {
+  api,
+  Client,
+  customer,
+  demoVariant,
+  testDatabase,
+  testShop,
+  writeElsewhere,
+} from './helpers.js';
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const tsx = resolve(serverDir, '..', 'node_modules', '.bin', 'tsx');
@@ -215,7 +223,7 @@ describe('the staff tool', { timeout: 60_000 }, () => {
       from: 'Tovelo <no-reply@tovelo.local>',
     });
     await mailer.send({
-      to: 'asha@example.com',
+      to: { name: '', address: 'asha@example.com' },
       subject: 'Your Tovelo password reset code',
       text: 'code 123456',
     });
@@ -225,5 +233,44 @@ describe('the staff tool', { timeout: 60_000 }, () => {
     const listed = shop(join(dir, 'shop.sqlite'), 'outbox');
     expect(listed.out).toContain('to asha@example.com  "Your Tovelo password reset code"');
     expect(listed.out).not.toContain('123456');
+  });
+
+  it('corrects an account’s e-mail that is not one plain address', async () => {
+    const { app, database, mail } = await sharedShop();
+    await new Client(app).signUp('asha@example.com', 'Lotus-Garden-42');
+    await new Client(app).signUp('ravi@example.com', 'Lotus-Garden-42');
+    // As an account opened before addresses were checked may read.
+    await writeElsewhere(
+      database,
+      'update users set email = ?, email_key = ? where email_key = ?',
+      ['Asha@Example.com,1', 'asha@example.com,1', 'asha@example.com'],
+    );
+    for (const [args, said] of [
+      [['asha@example.com,1', 'asha@example.com, 1'], /not one plain e-mail address/],
+      [
+        ['asha@example.com,1', 'RAVI@example.com'],
+        /Another account has the e-mail RAVI@example.com/,
+      ],
+      [['nobody@example.com', 'asha@example.com'], /There is no account with the e-mail/],
+      [['asha@example.com,1'], /Use account-email <current e-mail> <new e-mail>/],
+    ] as const) {
+      const refused = shop(database, 'account-email', ...args);
+      expect(refused).toMatchObject({ code: 1, out: expect.stringMatching(said) });
+    }
+    const done = shop(database, 'account-email', 'asha@example.com,1', ' Asha@example.com ');
+    expect(done).toMatchObject({
+      code: 0,
+      out: expect.stringMatching(/is now Asha@example.com\.$/),
+    });
+
+    const browser = new Client(app);
+    const login = await browser.form('auth/login.php', {
+      email: 'asha@example.com',
+      password: 'Lotus-Garden-42',
+    });
+    expect(login.json().status).toBe('success');
+    await browser.form('auth/forget_password.php', { email: 'asha@example.com' });
+    await app.shop.mail.drain();
+    expect(mail.sent.map((m) => m.to)).toEqual([{ name: '', address: 'Asha@example.com' }]);
   });
 });

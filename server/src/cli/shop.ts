@@ -13,6 +13,7 @@ import {
   type PackShape,
 } from '../artwork/draw.js';
 import { pictureFile } from '../artwork/raster.js';
+import { AccountCommandRefused, correctAccountEmail } from './accounts.js';
 import { databaseFromEnv, describeDatabase, imagesDir, outboxFromEnv } from '../config.js';
 import { exclusively, immediateTransaction, openDatabase, type Db } from '../db/database.js';
 import { migrateToLatest } from '../db/migrate.js';
@@ -60,6 +61,8 @@ const USAGE = `Tovelo staff tool: npm run shop -- <command>
              [--picture <illustration>] [--pack <${PACK_SHAPES.join('|')}>] [--color <#rrggbb>]
   product stock <variantId> <stock>
   product list [--category <id|slug|name>]
+  account-email <current e-mail> <new e-mail>
+                                  correct an account's e-mail address
   outbox [--limit <n>]            list the mails written to the outbox (never their text)
   seed [--generated <n>]          load the demo shop, or put it back (customer data is kept);
                                   with --generated, also n generated products of everyday goods
@@ -618,6 +621,7 @@ async function run(argv: string[]) {
     'coupon',
     'product',
     'seed',
+    'account-email',
   ];
   if (!known.includes(command)) throw new UsageError(`Unknown command "${command}".\n\n${USAGE}`);
   const database = databaseFromEnv(process.env);
@@ -645,6 +649,12 @@ async function run(argv: string[]) {
         if (rest[0] === 'stock') return await productStock(db, rest.slice(1));
         if (rest[0] === 'list') return await productList(db, rest.slice(1));
         throw new UsageError('Use product add, product stock or product list.');
+      case 'account-email':
+        try {
+          return console.log(await correctAccountEmail(db, rest));
+        } catch (error) {
+          throw error instanceof AccountCommandRefused ? new UsageError(error.message) : error;
+        }
       case 'seed': {
         const { values } = parseArgs({ args: rest, options: { generated: { type: 'string' } } });
         const generated =

@@ -2,11 +2,28 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import nodemailer from 'nodemailer';
+import { isOneAddress } from '../security/email.js';
+
+/**
+ * One recipient, handed to the mail library as an object: a text would be parsed as an address
+ * list, where "someone@example.com,1" or "x<someone@example.com>" reach someone else.
+ */
+export interface MailAddress {
+  name: string;
+  address: string;
+}
 
 export interface Mail {
-  to: string;
+  to: MailAddress;
   subject: string;
   text: string;
+}
+
+/** Accounts opened before addresses were checked may hold one that is not a single address. */
+function checkRecipient(mail: Mail): void {
+  if (!isOneAddress(mail.to.address)) {
+    throw new Error('the account’s e-mail is not one plain address: correct it with the staff tool');
+  }
 }
 
 export interface Mailer {
@@ -29,6 +46,7 @@ export function createMailer(options: {
     return {
       describe: 'SMTP',
       async send(mail) {
+        checkRecipient(mail);
         await transport.sendMail({ from: options.from, ...mail });
       },
     };
@@ -41,6 +59,7 @@ export function createMailer(options: {
   return {
     describe: options.outboxDir,
     async send(mail) {
+      checkRecipient(mail);
       const info = await transport.sendMail({ from: options.from, ...mail });
       mkdirSync(options.outboxDir, { recursive: true });
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomUUID().slice(0, 8)}`;
@@ -58,6 +77,7 @@ export function memoryMailer(): Mailer & { sent: Mail[] } {
     describe: 'memory',
     sent,
     async send(mail) {
+      checkRecipient(mail);
       sent.push(mail);
     },
   };

@@ -48,3 +48,25 @@ export async function setPasswordHash(db: Executor, id: number, hash: string, no
     .where('id', '=', id)
     .execute();
 }
+
+/** Gives the account another address; false when another account holds it already. */
+export async function setUserEmail(
+  db: Executor,
+  id: number,
+  email: { email: string; emailKey: string },
+  now: string,
+): Promise<boolean> {
+  const taken = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email_key', '=', email.emailKey)
+    .where('id', '!=', id)
+    .executeTakeFirst();
+  if (taken) return false;
+  await db
+    .updateTable('users')
+    .set({ email: email.email, email_key: email.emailKey, updated_at: now })
+    .where('id', '=', id)
+    .execute();
+  return true;
+}

@@ -58,6 +58,7 @@ import {
   tooManyAttempts,
   WRONG_CODES_PER_DAY,
 } from '../security/guessing.js';
+import { isOneAddress } from '../security/email.js';
 import { keyedHash, newCode, newToken } from '../security/tokens.js';
 
 export const CODE_VALID_MINUTES = 10;
@@ -110,9 +111,12 @@ interface MailedUser {
   name: string;
 }
 
+/** Only the address the account holds, as an address and never a text to parse. */
+const recipient = (user: MailedUser) => ({ name: '', address: user.email });
+
 function resetCodeMail(user: MailedUser, code: string) {
   return {
-    to: user.email,
+    to: recipient(user),
     subject: 'Your Tovelo password reset code',
     text:
       `Hello ${user.name},\n\n` +
@@ -125,7 +129,7 @@ function resetCodeMail(user: MailedUser, code: string) {
 
 function passwordChangedMail(user: MailedUser) {
   return {
-    to: user.email,
+    to: recipient(user),
     subject: 'Your Tovelo password was changed',
     text:
       `Hello ${user.name},\n\nThe password of your Tovelo account was just changed, and every ` +
@@ -254,7 +258,8 @@ async function signInRoutes(instance: FastifyInstance) {
       if (name === '') throw new Refusal('Please enter your name.');
       if (name.length > NAME_MAX)
         throw new Refusal(`Name must be at most ${NAME_MAX} characters long.`);
-      if (!looksLikeEmail(email)) throw new Refusal('Please enter a valid e-mail address.');
+      // One plain address: the mails of a reset go where the account says, and nowhere else.
+      if (!isOneAddress(email)) throw new Refusal('Please enter a valid e-mail address.');
       const problem = passwordProblem(password);
       if (problem) throw new Refusal(problem);
       if (!isDeviceDateTime(dateTime)) {
