@@ -2,6 +2,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, {
+  type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -11,7 +12,7 @@ import { randomBytes } from 'node:crypto';
 import type { Http2SecureServer } from 'node:http2';
 import { imagesDir, type TlsFiles, type TrustProxy } from './config.js';
 import type { Shop } from './context.js';
-import { checkpointWal, exclusively, openDatabase } from './db/database.js';
+import { checkpointWal, exclusively, isDiskError, openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { later } from './domain/dates.js';
 import {
@@ -108,6 +109,30 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
         path: request.url.split('?')[0],
         ip: request.ip,
       }),
+    },
+  };
+}
+
+/**
+ * The outcome of a job the server runs every few seconds. On a full disk it would fail every
+ * round: that is said once, and once more when it works again.
+ */
+function backgroundJob(name: string, log: FastifyBaseLogger) {
+  let diskFailing = false;
+  return {
+    done(): void {
+      if (!diskFailing) return;
+      diskFailing = false;
+      log.warn(`${name} works again: the database's disk has room`);
+    },
+    failed(err: unknown): void {
+      if (!isDiskError(err)) {
+        log.error({ err }, `${name} failed`);
+      } else if (!diskFailing) {
+        diskFailing = true;
+        const code = (err as { code?: string }).code;
+        log.error({ code }, `${name} failed: the database's disk is full or failing (${code})`);
+      }
     },
   };
 }
@@ -214,26 +239,30 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     await forgetLoginAttemptsBefore(db, dayAgo);
     await forgetEndedRateLimits(db, now.getTime());
   };
+  const sweeping = backgroundJob('sweep', app.log);
   // Another process holding the write lock at start delays the sweep to its next round.
-  await sweep().catch((err: unknown) => app.log.warn({ err }, 'sweep failed'));
+  await sweep().then(sweeping.done, (err: unknown) => app.log.warn({ err }, 'sweep failed'));
   const sweeper = setInterval(
     () => {
-      sweep().catch((err: unknown) => app.log.error({ err }, 'sweep failed'));
+      sweep().then(sweeping.done, sweeping.failed);
     },
     60 * 60 * 1000,
   );
   sweeper.unref();
   // The caches read the change log's sums on every request: kept short.
+  const folding = backgroundJob('folding changes', app.log);
   const folder = setInterval(() => {
-    foldChangeLog(db).catch((err: unknown) => app.log.error({ err }, 'folding changes failed'));
+    foldChangeLog(db).then(folding.done, folding.failed);
   }, 10_000);
   folder.unref();
   // Commits then only append to SQLite's log; copying it into the database file waits for this.
+  const checkpointing = backgroundJob('checkpoint', app.log);
   const checkpoints = setInterval(() => {
     try {
       checkpointWal(db);
+      checkpointing.done();
     } catch (err) {
-      app.log.error({ err }, 'checkpoint failed');
+      checkpointing.failed(err);
     }
   }, 1000);
   checkpoints.unref();

@@ -237,6 +237,22 @@ export function isBusyError(error: unknown): boolean {
   );
 }
 
+/** SQLite's read failures: a damaged file, not a full disk. */
+const SQLITE_READ_ERRORS = new Set(['SQLITE_IOERR_READ', 'SQLITE_IOERR_SHORT_READ']);
+
+/**
+ * The disk under the database is full or failed a write: SQLITE_FULL, SQLITE_IOERR and its
+ * extended codes but those of reads, and PostgreSQL's disk_full. SQLite has rolled the
+ * statement (or its whole transaction) back by then, so nothing of it is written; the write
+ * may well succeed once there is room again.
+ */
+export function isDiskError(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return false;
+  if (code === 'SQLITE_FULL' || code === '53100') return true;
+  return code.startsWith('SQLITE_IOERR') && !SQLITE_READ_ERRORS.has(code);
+}
+
 /**
  * A SQLite file, ':memory:', or a postgres:// URL. `waits` are SQLite's; PostgreSQL's writers
  * wait on row locks without a limit of their own and the pool gives up after its own wait.

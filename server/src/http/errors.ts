@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import { isBusyError } from '../db/database.js';
+import { isBusyError, isDiskError } from '../db/database.js';
 
 /**
  * The refusal shapes of the protocol: a status envelope ({"status": "error"}), a success envelope
@@ -66,6 +66,8 @@ export function refusalBody(
 }
 
 export const SHOP_BUSY = 'The shop is busy. Please try again.';
+/** A full disk is not freed within a second, as a write lock is: a longer hint. */
+const DISK_RETRY_SECONDS = 30;
 export const TOO_MANY = 'Too many attempts. Please wait a minute and try again.';
 export const UNREADABLE = 'The request could not be read.';
 
@@ -112,6 +114,16 @@ export function installErrorHandlers(app: FastifyInstance): void {
       status = 503;
       body = refusalBody(config.shape, SHOP_BUSY);
       void reply.header('retry-after', '1');
+    } else if (isDiskError(error)) {
+      // Nothing of the request was written; the customer may try again once there is room.
+      const code = (error as { code?: string }).code;
+      request.log.error(
+        { code },
+        `write refused: the database's disk is full or failing (${code})`,
+      );
+      status = 503;
+      body = refusalBody(config.shape, SHOP_BUSY);
+      void reply.header('retry-after', String(DISK_RETRY_SECONDS));
     } else {
       request.log.error({ err: error }, 'unexpected error');
       status = 500;

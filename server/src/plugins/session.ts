@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyPlugin from 'fastify-plugin';
 import type { Shop } from '../context.js';
+import { isDiskError, type Executor } from '../db/database.js';
 import { Refusal, SessionEnded } from '../http/errors.js';
 import { emailKey, fieldsOf, text, whole, type Fields } from '../http/fields.js';
 import {
@@ -64,6 +65,35 @@ function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: s
   );
 }
 
+/**
+ * A new session for the user on this browser, replacing the one it carried, written with `db`
+ * (a transaction that also opens the account, say); its token, for {@link giveSession} once
+ * that has committed.
+ */
+export async function openSession(
+  shop: Shop,
+  request: FastifyRequest,
+  db: Executor,
+  userId: number,
+): Promise<string> {
+  const old = readToken(request, SESSION);
+  if (old) await deleteSessionByHash(db, keyedHash(shop.secret, 'session', old));
+  const token = newToken();
+  await insertSession(
+    db,
+    keyedHash(shop.secret, 'session', token),
+    userId,
+    shop.now().toISOString(),
+  );
+  return token;
+}
+
+/** Hands the browser the cookie of a session opened by {@link openSession}. */
+export function giveSession(request: FastifyRequest, reply: FastifyReply, token: string): void {
+  setSessionCookie(request, reply, token);
+  request.sessionUserCache = undefined;
+}
+
 /** Signs the user in on this browser: a new session, replacing the one it carried. */
 export async function startSession(
   shop: Shop,
@@ -71,17 +101,21 @@ export async function startSession(
   reply: FastifyReply,
   userId: number,
 ): Promise<void> {
-  const old = readToken(request, SESSION);
-  if (old) await deleteSessionByHash(shop.db, keyedHash(shop.secret, 'session', old));
-  const token = newToken();
-  await insertSession(
-    shop.db,
-    keyedHash(shop.secret, 'session', token),
-    userId,
-    shop.now().toISOString(),
-  );
-  setSessionCookie(request, reply, token);
-  request.sessionUserCache = undefined;
+  giveSession(request, reply, await openSession(shop, request, shop.db, userId));
+}
+
+/**
+ * A session's own bookkeeping (its last use, the removal of an ended one) waits for a full disk
+ * to have room again rather than refuse a request that writes nothing itself: false then.
+ */
+async function bookkeeping(write: Promise<unknown>): Promise<boolean> {
+  try {
+    await write;
+    return true;
+  } catch (error) {
+    if (isDiskError(error)) return false;
+    throw error;
+  }
 }
 
 /** The signed-in user of this request, or null. */
@@ -99,10 +133,12 @@ export async function sessionUser(
     if (row) {
       const idle = now.getTime() - Date.parse(row.last_seen_at);
       if (idle > SESSION_IDLE_MS) {
-        await deleteSessionById(shop.db, row.id);
+        await bookkeeping(deleteSessionById(shop.db, row.id));
       } else {
-        if (idle > TOUCH_EVERY_MS) {
-          await touchSession(shop.db, row.id, now.toISOString());
+        if (
+          idle > TOUCH_EVERY_MS &&
+          (await bookkeeping(touchSession(shop.db, row.id, now.toISOString())))
+        ) {
           setSessionCookie(request, reply, token);
         }
         user = {

@@ -14,6 +14,8 @@ import {
 import {
   clearResetGrant,
   endSession,
+  giveSession,
+  openSession,
   readResetGrant,
   sessionUser,
   setResetGrant,
@@ -269,15 +271,17 @@ async function signInRoutes(instance: FastifyInstance) {
       const taken = 'An account with this e-mail already exists. Please log in.';
       if (await findUserByEmailKey(shop.db, key)) throw new Refusal(taken, 409);
       const passwordHash = await hashPassword(password);
-      const id = await durableTransaction(shop.db, (tx) =>
-        insertUser(
+      // The account and its first session commit together: a failed write leaves neither.
+      const token = await durableTransaction(shop.db, async (tx) => {
+        const id = await insertUser(
           tx,
           { email, emailKey: key, name, passwordHash, signupDateTime: dateTime },
           shop.now().toISOString(),
-        ),
-      );
-      if (id === null) throw new Refusal(taken, 409);
-      await startSession(shop, request, reply, id);
+        );
+        return id === null ? null : openSession(shop, request, tx, id);
+      });
+      if (token === null) throw new Refusal(taken, 409);
+      giveSession(request, reply, token);
       rememberDevice(request, reply, shop.secret, key);
       return { status: 'success', message: 'Account created successfully' };
     },
