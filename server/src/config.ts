@@ -40,6 +40,10 @@ export interface ServerSettings {
   timeZone: string;
   /** Certificate and key (PEM) for HTTPS with HTTP/2; null: plain HTTP. */
   tls: TlsFiles | null;
+  /** How long a session lasts from its sign-in, however much it is used. */
+  sessionLifetimeMs: number;
+  /** Strict-Transport-Security over HTTPS covers the subdomains too. */
+  hstsIncludeSubdomains: boolean;
 }
 
 export interface TlsFiles {
@@ -117,6 +121,29 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min
     throw new SettingsError(`${name} must be a whole number of at least ${min}, not "${raw}"`);
   }
   return Number(raw);
+}
+
+const DURATION_UNITS: Record<string, number> = { s: 1, m: 60, h: 60 * 60, d: 24 * 60 * 60 };
+
+/** A length of time, in milliseconds, from seconds ("3600") or a duration ("90d", "12h", "30m"). */
+export function durationFromEnv(env: NodeJS.ProcessEnv, name: string, fallback: string): number {
+  const raw = env[name]?.trim() || fallback;
+  const match = /^(\d+)\s*([smhd]?)$/.exec(raw);
+  const seconds = match ? Number(match[1]) * DURATION_UNITS[match[2] || 's'] : 0;
+  if (!match || seconds < 1 || !Number.isSafeInteger(seconds * 1000)) {
+    throw new SettingsError(
+      `${name} must be a number of seconds or a duration such as 90d, 12h or 30m, not "${raw}"`,
+    );
+  }
+  return seconds * 1000;
+}
+
+/** A yes-or-no setting: 1, true or yes; 0, false, no or unset. */
+export function switchFromEnv(env: NodeJS.ProcessEnv, name: string): boolean {
+  const raw = env[name]?.trim().toLowerCase() ?? '';
+  if (['1', 'true', 'yes'].includes(raw)) return true;
+  if (['', '0', 'false', 'no'].includes(raw)) return false;
+  throw new SettingsError(`${name} must be 1 or 0 (true or false), not "${env[name]}"`);
 }
 
 /**
@@ -232,5 +259,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     logLevel: env.LOG_LEVEL?.trim() || (env.NODE_ENV === 'production' ? 'warn' : 'info'),
     timeZone,
     tls: tlsFromEnv(env),
+    sessionLifetimeMs: durationFromEnv(env, 'SESSION_LIFETIME', '90d'),
+    hstsIncludeSubdomains: switchFromEnv(env, 'HSTS_INCLUDE_SUBDOMAINS'),
   };
 }

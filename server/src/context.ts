@@ -9,6 +9,8 @@ export interface Shop {
   now: () => Date;
   secret: Buffer;
   timeZone: string;
+  /** How long a session lasts from its sign-in, however much it is used. */
+  sessionLifetimeMs: number;
   /** Per-address limit on the account endpoints. */
   accountLimit: { max: number; timeWindow: number };
 }

@@ -72,6 +72,8 @@ async function main() {
     appOrigins: settings.appOrigins,
     timeZone: settings.timeZone,
     tls: settings.tls,
+    sessionLifetimeMs: settings.sessionLifetimeMs,
+    hstsIncludeSubdomains: settings.hstsIncludeSubdomains,
     logger: loggerOptions(settings.logLevel),
   });
 

@@ -26,12 +26,12 @@ import { createMailer, type Mailer } from './mail/mailer.js';
 import { backgroundMailer } from './mail/send.js';
 import { originPlugin } from './plugins/origin.js';
 import { databaseRateLimitStore, rateLimitPlugin } from './plugins/rate-limit.js';
-import { SESSION_IDLE_MS, sessionPlugin } from './plugins/session.js';
+import { SESSION_IDLE_MS, SESSION_LIFETIME_MS, sessionPlugin } from './plugins/session.js';
 import { forgetLoginAttemptsBefore } from './repositories/attempts.js';
 import { foldChangeLog } from './repositories/changes.js';
 import { forgetCodeRequestsBefore, forgetEndedCodes } from './repositories/codes.js';
 import { forgetEndedRateLimits } from './repositories/rate-limits.js';
-import { deleteIdleSessions } from './repositories/sessions.js';
+import { deleteEndedSessions } from './repositories/sessions.js';
 import accountRoutes from './routes/account.js';
 import addressRoutes from './routes/addresses.js';
 import catalogueRoutes from './routes/catalogue.js';
@@ -82,6 +82,10 @@ export interface BuildOptions {
   imagesDir?: string;
   /** Serve HTTPS with HTTP/2 (and HTTP/1.1 for clients without it) with this certificate. */
   tls?: TlsFiles | null;
+  /** How long a session lasts from its sign-in (default 90 days). */
+  sessionLifetimeMs?: number;
+  /** Strict-Transport-Security over HTTPS names the subdomains too (default not). */
+  hstsIncludeSubdomains?: boolean;
 }
 
 /**
@@ -189,6 +193,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     now: options.now ?? (() => new Date()),
     secret: options.sessionSecret ?? randomBytes(32),
     timeZone: options.timeZone ?? 'Asia/Kolkata',
+    sessionLifetimeMs: options.sessionLifetimeMs ?? SESSION_LIFETIME_MS,
     accountLimit: {
       max: options.rateLimitMax ?? 10,
       timeWindow: options.rateLimitWindowMs ?? 60_000,
@@ -232,7 +237,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   const sweep = async () => {
     const now = shop.now();
-    await deleteIdleSessions(db, new Date(now.getTime() - SESSION_IDLE_MS).toISOString());
+    await deleteEndedSessions(db, {
+      seenBefore: new Date(now.getTime() - SESSION_IDLE_MS).toISOString(),
+      createdBefore: new Date(now.getTime() - shop.sessionLifetimeMs).toISOString(),
+    });
     const dayAgo = later(now, -24 * 60).toISOString();
     await forgetCodeRequestsBefore(db, dayAgo);
     await forgetEndedCodes(db, dayAgo);

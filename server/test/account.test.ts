@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { loadSettings } from '../src/config.js';
 import { Client, testShop } from './helpers.js';
 
 const signup = (client: Client, fields: Partial<Record<string, string>> = {}) =>
@@ -230,5 +231,49 @@ describe('the signed-in user', () => {
     expect((await ask()).json().status).toBe('success');
     clock.advanceMinutes(30 * 24 * 60 + 1);
     expect((await ask()).json()).toEqual({ status: 'error', message: 'Please log in again.' });
+  });
+
+  it('a session ends at its absolute lifetime however much it is used, with the ended mark', async () => {
+    const { app, clock } = await testShop({ sessionLifetimeMs: 3 * 60 * 60 * 1000 });
+    const browser = new Client(app);
+    expect((await signup(browser)).cookies[0]).toMatchObject({ maxAge: 3 * 60 * 60 });
+    const ask = () => browser.get('auth/get_user.php', { email: 'asha@example.com' });
+    clock.advanceMinutes(150);
+    const renewed = await ask();
+    expect(renewed.json().status).toBe('success');
+    // The renewed cookie lasts only what is left of the session's life.
+    expect(renewed.cookies[0]).toMatchObject({ maxAge: 30 * 60 });
+    clock.advanceMinutes(29);
+    expect((await ask()).json().status).toBe('success');
+    clock.advanceMinutes(2);
+    const ended = await ask();
+    expect(ended.json()).toEqual({ status: 'error', message: 'Please log in again.' });
+    expect(ended.headers['x-session-ended']).toBe('1');
+    expect(await app.shop.db.selectFrom('sessions').select('id').execute()).toEqual([]);
+  });
+
+  it('lasts 90 days by default; SESSION_LIFETIME takes seconds or a duration', async () => {
+    const { app, clock } = await testShop();
+    const browser = new Client(app);
+    await signup(browser);
+    const ask = () => browser.get('auth/get_user.php', { email: 'asha@example.com' });
+    // In use every 20 days, so it never idles out.
+    for (const days of [20, 20, 20, 20, 9]) {
+      clock.advanceMinutes(days * 24 * 60);
+      expect((await ask()).json().status).toBe('success');
+    }
+    clock.advanceMinutes(24 * 60 + 1);
+    expect((await ask()).headers['x-session-ended']).toBe('1');
+
+    const lifetime = (SESSION_LIFETIME?: string) =>
+      loadSettings({ DATABASE: ':memory:', SESSION_LIFETIME }).sessionLifetimeMs;
+    expect(lifetime(undefined)).toBe(90 * 24 * 60 * 60 * 1000);
+    expect(lifetime('90d')).toBe(90 * 24 * 60 * 60 * 1000);
+    expect(lifetime('12h')).toBe(12 * 60 * 60 * 1000);
+    expect(lifetime('30m')).toBe(30 * 60 * 1000);
+    expect(lifetime('5')).toBe(5000);
+    for (const bad of ['0', '-1', '90 days', '1.5h', 'forever']) {
+      expect(() => lifetime(bad)).toThrow(/SESSION_LIFETIME must be a number of seconds/);
+    }
   });
 });

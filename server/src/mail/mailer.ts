@@ -22,7 +22,9 @@ export interface Mail {
 /** Accounts opened before addresses were checked may hold one that is not a single address. */
 function checkRecipient(mail: Mail): void {
   if (!isOneAddress(mail.to.address)) {
-    throw new Error('the account’s e-mail is not one plain address: correct it with the staff tool');
+    throw new Error(
+      'the account’s e-mail is not one plain address: correct it with the staff tool',
+    );
   }
 }
 

@@ -14,6 +14,8 @@ import {
 import { keyedHash, newToken } from '../security/tokens.js';
 
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+/** The default of SESSION_LIFETIME: a session ends this long after its sign-in, however used. */
+export const SESSION_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
 /** last_seen is written at most this often, so reads stay reads. */
 const TOUCH_EVERY_MS = 60 * 60 * 1000;
 
@@ -57,11 +59,18 @@ function readToken(request: FastifyRequest, base: string): string | null {
   return typeof token === 'string' && /^[A-Za-z0-9_-]{43}$/.test(token) ? token : null;
 }
 
-function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string) {
+/** The cookie lasts as long as the session could: its idle time, or what is left of its life. */
+function setSessionCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  token: string,
+  lifeLeftMs: number,
+) {
+  const maxAgeMs = Math.min(SESSION_IDLE_MS, lifeLeftMs);
   reply.setCookie(
     cookieName(request, SESSION),
     token,
-    cookieOptions(request, SESSION_IDLE_MS / 1000),
+    cookieOptions(request, Math.max(1, Math.ceil(maxAgeMs / 1000))),
   );
 }
 
@@ -89,8 +98,13 @@ export async function openSession(
 }
 
 /** Hands the browser the cookie of a session opened by {@link openSession}. */
-export function giveSession(request: FastifyRequest, reply: FastifyReply, token: string): void {
-  setSessionCookie(request, reply, token);
+export function giveSession(
+  shop: Shop,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  token: string,
+): void {
+  setSessionCookie(request, reply, token, shop.sessionLifetimeMs);
   request.sessionUserCache = undefined;
 }
 
@@ -101,7 +115,7 @@ export async function startSession(
   reply: FastifyReply,
   userId: number,
 ): Promise<void> {
-  giveSession(request, reply, await openSession(shop, request, shop.db, userId));
+  giveSession(shop, request, reply, await openSession(shop, request, shop.db, userId));
 }
 
 /**
@@ -132,14 +146,16 @@ export async function sessionUser(
     const now = shop.now();
     if (row) {
       const idle = now.getTime() - Date.parse(row.last_seen_at);
-      if (idle > SESSION_IDLE_MS) {
+      // However often it is used, a session ends this long after its sign-in.
+      const lifeLeft = Date.parse(row.created_at) + shop.sessionLifetimeMs - now.getTime();
+      if (idle > SESSION_IDLE_MS || lifeLeft <= 0) {
         await bookkeeping(deleteSessionById(shop.db, row.id));
       } else {
         if (
           idle > TOUCH_EVERY_MS &&
           (await bookkeeping(touchSession(shop.db, row.id, now.toISOString())))
         ) {
-          setSessionCookie(request, reply, token);
+          setSessionCookie(request, reply, token, lifeLeft);
         }
         user = {
           sessionId: row.id,

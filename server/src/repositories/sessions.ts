@@ -4,6 +4,7 @@ import { databaseVersion, keptByVersion } from './changes.js';
 export interface SessionRow {
   id: number;
   user_id: number;
+  created_at: string;
   last_seen_at: string;
   email: string;
   email_key: string;
@@ -18,7 +19,7 @@ export async function insertSession(db: Executor, tokenHash: string, userId: num
 }
 
 // Read on every signed-in request: one prepared statement, no query building.
-const FIND_SESSION = `select sessions.id, sessions.user_id, sessions.last_seen_at,
+const FIND_SESSION = `select sessions.id, sessions.user_id, sessions.created_at, sessions.last_seen_at,
     users.email, users.email_key, users.name
   from sessions inner join users on users.id = sessions.user_id
   where sessions.token_hash = ?`;
@@ -66,6 +67,18 @@ export async function deleteOtherSessions(db: Executor, userId: number, keepId: 
   await q.execute();
 }
 
-export async function deleteIdleSessions(db: Executor, seenBefore: string) {
-  await db.deleteFrom('sessions').where('last_seen_at', '<', seenBefore).execute();
+/** Sessions idle since `seenBefore` or signed in before `createdBefore`. */
+export async function deleteEndedSessions(
+  db: Executor,
+  before: { seenBefore: string; createdBefore: string },
+) {
+  await db
+    .deleteFrom('sessions')
+    .where((eb) =>
+      eb.or([
+        eb('last_seen_at', '<', before.seenBefore),
+        eb('created_at', '<', before.createdBefore),
+      ]),
+    )
+    .execute();
 }

@@ -281,7 +281,7 @@ async function signInRoutes(instance: FastifyInstance) {
         return id === null ? null : openSession(shop, request, tx, id);
       });
       if (token === null) throw new Refusal(taken, 409);
-      giveSession(request, reply, token);
+      giveSession(shop, request, reply, token);
       rememberDevice(request, reply, shop.secret, key);
       return { status: 'success', message: 'Account created successfully' };
     },
