@@ -10,6 +10,7 @@ import Fastify, {
 } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { Http2SecureServer } from 'node:http2';
+import type { Socket } from 'node:net';
 import { imagesDir, type TlsFiles, type TrustProxy } from './config.js';
 import type { Shop } from './context.js';
 import { checkpointWal, exclusively, isDiskError, openDatabase } from './db/database.js';
@@ -50,6 +51,14 @@ const SECURITY_HEADERS = Object.freeze({
   'referrer-policy': 'same-origin',
   'x-frame-options': 'DENY',
 });
+
+/** Strict-Transport-Security's max-age: a year, well above the 180 days preload lists ask. */
+const HSTS_MAX_AGE_SECONDS = 365 * 24 * 60 * 60;
+
+/** The Strict-Transport-Security value; subdomains only when the shop says all of them are HTTPS. */
+export function strictTransportSecurity(includeSubdomains: boolean): string {
+  return `max-age=${HSTS_MAX_AGE_SECONDS}${includeSubdomains ? '; includeSubDomains' : ''}`;
+}
 
 /** Request bodies above this are refused. */
 export const BODY_LIMIT = 16 * 1024;
@@ -155,12 +164,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
   });
 
+  const hsts = strictTransportSecurity(options.hstsIncludeSubdomains ?? false);
   const common = {
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     trustProxy: proxyTrust(options.trustProxy ?? false),
     // Requests that never reach a route get the shop's refusals, not the framework's wording.
-    clientErrorHandler: answerUnreadableRequest,
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) =>
+      answerUnreadableRequest(error, socket, hsts),
     frameworkErrors: (error: FastifyError, _request: unknown, raw: unknown) => {
       const reply = raw as FastifyReply;
       void reply
@@ -214,6 +225,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // Runs for every reply: a plain callback (no promise) setting the fixed headers in one call.
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.headers(SECURITY_HEADERS);
+    // Over HTTPS (directly, or through a trusted proxy that says so): the browser then never
+    // tries plain HTTP for this host again, where anyone on the way could answer for the shop.
+    if (request.protocol === 'https') reply.header('strict-transport-security', hsts);
     if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) {
       // Replies carry one customer's data: never kept by a shared cache.
       reply.header('cache-control', 'no-store');

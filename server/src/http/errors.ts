@@ -137,7 +137,11 @@ export function installErrorHandlers(app: FastifyInstance): void {
  * Requests Node's HTTP parser could not read (headers too large, broken request lines) never
  * reach a route: they are answered on the socket, in the shop's refusal shape.
  */
-export function answerUnreadableRequest(error: NodeJS.ErrnoException, socket: Socket): void {
+export function answerUnreadableRequest(
+  error: NodeJS.ErrnoException,
+  socket: Socket,
+  hsts?: string,
+): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   let status: number;
   let message: string;
@@ -157,7 +161,10 @@ export function answerUnreadableRequest(error: NodeJS.ErrnoException, socket: So
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
         `Content-Length: ${Buffer.byteLength(body)}\r\n` +
-        'Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n' +
+        'Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n' +
+        // Over TLS, the same Strict-Transport-Security as every other reply.
+        (hsts && 'encrypted' in socket ? `Strict-Transport-Security: ${hsts}\r\n` : '') +
+        '\r\n' +
         body,
     );
   }
