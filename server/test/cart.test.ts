@@ -88,19 +88,35 @@ describe('the cart', () => {
     expect(await asha.cart()).toMatchObject([{ quantity: 3, stock: 1 }]);
   });
 
-  it('keeps the image address the app sent when it names the product’s own picture', async () => {
+  it('keeps the picture the app named, as this server’s own address, never another site’s', async () => {
     const { app } = await testShop();
     const asha = await customer(app);
     const { product, variant } = await demoVariant(app, (v) => v.stock > 0);
-    const own = `http://127.0.0.1:8787/api/product_api_project/${product.images[0]}`;
-    await asha.json(ADD, {
-      user_id: asha.userId,
-      product_id: product.id,
-      variant_id: variant.id,
-      quantity: 1,
-      image_url: own,
-    });
-    expect((await asha.cart())[0].image_url).toBe(own);
+    const [first, second = first] = product.images;
+    const own = (path: string) => `/api/product_api_project/${path}`;
+    const cases = [
+      [`http://127.0.0.1:8787${own(second)}`, own(second)],
+      [own(second), own(second)],
+      // Ends with one of the product's pictures, on another host or under another folder.
+      [`https://elsewhere.example${own(second)}`, own(second)],
+      [`https://elsewhere.example/x${own(second)}`, own(first)],
+      [`https://elsewhere.example/${second}`, own(first)],
+      [`${own(second)}/../../../elsewhere.svg`, own(first)],
+      [`javascript:alert(1)//${own(second)}`, own(first)],
+      ['', own(first)],
+    ];
+    for (const [sent, kept] of cases) {
+      await asha.json(ADD, {
+        user_id: asha.userId,
+        product_id: product.id,
+        variant_id: variant.id,
+        quantity: 1,
+        image_url: sent,
+      });
+      const [line] = await asha.cart();
+      expect({ sent, kept: line.image_url }).toEqual({ sent, kept });
+      await asha.get(REMOVE, { id: String(line.id) });
+    }
   });
 
   it.each([0, 1.5])('refuses to add a quantity of %s', async (quantity) => {

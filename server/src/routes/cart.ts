@@ -25,27 +25,24 @@ export function stockMessage(stock: number): string {
 }
 
 /**
- * The image address kept with a line is the one the app sent, when it names one of the product's
- * own images; anything else (another site, a script address) is replaced by the product's first
- * image on this server.
+ * The picture kept with a line, as this server's own address: the one of the product's pictures
+ * that the app's address names exactly, else the product's first. Nothing else of what was sent
+ * is kept (no host, no query), so a line or an order never points at another site.
  */
 export function lineImageUrl(sent: string, paths: string[]): string {
   if (paths.length === 0) return '';
-  const own = `/api/product_api_project/${paths[0]}`;
-  let url: URL;
+  const own = (path: string) => `/api/product_api_project/${path}`;
+  let named: string | undefined;
   try {
-    url = new URL(sent, 'http://shop.invalid');
+    const url = new URL(sent, 'http://shop.invalid');
+    if (url.protocol === 'http:' || url.protocol === 'https:') {
+      const path = decodeURIComponent(url.pathname);
+      named = paths.find((p) => path === own(p));
+    }
   } catch {
-    return own;
+    // Not an address: the product's first picture.
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return own;
-  let path: string;
-  try {
-    path = decodeURIComponent(url.pathname);
-  } catch {
-    return own;
-  }
-  return paths.some((p) => path.endsWith(`/product_api_project/${p}`)) ? sent : own;
+  return own(named ?? paths[0]);
 }
 
 export function cartItemRecord(line: CartLine) {
