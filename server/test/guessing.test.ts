@@ -167,4 +167,34 @@ describe('code guessing over a day', () => {
     expect(late.json().message).toBe('Too many attempts. Try again in 23 hours.');
     expect(late.cookies).toHaveLength(0);
   });
+
+  it('counts a stranger’s wrong codes apart from the owner’s browser that signed in before', async () => {
+    const shop = await testShop();
+    const phone = new Client(shop.app);
+    await phone.signUp(EMAIL, PASSWORD);
+    const stranger = new Client(shop.app);
+    // A day's wrong guesses from elsewhere, the last five at the code the owner is mailed.
+    await ask(stranger);
+    const first = lastCode(shop);
+    for (let i = 0; i < 5; i += 1) await verify(stranger, first === '000000' ? '111111' : '000000');
+    await ask(phone);
+    const right = lastCode(shop);
+    const wrong = right === '000000' ? '111111' : '000000';
+    const replies = [];
+    for (let i = 0; i < 6; i += 1) replies.push(await verify(stranger, wrong));
+    expect(replies.at(-2)?.json().message).toBe('Too many wrong codes. Please ask for a new code.');
+    expect(replies.at(-1)?.statusCode).toBe(429);
+    expect((await verify(stranger, right)).statusCode).toBe(429);
+
+    // The owner's phone still has its own tries at the same code.
+    expect((await verify(phone, wrong)).json()).toEqual({
+      status: 'error',
+      message: 'Invalid or expired code.',
+    });
+    const verified = await verify(phone, right);
+    expect(verified.json()).toEqual({
+      status: 'success',
+      message: 'Code verified. Please choose a new password.',
+    });
+  });
 });

@@ -5,6 +5,7 @@ import * as m002 from './migrations/002_ordered_product_details.js';
 import * as m003 from './migrations/003_product_search.js';
 import * as m004 from './migrations/004_login_attempts.js';
 import * as m005 from './migrations/005_shared_state.js';
+import * as m010 from './migrations/010_wrong_codes.js';
 
 /** Numbered, forward-only; listed here so they travel with the code instead of being globbed. */
 const migrations: Record<string, Migration> = {
@@ -13,6 +14,7 @@ const migrations: Record<string, Migration> = {
   '003_product_search': m003,
   '004_login_attempts': m004,
   '005_shared_state': m005,
+  '010_wrong_codes': m010,
 };
 
 const provider: MigrationProvider = {

@@ -38,6 +38,14 @@ export interface OtpCodesTable {
 }
 
 /** Every code request, for any e-mail, so the per-address limit says nothing about accounts. */
+/** One wrong guess at a one-time code, by the login bucket of the browser that made it. */
+export interface WrongCodesTable {
+  id: Generated<number>;
+  code_id: number;
+  bucket: string;
+  created_at: string;
+}
+
 export interface CodeRequestsTable {
   id: Generated<number>;
   email_key: string;
@@ -269,6 +277,7 @@ export interface Database {
   sessions: SessionsTable;
   otp_codes: OtpCodesTable;
   code_requests: CodeRequestsTable;
+  wrong_codes: WrongCodesTable;
   login_attempts: LoginAttemptsTable;
   password_resets: PasswordResetsTable;
   districts: DistrictsTable;

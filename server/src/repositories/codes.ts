@@ -53,18 +53,20 @@ export function findOpenCode(db: Executor, userId: number, now: string) {
     .executeTakeFirst();
 }
 
-export async function recordWrongCode(
-  db: Executor,
-  id: number,
-  attempts: number,
-  maxTries: number,
-  now: string,
-) {
-  await db
-    .updateTable('otp_codes')
-    .set({ attempts, closed_at: attempts >= maxTries ? now : null })
-    .where('id', '=', id)
-    .execute();
+/** Notes a wrong guess at the code by the browser's bucket. */
+export async function recordWrongCode(db: Executor, codeId: number, bucket: string, now: string) {
+  await db.insertInto('wrong_codes').values({ code_id: codeId, bucket, created_at: now }).execute();
+}
+
+/** Wrong guesses at this code by this bucket. */
+export async function wrongGuessesAtCode(db: Executor, codeId: number, bucket: string) {
+  const row = await db
+    .selectFrom('wrong_codes')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('code_id', '=', codeId)
+    .where('bucket', '=', bucket)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 export async function closeCode(db: Executor, id: number, now: string) {
@@ -130,17 +132,16 @@ export async function firstCodeRequestSince(db: Executor, emailKey: string, sinc
   return row?.created_at;
 }
 
-/** Wrong guesses at the user's codes made after `since`, and when the first such code was made. */
-export async function wrongCodesSince(db: Executor, userId: number, since: string) {
+/** Wrong guesses by this bucket after `since`, at any code, and when the first of them was. */
+export async function wrongCodesSince(db: Executor, bucket: string, since: string) {
   const row = await db
-    .selectFrom('otp_codes')
+    .selectFrom('wrong_codes')
     .select((eb) => [
-      eb.fn.coalesce(eb.fn.sum<number>('attempts'), eb.lit(0)).as('wrong'),
+      eb.fn.countAll<number>().as('wrong'),
       eb.fn.min<string>('created_at').as('first'),
     ])
-    .where('user_id', '=', userId)
+    .where('bucket', '=', bucket)
     .where('created_at', '>', since)
-    .where('attempts', '>', 0)
     .executeTakeFirstOrThrow();
   return { wrong: Number(row.wrong), first: row.first };
 }

@@ -35,6 +35,7 @@ import {
   recordWrongCode,
   useResetGrant,
   wrongCodesSince,
+  wrongGuessesAtCode,
 } from '../repositories/codes.js';
 import { deleteOtherSessions } from '../repositories/sessions.js';
 import {
@@ -72,6 +73,7 @@ export const RESET_WINDOW_MINUTES = 10;
 const NAME_MAX = 100;
 const BAD_LOGIN = 'Invalid e-mail or password.';
 const BAD_CODE = 'Invalid or expired code.';
+const SPENT_CODE = 'Too many wrong codes. Please ask for a new code.';
 const VERIFY_FIRST = 'Please verify the code from your e-mail first.';
 
 function sameHash(a: string, b: string): boolean {
@@ -178,27 +180,28 @@ async function openCode(shop: Shop, key: string, now: Date) {
   });
 }
 
-/** Checks a code for the address: a reset grant when right, the refusal's reason when not. */
-async function checkCode(shop: Shop, email: string, otp: string, now: Date) {
+/**
+ * Checks a code for the address: a reset grant when right, the refusal's reason when not. Wrong
+ * guesses count per login bucket (see security/guessing.ts): a browser that signed in to the
+ * account before has its own, so a stranger's guesses never use up the owner's.
+ */
+async function checkCode(shop: Shop, email: string, otp: string, bucket: string, now: Date) {
   return immediateTransaction(shop.db, async (tx) => {
     const user = await findUserByEmailKey(tx, emailKey(email));
     if (!user) return { ok: false as const, message: BAD_CODE };
     const open = await findOpenCode(tx, user.id, now.toISOString());
     if (!open) return { ok: false as const, message: BAD_CODE };
-    // A day's wrong guesses end all guessing for the day, whatever codes are asked for.
-    const day = await wrongCodesSince(tx, user.id, later(now, -DAY_MINUTES).toISOString());
+    // A day's wrong guesses end this browser's guessing for the day, whatever codes are asked for.
+    const day = await wrongCodesSince(tx, bucket, later(now, -DAY_MINUTES).toISOString());
     if (day.wrong >= WRONG_CODES_PER_DAY && day.first) {
       const waitMs = Date.parse(day.first) + DAY_MINUTES * 60_000 - now.getTime();
       return { ok: false as const, message: BAD_CODE, waitMs };
     }
+    const tries = await wrongGuessesAtCode(tx, open.id, bucket);
+    if (tries >= CODE_TRIES) return { ok: false as const, message: SPENT_CODE };
     if (!sameHash(open.code_hash, codeHash(shop, user.id, otp))) {
-      const attempts = open.attempts + 1;
-      await recordWrongCode(tx, open.id, attempts, CODE_TRIES, now.toISOString());
-      return {
-        ok: false as const,
-        message:
-          attempts >= CODE_TRIES ? 'Too many wrong codes. Please ask for a new code.' : BAD_CODE,
-      };
+      await recordWrongCode(tx, open.id, bucket, now.toISOString());
+      return { ok: false as const, message: tries + 1 >= CODE_TRIES ? SPENT_CODE : BAD_CODE };
     }
     await closeCode(tx, open.id, now.toISOString());
     const grant = newToken();
@@ -332,7 +335,8 @@ async function passwordResetRoutes(instance: FastifyInstance) {
       const { email } = request.body;
       const otp = request.body.otp.trim();
       if (!/^\d{6}$/.test(otp)) throw new Refusal(BAD_CODE);
-      const outcome = await checkCode(shop, email, otp, shop.now());
+      const bucket = loginBucket(request, shop.secret, emailKey(email));
+      const outcome = await checkCode(shop, email, otp, bucket, shop.now());
       if (!outcome.ok) {
         if ('waitMs' in outcome && outcome.waitMs) throw tooManyAttempts(outcome.waitMs);
         throw new Refusal(outcome.message);
