@@ -75,6 +75,8 @@ export interface BuildOptions {
   mailFrom?: string;
   /** Replaces the SMTP / outbox mailer (tests). */
   mailer?: Mailer;
+  /** Called with each SQL statement SQLite runs (tests). */
+  traceSql?: (sql: string) => void;
   sessionSecret?: Buffer;
   rateLimitMax?: number;
   rateLimitWindowMs?: number;
@@ -151,7 +153,10 @@ function backgroundJob(name: string, log: FastifyBaseLogger) {
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
-  const db = openDatabase(options.database, { poolSize: options.databasePoolSize });
+  const db = openDatabase(options.database, {
+    poolSize: options.databasePoolSize,
+    trace: options.traceSql,
+  });
   // Every process of the shop does this as it starts: one at a time.
   await exclusively(db, async (first) => {
     await migrateToLatest(first);

@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { loggerOptions } from '../src/server.js';
-import { Client, testShop, type TestShop } from './helpers.js';
+import { Client, onPostgres, testShop, type TestShop } from './helpers.js';
 
 const EMAIL = 'asha@example.com';
 
@@ -46,6 +46,34 @@ describe('password reset by one-time code', () => {
       message: 'Please enter a valid e-mail address.',
     });
   });
+
+  it.skipIf(onPostgres)(
+    'does the same work for an address with an account as for one without',
+    async () => {
+      let statements: string[] | null = null;
+      // The statements as run, their values left out.
+      const traceSql = (sql: string) =>
+        statements?.push(sql.replace(/'(?:[^']|'')*'/g, "'…'").replace(/\b\d+\b/g, 'n'));
+      const shop = await shopWithAccount({ traceSql });
+      const work = async (email: string) => {
+        statements = [];
+        expect((await ask(new Client(shop.app), email)).json().status).toBe('success');
+        const ran = statements;
+        statements = null;
+        return ran;
+      };
+      const known = await work(EMAIL);
+      const unknown = await work('nobody@example.com');
+      expect(known.some((sql) => /insert into "otp_codes"/.test(sql))).toBe(true);
+      expect(unknown).toEqual(known);
+      // The mail is composed for both; only the account's goes out.
+      await shop.app.shop.mail.drain();
+      expect(shop.mail.sent.map((m) => m.to.address)).toEqual([EMAIL]);
+      expect(shop.mail.rehearsed.map((m) => [m.to.address, m.subject])).toEqual([
+        ['nobody@example.com', shop.mail.sent[0].subject],
+      ]);
+    },
+  );
 
   it('runs a whole reset: code, verification, new password, and the old sessions end', async () => {
     const shop = await shopWithAccount();

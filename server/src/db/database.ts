@@ -259,11 +259,11 @@ export function isDiskError(error: unknown): boolean {
  */
 export function openDatabase(
   location: string,
-  options: { waits?: LockWaits; poolSize?: number } = {},
+  options: { waits?: LockWaits; poolSize?: number; trace?: (sql: string) => void } = {},
 ): Db {
   return isPostgresUrl(location)
     ? openPostgres(location, options.poolSize ?? 10)
-    : openSqlite(location, options.waits ?? SERVER_WAITS);
+    : openSqlite(location, options.waits ?? SERVER_WAITS, options.trace);
 }
 
 function openPostgres(url: string, poolSize: number): Db {
@@ -287,9 +287,9 @@ function openPostgres(url: string, poolSize: number): Db {
   return db;
 }
 
-function openSqlite(file: string, waits: LockWaits): Db {
+function openSqlite(file: string, waits: LockWaits, trace?: (sql: string) => void): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const sqlite = new BetterSqlite3(file);
+  const sqlite = new BetterSqlite3(file, trace ? { verbose: (sql) => trace(String(sql)) } : {});
   // WAL: readers never wait for a writer, in this process or another.
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
   sqlite.pragma(`busy_timeout = ${waits.statementMs}`);

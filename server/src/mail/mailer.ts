@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import nodemailer from 'nodemailer';
 import { isOneAddress } from '../security/email.js';
@@ -30,6 +30,11 @@ function checkRecipient(mail: Mail): void {
 
 export interface Mailer {
   send(mail: Mail): Promise<void>;
+  /**
+   * Composes the mail as send() would and delivers it nowhere: the work a request does for an
+   * address without an account, so that its timing matches one with.
+   */
+  rehearse(mail: Mail): Promise<void>;
   /** Where mail goes, for the start-up line ("SMTP" or the outbox folder). */
   readonly describe: string;
 }
@@ -43,6 +48,15 @@ export function createMailer(options: {
   outboxDir: string;
   from: string;
 }): Mailer {
+  const composer = nodemailer.createTransport({
+    streamTransport: true,
+    buffer: true,
+    newline: 'unix',
+  });
+  const rehearse = async (mail: Mail) => {
+    checkRecipient(mail);
+    await composer.sendMail({ from: options.from, ...mail });
+  };
   if (options.smtpUrl) {
     const transport = nodemailer.createTransport(options.smtpUrl);
     return {
@@ -51,33 +65,38 @@ export function createMailer(options: {
         checkRecipient(mail);
         await transport.sendMail({ from: options.from, ...mail });
       },
+      rehearse,
     };
   }
-  const transport = nodemailer.createTransport({
-    streamTransport: true,
-    buffer: true,
-    newline: 'unix',
-  });
+  const transport = composer;
   return {
     describe: options.outboxDir,
+    rehearse,
     async send(mail) {
       checkRecipient(mail);
       const info = await transport.sendMail({ from: options.from, ...mail });
-      mkdirSync(options.outboxDir, { recursive: true });
+      // Off the event loop: the requests answered meanwhile do not wait for the disk.
+      await mkdir(options.outboxDir, { recursive: true });
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomUUID().slice(0, 8)}`;
       const temporary = join(options.outboxDir, `${name}.tmp`);
-      writeFileSync(temporary, info.message as Buffer, { mode: 0o600 });
-      renameSync(temporary, join(options.outboxDir, `${name}.eml`));
+      await writeFile(temporary, info.message as Buffer, { mode: 0o600 });
+      await rename(temporary, join(options.outboxDir, `${name}.eml`));
     },
   };
 }
 
 /** Keeps mails in memory, for tests. */
-export function memoryMailer(): Mailer & { sent: Mail[] } {
+export function memoryMailer(): Mailer & { sent: Mail[]; rehearsed: Mail[] } {
   const sent: Mail[] = [];
+  const rehearsed: Mail[] = [];
   return {
     describe: 'memory',
     sent,
+    rehearsed,
+    async rehearse(mail) {
+      checkRecipient(mail);
+      rehearsed.push(mail);
+    },
     async send(mail) {
       checkRecipient(mail);
       sent.push(mail);

@@ -23,6 +23,14 @@ export function backgroundMailer(mailer: Mailer, log: FastifyBaseLogger) {
         .finally(() => pending.delete(p));
       pending.add(p);
     },
+    /** The same work as send() for a mail that goes nowhere (see Mailer.rehearse). */
+    rehearse(mail: Mail): void {
+      const p = mailer
+        .rehearse(mail)
+        .catch(() => {})
+        .finally(() => pending.delete(p));
+      pending.add(p);
+    },
     async drain(): Promise<void> {
       await Promise.all([...pending]);
     },

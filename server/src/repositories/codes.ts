@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Executor } from '../db/database.js';
 
 export async function countCodeRequests(db: Executor, emailKey: string, since: string) {
@@ -28,6 +29,10 @@ export async function closeOpenCodes(db: Executor, userId: number, now: string) 
     .execute();
 }
 
+/**
+ * Opens a code for the user: written only when the user exists, by the same one statement
+ * either way.
+ */
 export async function insertCode(
   db: Executor,
   userId: number,
@@ -37,7 +42,18 @@ export async function insertCode(
 ) {
   await db
     .insertInto('otp_codes')
-    .values({ user_id: userId, code_hash: codeHash, created_at: now, expires_at: expiresAt })
+    .columns(['user_id', 'code_hash', 'created_at', 'expires_at'])
+    .expression(
+      db
+        .selectFrom('users')
+        .select([
+          'id',
+          sql<string>`cast(${codeHash} as text)`.as('code_hash'),
+          sql<string>`cast(${now} as text)`.as('created_at'),
+          sql<string>`cast(${expiresAt} as text)`.as('expires_at'),
+        ])
+        .where('id', '=', userId),
+    )
     .execute();
 }
 

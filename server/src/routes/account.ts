@@ -166,13 +166,15 @@ async function openCode(shop: Shop, key: string, now: Date) {
     }
     await recordCodeRequest(tx, key, now.toISOString());
     const user = await findUserByEmailKey(tx, key);
-    if (!user) return { limited: 0 };
+    // The same statements whether the address has an account or not (the id 0 matches no row),
+    // so the reply's timing tells nothing: login does the same with verifyNothing.
+    const userId = user?.id ?? 0;
     const code = newCode();
-    await closeOpenCodes(tx, user.id, now.toISOString());
+    await closeOpenCodes(tx, userId, now.toISOString());
     await insertCode(
       tx,
-      user.id,
-      codeHash(shop, user.id, code),
+      userId,
+      codeHash(shop, userId, code),
       now.toISOString(),
       later(now, CODE_VALID_MINUTES).toISOString(),
     );
@@ -319,6 +321,9 @@ async function passwordResetRoutes(instance: FastifyInstance) {
       if (outcome.user && outcome.code) {
         const { user, code } = outcome;
         shop.mail.send(resetCodeMail(user, code), 'reset code');
+      } else if (outcome.code) {
+        // No account: the same mail is composed for the address and goes nowhere.
+        shop.mail.rehearse(resetCodeMail({ email: key, name: 'Customer' }, outcome.code));
       }
       if (outcome.limited > 0) throw tooManyAttempts(outcome.limited);
       return {
