@@ -45,9 +45,29 @@ describe('sign-up and login', () => {
     expect(await app.shop.db.selectFrom('users').select('id').execute()).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[Record<string, string>, string]>([
     [{ name: '  ' }, 'Please enter your name.'],
     [{ email: 'not-an-address' }, 'Please enter a valid e-mail address.'],
+    // Texts a mail library reads as a list, a name or a group: only one plain address opens one.
+    ...[
+      'someone@example.com,1',
+      'x<someone@example.com>',
+      'Someone <someone@example.com>',
+      '"someone"@example.com',
+      'some one@example.com',
+      'someone@example.com\r\nBcc: other@example.com',
+      'someone@example.com;other@example.com',
+      'a@b@example.com',
+      'someone(note)@example.com',
+      'someone@localhost',
+      'someone@example..com',
+      'someone@-example.com',
+      'someone@1.2.3.4',
+      '.someone@example.com',
+    ].map((email): [Record<string, string>, string] => [
+      { email },
+      'Please enter a valid e-mail address.',
+    ]),
     [{ password: 'short' }, 'Password must be at least 8 characters long.'],
     [{ password: ' '.repeat(9) }, 'Password cannot be only blanks.'],
     [{ date_time: '2026-03-05 16:07' }, "Please check your phone's date and time and try again."],
@@ -56,32 +76,6 @@ describe('sign-up and login', () => {
     const res = await signup(new Client(app), fields);
     expect(res.json()).toEqual({ status: 'error', message });
     expect(res.cookies).toHaveLength(0);
-    expect(await app.shop.db.selectFrom('users').select('id').execute()).toHaveLength(0);
-  });
-
-  it.each([
-    'someone@example.com,1',
-    'x<someone@example.com>',
-    'Someone <someone@example.com>',
-    '"someone"@example.com',
-    'some one@example.com',
-    'someone@example.com\r\nBcc: other@example.com',
-    'someone@example.com;other@example.com',
-    'a@b@example.com',
-    'someone(note)@example.com',
-    'someone@localhost',
-    'someone@example..com',
-    'someone@-example.com',
-    'someone@1.2.3.4',
-    '.someone@example.com',
-  ])('refuses a sign-up whose e-mail is not one plain address: %j', async (email) => {
-    const { app } = await testShop();
-    const res = await signup(new Client(app), { email });
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({
-      status: 'error',
-      message: 'Please enter a valid e-mail address.',
-    });
     expect(await app.shop.db.selectFrom('users').select('id').execute()).toHaveLength(0);
   });
 
