@@ -61,7 +61,7 @@ export async function insertCode(
 export function findOpenCode(db: Executor, userId: number, now: string) {
   return db
     .selectFrom('otp_codes')
-    .select(['id', 'code_hash', 'attempts'])
+    .select(['id', 'code_hash'])
     .where('user_id', '=', userId)
     .where('closed_at', 'is', null)
     .where('expires_at', '>', now)
