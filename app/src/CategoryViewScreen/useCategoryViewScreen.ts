@@ -5,6 +5,7 @@ import { categoryId, categoryName } from '../api/records';
 import { useUserLookup } from '../CustomWidgets/useUserLookup';
 import { useViewCartLines } from '../CustomWidgets/useCartListing';
 import { useIsShown } from '../platform/navigation';
+import { useLatestOnly } from '../utils/latestOnly';
 
 export function useCategoryViewScreen(params: { categoryId?: number; categoryName: string }) {
   const [selectedCategoryId, setSelectedCategoryId] = useState(params.categoryId ?? 0);
@@ -18,7 +19,7 @@ export function useCategoryViewScreen(params: { categoryId?: number; categoryNam
 
   // The operations read the newest selection, not the one of the render that started them.
   const selected = useRef(selectedCategoryId);
-  const productsRequest = useRef(0);
+  const productsRequests = useLatestOnly();
 
   const select = useCallback((id: number, name: string) => {
     selected.current = id;
@@ -40,23 +41,26 @@ export function useCategoryViewScreen(params: { categoryId?: number; categoryNam
     return list;
   }, []);
 
-  const fetchProductsByCategory = useCallback(async (id: number) => {
-    // Picking quickly starts one request per pick; a reply for an earlier pick that arrives late
-    // must not put its products under the title and marker of the later one.
-    const request = ++productsRequest.current;
-    setIsProductsLoading(true);
-    setProducts([]);
-    let list: JsonObject[] = [];
-    try {
-      const reply = await productsByCategory(id);
-      if (reply.status === 200) list = categoryProductList(reply.body).filter(isJsonObject);
-    } catch {
-      list = [];
-    }
-    if (request !== productsRequest.current) return;
-    setProducts(list);
-    setIsProductsLoading(false);
-  }, []);
+  const fetchProductsByCategory = useCallback(
+    async (id: number) => {
+      // Picking quickly starts one request per pick; a reply for an earlier pick that arrives late
+      // must not put its products under the title and marker of the later one.
+      const isNewest = productsRequests.start();
+      setIsProductsLoading(true);
+      setProducts([]);
+      let list: JsonObject[] = [];
+      try {
+        const reply = await productsByCategory(id);
+        if (reply.status === 200) list = categoryProductList(reply.body).filter(isJsonObject);
+      } catch {
+        list = [];
+      }
+      if (!isNewest()) return;
+      setProducts(list);
+      setIsProductsLoading(false);
+    },
+    [productsRequests],
+  );
 
   const _initializeData = useCallback(async () => {
     const list = await fetchCategories();

@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { cartMirrorLine, getCartItems, strictCartLines } from '../api/cart';
 import type { JsonValue } from '../api/json';
+import { useLatestOnly } from '../utils/latestOnly';
 import { useCartMirror } from './CartProvider';
 
 /**
@@ -32,7 +33,7 @@ export interface ListCartOptions<Line extends JsonValue = JsonValue> {
 /** `listCart(userId)` under the rule above; `isLive` tells whether the screen is still shown. */
 export function useCartListing(isLive: () => boolean) {
   const store = useCartMirror();
-  const newest = useRef(0);
+  const listings = useLatestOnly();
   return useCallback(
     async <Line extends JsonValue = JsonValue>(
       userId: string,
@@ -40,7 +41,7 @@ export function useCartListing(isLive: () => boolean) {
     ): Promise<CartListing<Line>> => {
       const { read = strictCartLines as (body: JsonValue) => Line[] | null, fillsMirror = false } =
         options;
-      const mine = ++newest.current;
+      const isNewest = listings.start();
       const ticket = store.startListing(userId);
       let outcome: CartListing<Line>;
       try {
@@ -49,17 +50,17 @@ export function useCartListing(isLive: () => boolean) {
         if (outcome.status === 'listed' && fillsMirror) {
           // Read before anything is applied, so a malformed line changes nothing.
           const mirrored = outcome.lines.map(cartMirrorLine);
-          if (mine === newest.current && isLive()) store.applyListing(ticket, mirrored);
+          if (isNewest() && isLive()) store.applyListing(ticket, mirrored);
         }
       } catch (error) {
         outcome = { status: 'failed', error };
       }
-      if (mine !== newest.current || !store.isCurrent(ticket) || !isLive()) {
+      if (!isNewest() || !store.isCurrent(ticket) || !isLive()) {
         return { status: 'outdated' };
       }
       return outcome;
     },
-    [store, isLive],
+    [store, isLive, listings],
   );
 }
 

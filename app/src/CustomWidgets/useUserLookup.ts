@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { fetchUserDetails, type LookupUser, type UserLookupFailure } from '../api/user';
 import { useIsShown } from '../platform/navigation';
 import { session } from '../platform/session';
 import { useLatest } from '../utils/hooks';
+import { useLatestOnly } from '../utils/latestOnly';
 
 export interface UserLookupOptions {
   /** The profile screen reads only the name; every other screen requires "id" to be a text too. */
@@ -50,11 +51,11 @@ export function useUserLookup(options: UserLookupOptions = {}): UserLookup {
   const [state, setState] = useState<LookupState>(INITIAL);
   const isShown = useIsShown();
   const optionsRef = useLatest(options);
-  const runRef = useRef(0);
+  const runs = useLatestOnly();
 
   const run = useCallback(async () => {
-    const run = ++runRef.current;
-    const current = () => run === runRef.current && isShown();
+    const isNewest = runs.start();
+    const current = () => isNewest() && isShown();
     const email = await session.get('user_email');
     if (!current()) return;
     if (email === null) {
@@ -77,16 +78,16 @@ export function useUserLookup(options: UserLookupOptions = {}): UserLookup {
       setState((s) => ({ ...s, state: 'failed', failure: result.failure }));
       optionsRef.current.onFailed?.(result.failure);
     }
-  }, [isShown, optionsRef]);
+  }, [isShown, optionsRef, runs]);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the lookup writes state only after its reads
     void run();
     return () => {
       // An unmounted screen takes no late reply.
-      runRef.current += 1;
+      runs.dropAll();
     };
-  }, [run]);
+  }, [run, runs]);
 
   const retry = useCallback(() => void run(), [run]);
   return { ...state, retry };

@@ -5,6 +5,7 @@ import { useViewCartLines } from '../CustomWidgets/useCartListing';
 import { useUserLookup } from '../CustomWidgets/useUserLookup';
 import { useIsShown } from '../platform/navigation';
 import { useScreens } from '../screens';
+import { useLatestOnly } from '../utils/latestOnly';
 import { useRecentSearches } from './useRecentSearches';
 import { useVoiceSearch } from './useVoiceSearch';
 
@@ -27,11 +28,11 @@ export function useSearchProduct() {
 
   // The last search started decides: a slower reply to an earlier one is dropped, so results
   // never stand under another search's title.
-  const searchRequest = useRef(0);
+  const searches = useLatestOnly();
   const fetchProducts = useCallback(
     async (search = '') => {
-      const request = ++searchRequest.current;
-      const current = () => request === searchRequest.current && isShown();
+      const isNewest = searches.start();
+      const current = () => isNewest() && isShown();
       setIsLoading(true);
       setSearchQuery(search);
       setHasSearched(true);
@@ -45,7 +46,7 @@ export function useSearchProduct() {
         if (current()) setIsLoading(false);
       }
     },
-    [isShown, remember],
+    [isShown, remember, searches],
   );
 
   const voice = useVoiceSearch(isShown, (words) => {

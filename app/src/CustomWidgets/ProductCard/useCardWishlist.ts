@@ -5,6 +5,7 @@ import { wishlistCheckResult } from '../../api/wishlist';
 import { afterPaint } from '../../platform/afterPaint';
 import { debugLog, errorText } from '../../platform/debugLog';
 import { useLatest } from '../../utils/hooks';
+import { useLatestOnly } from '../../utils/latestOnly';
 import { runCallback, type LiveCard } from './cardShared';
 
 /**
@@ -20,33 +21,36 @@ export function useCardWishlist(
   const [isWishlistLoading, setIsWishlistLoading] = useState(false);
   // A second tap before the redraw must see the state the first one left.
   const wishedRef = useLatest(isWishlisted);
-  /** The wishlist request in flight, if any: taps on the heart wait for it to end. */
-  const wishlistBusy = useRef(0);
+  /** Whether a wishlist request is in flight: taps on the heart wait for it to end. */
+  const wishlistBusy = useRef(false);
+  const wishlistRequests = useLatestOnly();
 
   const checkWishlistStatus = useCallback(async (): Promise<void> => {
     const { userId: user, view: v } = liveRef.current;
     if (user === '') return;
-    const ticket = ++wishlistBusy.current;
+    const isNewest = wishlistRequests.start();
+    wishlistBusy.current = true;
     setIsWishlistLoading(true);
     try {
       const reply = await wishlistApi.checkWishlist(user, v.id);
       const flag = wishlistCheckResult(reply.body);
-      if (flag !== null && ticket === wishlistBusy.current) setIsWishlisted(flag);
+      if (flag !== null && isNewest()) setIsWishlisted(flag);
     } catch (error) {
       debugLog(`Error checking wishlist status: ${errorText(error)}`);
     } finally {
-      if (ticket === wishlistBusy.current) {
-        wishlistBusy.current = 0;
+      if (isNewest()) {
+        wishlistBusy.current = false;
         setIsWishlistLoading(false);
       }
     }
-  }, [liveRef]);
+  }, [liveRef, wishlistRequests]);
 
   const toggleWishlist = useCallback(async (): Promise<void> => {
     const { userId: user, product: record } = liveRef.current;
     const was = wishedRef.current;
-    if (user === '' || wishlistBusy.current !== 0) return;
-    const ticket = ++wishlistBusy.current;
+    if (user === '' || wishlistBusy.current) return;
+    const isNewest = wishlistRequests.start();
+    wishlistBusy.current = true;
     setIsWishlistLoading(true);
     try {
       const reply = was
@@ -60,12 +64,12 @@ export function useCardWishlist(
     } catch (error) {
       debugLog(`Error toggling wishlist: ${errorText(error)}`);
     } finally {
-      if (ticket === wishlistBusy.current) {
-        wishlistBusy.current = 0;
+      if (isNewest()) {
+        wishlistBusy.current = false;
         setIsWishlistLoading(false);
       }
     }
-  }, [liveRef, wishedRef]);
+  }, [liveRef, wishedRef, wishlistRequests]);
 
   // Looked up again when the holder learns the user (or shows another product in this tile),
   // so the heart never shows another product's state or stays blank for a wishlisted one.
@@ -78,7 +82,7 @@ export function useCardWishlist(
     let cancel = () => {};
     const lookUp = () => {
       // A tap on the heart may come first: the state is looked up once its change has ended.
-      if (wishlistBusy.current !== 0) cancel = afterPaint(lookUp);
+      if (wishlistBusy.current) cancel = afterPaint(lookUp);
       else void checkWishlistStatus();
     };
     cancel = afterPaint(lookUp);
