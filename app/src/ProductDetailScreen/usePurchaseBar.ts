@@ -11,14 +11,11 @@ import { replyMessage, type ProductDetails } from '../api/records';
 import { looseSuccess, strictSuccess } from '../api/request';
 import { useCartStore } from '../CustomWidgets/CartProvider';
 import { useInFlight } from '../CustomWidgets/inFlight';
+import { redToast } from '../CustomWidgets/notices';
+import { canStepUp, stockMessage } from '../CustomWidgets/stockStep';
 import { debugLog, errorText } from '../platform/debugLog';
-import { showToast, TOAST_RED } from '../platform/messages';
+import { showToast } from '../platform/messages';
 import { colors } from '../theme/colors';
-
-// The bar's toasts are the plain toast red; the stock limit uses the app's error red instead.
-function toast(text: string, background = TOAST_RED) {
-  showToast({ text, background });
-}
 
 export interface PurchaseBarProps {
   product: ProductDetails;
@@ -60,7 +57,7 @@ export function usePurchaseBar({
 
   const addToCart = async () => {
     if (stock < 1) {
-      toast('This product is out of stock!');
+      redToast('This product is out of stock!');
       return;
     }
     setIsCartBusy(true);
@@ -69,11 +66,11 @@ export function usePurchaseBar({
       if (reply.status === 200 && looseSuccess(reply.body)) {
         recordAdded(reply.body);
       } else if (isShown()) {
-        toast(replyMessage(reply.body) ?? 'Failed to add to cart!');
+        redToast(replyMessage(reply.body) ?? 'Failed to add to cart!');
       }
     } catch (error) {
       debugLog(`❌ Error adding to cart: ${errorText(error)}`);
-      toast('Something went wrong!');
+      redToast('Something went wrong!');
     }
     setIsCartBusy(false);
   };
@@ -81,17 +78,16 @@ export function usePurchaseBar({
   const updateQuantity = async (newQuantity: number) => {
     setIsCartBusy(true);
     try {
-      // Only a step up is held against the stock, as on the product tile: a customer holding
-      // more units than are left can still come down.
-      if (newQuantity > quantity && stock < newQuantity) {
-        toast(`Only ${stock} items available in stock`, colors.errorRed);
+      if (!canStepUp(stock, quantity, newQuantity)) {
+        // The stock limit's toast alone is in the error red.
+        showToast({ text: stockMessage(stock), background: colors.errorRed });
         return;
       }
       let lineId = cart.getCartId(userId, pid, variantId);
       if (lineId === 0) lineId = await findCartIdDirectly(userId, pid, variantId);
       if (lineId === 0) {
         debugLog('⚠️ Cart item not found in server either');
-        toast('Cart item not found. Please add it again.');
+        redToast('Cart item not found. Please add it again.');
         return;
       }
       const reply = await sendUpdateQuantity(lineId, newQuantity);
@@ -99,11 +95,11 @@ export function usePurchaseBar({
         cart.updateCartQuantities(userId, pid, variantId, newQuantity, lineId);
       } else {
         debugLog(`⚠️ Update quantity API failed: ${replyMessage(reply.body) ?? ''}`);
-        toast('Failed to update quantity');
+        redToast('Failed to update quantity');
       }
     } catch (error) {
       debugLog(`Error updating quantity: ${errorText(error)}`);
-      toast('Network error. Please try again.');
+      redToast('Network error. Please try again.');
     } finally {
       setIsCartBusy(false);
     }
@@ -123,11 +119,11 @@ export function usePurchaseBar({
 
   const onAddPressed = () => {
     if (userId === '') {
-      toast('Please login to add to cart');
+      redToast('Please login to add to cart');
       return;
     }
     if (stock < 1) {
-      toast('This product is out of stock!');
+      redToast('This product is out of stock!');
       return;
     }
     void inFlight.run(`add-${variantId}`, addToCart);
@@ -144,11 +140,11 @@ export function usePurchaseBar({
 
   const buyNow = async () => {
     if (userId === '') {
-      toast('Please login to proceed');
+      redToast('Please login to proceed');
       return;
     }
     if (stock < 1) {
-      toast('This product is out of stock!');
+      redToast('This product is out of stock!');
       return;
     }
     if (cart.getQuantity(userId, pid, variantId) === 0) {
@@ -159,7 +155,7 @@ export function usePurchaseBar({
         if (strictSuccess(reply.body)) recordAdded(reply.body);
       } catch (error) {
         debugLog(`Error adding to cart: ${errorText(error)}`);
-        toast('Failed to add to cart');
+        redToast('Failed to add to cart');
       }
       setIsCartBusy(false);
     }

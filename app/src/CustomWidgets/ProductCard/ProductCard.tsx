@@ -8,6 +8,7 @@ import { useScreens } from '../../screens';
 import { colors } from '../../theme/colors';
 import { useScaling } from '../../theme/scaling';
 import { ResponsiveHelper } from '../../utils/ResponsiveHelper';
+import { canStepUp, stockMessage } from '../stockStep';
 import { VariantSheet } from '../VariantSheet/VariantSheet';
 import { deliveryLabel } from './formatDeliveryTime';
 import { ChevronDownIcon, ImageIcon } from '../icons/icons';
@@ -15,7 +16,6 @@ import styles from './ProductCard.module.css';
 import { Stepper } from './Stepper';
 import {
   firstVariantInCart,
-  stockMessage,
   useProductCard,
   type CardOperations,
   type ProductView,
@@ -86,8 +86,9 @@ export const ProductCard = memo(function ProductCard({
     const held = firstVariantInCart(cart, userId, view);
     if (!held) return;
     const stock = variantStock(held.variant);
-    if (stock < held.quantity + 1) operations.showCardMessage(stockMessage(stock));
-    else void operations.updateQuantity(held.id, held.quantity + 1);
+    if (!canStepUp(stock, held.quantity, held.quantity + 1)) {
+      operations.showCardMessage(stockMessage(stock));
+    } else void operations.updateQuantity(held.id, held.quantity + 1);
   };
   const onMinus = () => {
     const held = firstVariantInCart(cart, userId, view);

@@ -9,7 +9,7 @@ import {
   type VariantView,
 } from '../../api/records';
 import { debugLog, errorText } from '../../platform/debugLog';
-import { showMessageBar, showToast, TOAST_RED } from '../../platform/messages';
+import { showMessageBar } from '../../platform/messages';
 import { colors } from '../../theme/colors';
 import type { CartStore } from '../CartProvider';
 
@@ -55,17 +55,9 @@ export function readProduct(product: JsonObject): ProductView {
   };
 }
 
-export function stockMessage(stock: number): string {
-  return `Only ${stock} items available in stock`;
-}
-
 /** `_showToastMessage`: a brief message bar at the bottom, in the error red, for 2 s. */
 export function showCardMessage(text: string): void {
   showMessageBar({ text, background: colors.errorRed, color: colors.white, durationMs: 2000 });
-}
-
-export function redToast(text: string): void {
-  showToast({ text, background: TOAST_RED, color: colors.white });
 }
 
 /**

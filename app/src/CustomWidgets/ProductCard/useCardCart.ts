@@ -10,7 +10,9 @@ import {
 import { looseSuccess, strictSuccess } from '../../api/request';
 import { afterPaint } from '../../platform/afterPaint';
 import { debugLog, errorText } from '../../platform/debugLog';
-import { redToast, runCallback, showCardMessage, stockMessage, type LiveCard } from './cardShared';
+import { canStepUp, stockMessage } from '../stockStep';
+import { redToast } from '../notices';
+import { runCallback, showCardMessage, type LiveCard } from './cardShared';
 
 /**
  * What follows a change the shop confirmed, once the tiles have drawn it from the mirror: the
@@ -67,9 +69,7 @@ export function useCardCart(
       try {
         const variant = v.variants.find((candidate) => readVariantId(candidate) === variantId);
         const current = store.getQuantity(user, v.id, variantText);
-        // Only a step up is held against the stock: a customer holding more units than the
-        // record now offers can still come down.
-        if (variant && newQuantity > current && variantStock(variant) < newQuantity) {
+        if (variant && !canStepUp(variantStock(variant), current, newQuantity)) {
           say(showCardMessage, stockMessage(variantStock(variant)));
           return;
         }

@@ -20,7 +20,6 @@ import { useCardWishlist } from './useCardWishlist';
 
 export {
   readProduct,
-  stockMessage,
   type CardOperations,
   type ProductCardCallbacks,
   type ProductView,

@@ -8,7 +8,8 @@ import { ResponsiveHelper } from '../../utils/ResponsiveHelper';
 import { useCartValue } from '../CartProvider';
 import { ImageIcon } from '../icons/icons';
 import { Stepper } from '../ProductCard/Stepper';
-import { stockMessage, type CardOperations, type ProductView } from '../ProductCard/useProductCard';
+import type { CardOperations, ProductView } from '../ProductCard/useProductCard';
+import { canStepUp, stockMessage } from '../stockStep';
 import styles from './VariantSheet.module.css';
 
 /**
@@ -68,8 +69,9 @@ export function VariantSheet({
                   else void _localUpdateQuantity(row.id, quantity - 1);
                 }}
                 onPlus={(quantity) => {
-                  if (row.stock < quantity + 1) operations.showCardMessage(stockMessage(row.stock));
-                  else void _localUpdateQuantity(row.id, quantity + 1);
+                  if (!canStepUp(row.stock, quantity, quantity + 1)) {
+                    operations.showCardMessage(stockMessage(row.stock));
+                  } else void _localUpdateQuantity(row.id, quantity + 1);
                 }}
               />
             );

@@ -20,7 +20,7 @@ import { renderScreen } from '../../../testing/render';
 import CartScreen from './CartScreen';
 
 // The colours as the shop's look fixes them, written out: a changed constant fails here.
-const ERROR_RED = '#E53E3E';
+const TOAST_RED = '#D32F2F';
 const TOAST_ORANGE = '#F57C00';
 const TOAST_DARK = '#4B4A4A';
 
@@ -208,7 +208,7 @@ describe('CartScreen quantity changes', () => {
     });
     await screen.findByText('1 items');
     await user.click(screen.getByRole('button', { name: 'One more Eggs' }));
-    expect(toast()).toEqual({ text: 'Only 2 items available in stock', background: ERROR_RED });
+    expect(toast()).toEqual({ text: 'Only 2 items available in stock', background: TOAST_RED });
     expect(requestCount(UPDATE)).toBe(0);
     await user.click(screen.getByRole('button', { name: 'One less Eggs' }));
     await waitFor(() => expect(requestCount(UPDATE)).toBe(1));
@@ -246,7 +246,7 @@ describe('CartScreen quantity changes', () => {
     await waitForBill('₹515');
     server.use(handler());
     await user.click(screen.getByRole('button', { name: 'One more Toned Milk' }));
-    await waitFor(() => expect(toast()).toEqual({ text, background: ERROR_RED }));
+    await waitFor(() => expect(toast()).toEqual({ text, background: TOAST_RED }));
     expect(within(row('Toned Milk')).getByLabelText('Quantity')).toHaveTextContent('3');
     if (logged) expect(debugLines().some((l) => l.startsWith(logged))).toBe(true);
   });
@@ -355,7 +355,7 @@ describe('CartScreen coupons', () => {
     expect(cards[1]).toHaveTextContent('Valid 31-12-2099');
     expect(cards[1]).toHaveTextContent('Add ₹120 more to apply');
     await user.click(cards[0]);
-    expect(toast()).toEqual({ text: 'Coupon has expired', background: ERROR_RED });
+    expect(toast()).toEqual({ text: 'Coupon has expired', background: TOAST_RED });
     await user.click(cards[1]);
     expect(toast()?.text).toBe('Add products worth ₹85 more to apply this coupon');
     expect(screen.getByTestId('coupon-state')).toHaveTextContent('Select');
@@ -422,7 +422,7 @@ describe('CartScreen coupons', () => {
       expect(within(sheet).getByRole('button', { name: 'Apply' })).toBeInTheDocument(),
     );
     expect(toast()?.text).toBe(text ?? undefined);
-    if (text) expect(toast()?.background).toBe(ERROR_RED);
+    if (text) expect(toast()?.background).toBe(TOAST_RED);
     expect((await sentRequests(VALIDATE))[0].rawQuery).toBe('code=%20ten%20');
     expect(screen.getByTestId('coupon-state')).toHaveTextContent('Select');
   });
@@ -450,7 +450,7 @@ describe('CartScreen coupons', () => {
     const { user, sheet } = await openSheet({ cart: twoLines() });
     await user.type(within(sheet).getByLabelText('Coupon code'), '   ');
     await user.click(within(sheet).getByRole('button', { name: 'Apply' }));
-    expect(toast()).toEqual({ text: 'Please enter coupon code', background: ERROR_RED });
+    expect(toast()).toEqual({ text: 'Please enter coupon code', background: TOAST_RED });
     expect(requestCount(VALIDATE)).toBe(0);
   });
 });
@@ -464,7 +464,7 @@ describe('CartScreen checkout gate', () => {
     await waitForBill('₹134');
     expect(screen.getByText('Add ₹1 more to reach the minimum order of ₹99')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Checkout' }));
-    expect(toast()).toEqual({ text: 'Minimum order amount is ₹99', background: ERROR_RED });
+    expect(toast()).toEqual({ text: 'Minimum order amount is ₹99', background: TOAST_RED });
     expect(stack.routes).toHaveLength(1);
   });
 

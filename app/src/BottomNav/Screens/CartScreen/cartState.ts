@@ -1,7 +1,6 @@
 import type { RefObject } from 'react';
 import type { JsonObject } from '../../../api/json';
 import { readCartItem, type CartLine } from '../../../api/records';
-import { showToast } from '../../../platform/messages';
 import { colors } from '../../../theme/colors';
 import type { BillInput } from './bill';
 
@@ -55,13 +54,9 @@ export interface CartScreenCore {
   userIdRef: RefObject<string>;
 }
 
-/** The cart's toasts: red ones in the app's error red, the coupon's in orange and dark grey. */
+/** The coupon's own toasts, in orange and dark grey; the red ones are the app's `redToast`. */
 export const TOAST_ORANGE = '#F57C00';
 export const TOAST_DARK = colors.darkGrey;
-
-export function redToast(text: string) {
-  showToast({ text, background: colors.errorRed });
-}
 
 /** The cart screen's lines as it reads them: quantity 1 where the line has none. */
 export function readCartLines(cartItems: readonly JsonObject[]): CartLine[] {

@@ -9,7 +9,8 @@ import {
 } from '../../../api/records';
 import { showToast } from '../../../platform/messages';
 import { computeBill, couponFellBelowMinimum, couponShortfall, rupeesToAdd } from './bill';
-import { redToast, TOAST_DARK, TOAST_ORANGE, type CartScreenCore } from './cartState';
+import { redToast } from '../../../CustomWidgets/notices';
+import { TOAST_DARK, TOAST_ORANGE, type CartScreenCore } from './cartState';
 
 /** The cart's coupon: applied from the sheet or by its code, dropped when the cart falls below it. */
 export function useCartCoupon({ current, update, isShown }: CartScreenCore) {

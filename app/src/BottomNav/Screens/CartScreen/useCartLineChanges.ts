@@ -5,8 +5,10 @@ import { parseWholeNumber, readCartItem, textForm, wholeNumber } from '../../../
 import { ReplyTypeError, strictSuccess } from '../../../api/request';
 import { useCartStore } from '../../../CustomWidgets/CartProvider';
 import { useInFlight } from '../../../CustomWidgets/inFlight';
+import { canStepUp, stockMessage } from '../../../CustomWidgets/stockStep';
 import { debugLog, errorText } from '../../../platform/debugLog';
-import { findLine, redToast, type CartScreenCore } from './cartState';
+import { redToast } from '../../../CustomWidgets/notices';
+import { findLine, type CartScreenCore } from './cartState';
 
 /**
  * Units in stock for the quantity check: missing (or a value with no text form) is 0; a value
@@ -42,9 +44,8 @@ export function useCartLineChanges(
         if (line) {
           const stock = stockOf(line);
           const units = wholeNumber(line.quantity, 0);
-          // Only increases are held against the stock.
-          if (units < newQuantity && stock < newQuantity) {
-            redToast(`Only ${stock} items available in stock`);
+          if (!canStepUp(stock, units, newQuantity)) {
+            redToast(stockMessage(stock));
             return;
           }
         }

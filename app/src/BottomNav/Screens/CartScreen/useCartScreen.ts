@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 import type { JsonObject } from '../../../api/json';
 import { wholeAmountText, type CartLine } from '../../../api/records';
+import { redToast } from '../../../CustomWidgets/notices';
 import type { UserLookup } from '../../../CustomWidgets/useUserLookup';
 import { useIsShown } from '../../../platform/navigation';
 import { useScreens } from '../../../screens';
@@ -9,7 +10,6 @@ import { computeBill, meetsMinimumOrder, type Bill } from './bill';
 import {
   INITIAL,
   readCartLines,
-  redToast,
   type CartScreenCore,
   type CartScreenState,
   type CartStatePatch,

@@ -2,9 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { viewCategories } from '../../../api/catalogue';
 import { isJsonObject, type JsonValue } from '../../../api/json';
 import { failureReason, jsonTypeName, ReplyTypeError, strictSuccess } from '../../../api/request';
-import { showMessageBar } from '../../../platform/messages';
+import { floatingErrorBar } from '../../../CustomWidgets/notices';
 import { useIsShown } from '../../../platform/navigation';
-import { colors } from '../../../theme/colors';
 
 export const UNEXPECTED_FORMAT = 'Unexpected response format';
 export const DEFAULT_FAILURE = 'Failed to load categories';
@@ -45,18 +44,6 @@ export function categoryOutcome(status: number, body: JsonValue): Outcome {
   return { kind: 'failed', bar: UNEXPECTED_FORMAT, errorMessage: UNEXPECTED_FORMAT };
 }
 
-function errorBar(text: string) {
-  showMessageBar({
-    text,
-    background: colors.errorRed,
-    color: colors.white,
-    fontFamily: 'Poppins',
-    floating: true,
-    radius: 8,
-    durationMs: 3000,
-  });
-}
-
 export function useCategoryScreen() {
   const isShown = useIsShown();
   // A tab's screen leaves without leaving the stack: it is closed when unmounted.
@@ -82,7 +69,7 @@ export function useCategoryScreen() {
     if (outcome.kind === 'loaded') {
       setState((s) => ({ ...s, categories: outcome.categories, isLoading: false }));
     } else {
-      errorBar(outcome.bar);
+      floatingErrorBar(outcome.bar);
       // The old list stays, hidden behind the error view until a fetch succeeds.
       setState((s) => ({
         ...s,

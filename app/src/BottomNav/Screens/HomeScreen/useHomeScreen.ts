@@ -5,13 +5,12 @@ import type { JsonObject, JsonValue } from '../../../api/json';
 import { bannerImageUrl, categoryImageUrl, firstImageUrl, requireList } from '../../../api/records';
 import { failureReason, isHttpOk } from '../../../api/request';
 import { fetchDeliveryTime as fetchDeliveryTimeText } from '../../../api/settings';
+import { floatingErrorBar } from '../../../CustomWidgets/notices';
 import { useUserLookup } from '../../../CustomWidgets/useUserLookup';
 import { debugLog, errorText } from '../../../platform/debugLog';
-import { showMessageBar } from '../../../platform/messages';
 import { useIsShown } from '../../../platform/navigation';
 import { session } from '../../../platform/session';
 import { preloadImage } from '../../../platform/NetworkImage';
-import { colors } from '../../../theme/colors';
 import { useViewCartLines } from '../../../CustomWidgets/useCartListing';
 
 export const SHELF_TYPES = ['Everyday Essentials', 'Best Selling', 'Hot Deals'] as const;
@@ -62,18 +61,6 @@ const INITIAL: HomeData = {
   coupons: [],
   shelves: { 'Everyday Essentials': [], 'Best Selling': [], 'Hot Deals': [] },
 };
-
-function loadErrorBar(error: unknown) {
-  showMessageBar({
-    text: `Error loading data: ${failureReason(error)}`,
-    background: colors.errorRed,
-    color: colors.white,
-    fontFamily: 'Poppins',
-    floating: true,
-    radius: 8,
-    durationMs: 3000,
-  });
-}
 
 export function useHomeScreen() {
   const isShown = useIsShown();
@@ -179,7 +166,7 @@ export function useHomeScreen() {
     ]);
     if (!alive()) return;
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (failed) loadErrorBar(failed.reason);
+    if (failed) floatingErrorBar(`Error loading data: ${failureReason(failed.reason)}`);
     setOwnLoadsRunning(false);
   }, [
     alive,
