@@ -1,9 +1,5 @@
-import type { JsonObject } from '../api/json';
 import {
   couponCode,
-  couponDescription,
-  couponExpiryText,
-  couponTitle,
   firstImageUrl,
   isListedCoupon,
   moneyText,
@@ -11,11 +7,12 @@ import {
   type ProductHighlight,
   type DetailsVariant,
 } from '../api/records';
+import { COPY_CODE_HINT, CouponCard } from '../CustomWidgets/CouponCard/CouponCard';
 import { deliveryLabel } from '../CustomWidgets/ProductCard/formatDeliveryTime';
 import { ProductCard } from '../CustomWidgets/ProductCard/ProductCard';
 import { FadingViewCartBar } from '../CustomWidgets/ViewCartBar/FadingViewCartBar';
 import { NetworkImage } from '../platform/NetworkImage';
-import { assetUrl, SvgIcon } from '../platform/SvgIcon';
+import { SvgIcon } from '../platform/SvgIcon';
 import type { ScreenParams } from '../screens';
 import { colors } from '../theme/colors';
 import {
@@ -149,7 +146,9 @@ export default function ProductDetailsScreen({ product }: ScreenParams['ProductD
               <CouponCard
                 key={`${i}-${couponCode(coupon)}`}
                 coupon={coupon}
-                onCopy={() => void s.copyCoupon(coupon)}
+                tone="strip"
+                onTap={() => void s.copyCoupon(coupon)}
+                hint={COPY_CODE_HINT}
               />
             ))}
           </div>
@@ -279,38 +278,5 @@ function DetailRows({ title, rows }: { title: string; rows: ProductHighlight[] }
         )}
       </dl>
     </>
-  );
-}
-
-function CouponCard({ coupon, onCopy }: { coupon: JsonObject; onCopy: () => void }) {
-  return (
-    <button
-      type="button"
-      className={styles.coupon}
-      style={{ backgroundImage: `url("${assetUrl('assets/images/coupons.png')}")` }}
-      onClick={onCopy}
-    >
-      <span className={styles.couponTop}>
-        <span className={styles.couponWord}>Coupon</span>
-        <span className={styles.valid}>Valid {couponExpiryText(coupon)}</span>
-      </span>
-      <span className={styles.dotted} aria-hidden="true" />
-      <span className={styles.couponBottom}>
-        <span className={styles.couponTexts}>
-          <span className={styles.couponTitleRow}>
-            <SvgIcon
-              src="assets/svg/coupon.svg"
-              color={colors.accent}
-              width="calc(16 * var(--wu))"
-            />
-            <b className={styles.couponTitle}>{couponTitle(coupon)}</b>
-          </span>
-          <span className={styles.couponDescription}>{couponDescription(coupon)}</span>
-        </span>
-        <span className={styles.code}>{couponCode(coupon)}</span>
-      </span>
-      {/* The name is the card's own text, so what is seen is what a voice command says. */}
-      <span className="visually-hidden">. Tap to copy the code</span>
-    </button>
   );
 }

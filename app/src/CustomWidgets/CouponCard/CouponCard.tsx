@@ -1,13 +1,18 @@
 import type { JsonObject } from '../../api/json';
 import { couponCode, couponDescription, couponExpiryText, couponTitle } from '../../api/records';
 import { SvgIcon } from '../../platform/SvgIcon';
+import { colors } from '../../theme/colors';
 import styles from './CouponCard.module.css';
+
+/** The hint of a ticket whose tap copies its code; said after the card's own text. */
+export const COPY_CODE_HINT = '. Tap to copy the code';
 
 /**
  * One coupon ticket: the word "Coupon" and its validity, a dashed tear line, then title,
- * description and code. `tone` picks the colours: `cart` (the cart's coupon sheet: deep pink word,
- * green code) or `offers` (the coupon list: pink word, amber code). `note` is a red line under the
- * description.
+ * description and code. `tone` picks the colours and size: `cart` (the cart's coupon sheet: deep
+ * pink word, green code), `offers` (the coupon list: pink word, amber code) or `strip` (the
+ * home's and the product page's row of offers: a fixed ticket whose texts keep to one line).
+ * `note` is a red line under the description; `hint` is said after the card's own text, not shown.
  */
 export function CouponCard({
   coupon,
@@ -15,13 +20,16 @@ export function CouponCard({
   tone,
   expired = false,
   note,
+  hint,
 }: {
   coupon: JsonObject;
   onTap: () => void;
-  tone: 'cart' | 'offers';
+  tone: 'cart' | 'offers' | 'strip';
   expired?: boolean;
   note?: string;
+  hint?: string;
 }) {
+  const iconSize = tone === 'strip' ? 'calc(14 * var(--wu))' : 'calc(18 * var(--wu))';
   return (
     <button
       type="button"
@@ -41,7 +49,11 @@ export function CouponCard({
       <span className={styles.cardMain}>
         <span className={styles.cardText}>
           <span className={styles.titleRow}>
-            <SvgIcon src="assets/svg/coupon.svg" color="#000" width="calc(18 * var(--wu))" />
+            <SvgIcon
+              src="assets/svg/coupon.svg"
+              color={tone === 'strip' ? colors.accent : colors.black}
+              width={iconSize}
+            />
             <span className={styles.title}>{couponTitle(coupon)}</span>
           </span>
           <span className={styles.description}>{couponDescription(coupon)}</span>
@@ -49,6 +61,7 @@ export function CouponCard({
         </span>
         <span className={styles.code}>{couponCode(coupon)}</span>
       </span>
+      {hint !== undefined && <span className="visually-hidden">{hint}</span>}
     </button>
   );
 }

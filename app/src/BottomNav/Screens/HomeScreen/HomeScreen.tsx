@@ -6,15 +6,13 @@ import {
   categoryId,
   categoryImageUrl,
   couponCode,
-  couponDescription,
-  couponExpiryText,
-  couponTitle,
   listedCoupons,
   productId,
   categoryIdText,
   bannerImagePath,
   categoryName,
 } from '../../../api/records';
+import { COPY_CODE_HINT, CouponCard } from '../../../CustomWidgets/CouponCard/CouponCard';
 import { ProductCard } from '../../../CustomWidgets/ProductCard/ProductCard';
 import { ViewCartBar } from '../../../CustomWidgets/ViewCartBar/ViewCartBar';
 import { copyText } from '../../../platform/clipboard';
@@ -244,7 +242,14 @@ const HomePage = memo(function HomePage({
       <h2 className={styles.couponsTitle}>Coupons &amp; Offers</h2>
       <ul className={styles.couponStrip} aria-label="Coupons">
         {listedCoupons(home.coupons).map((coupon, index) => (
-          <CouponCard key={`${couponCode(coupon)}#${index}`} coupon={coupon} />
+          <li key={`${couponCode(coupon)}#${index}`} className={styles.couponCell}>
+            <CouponCard
+              coupon={coupon}
+              tone="strip"
+              onTap={() => void copyCouponCode(coupon)}
+              hint={COPY_CODE_HINT}
+            />
+          </li>
         ))}
       </ul>
 
@@ -327,51 +332,16 @@ function CategoryTile({
   );
 }
 
+/** The coupon tickets' background, fetched ahead once the page's lead picture is in. */
 const COUPON_PICTURE = 'assets/images/coupons.png';
 
-function CouponCard({ coupon }: { coupon: JsonObject }) {
-  const code = couponCode(coupon);
-  const copy = async () => {
-    try {
-      await copyText(code);
-      showToast({ text: 'Coupon code copied!', background: 'rgba(0, 0, 0, 0.87)' });
-    } catch {
-      showToast({ text: 'Could not copy the code', background: 'rgba(0, 0, 0, 0.87)' });
-    }
-  };
-  return (
-    <li className={styles.couponCell}>
-      <button
-        type="button"
-        className={styles.coupon}
-        style={{ backgroundImage: `url("${assetUrl(COUPON_PICTURE)}")` }}
-        onClick={() => void copy()}
-      >
-        <span className={styles.couponTop}>
-          <span className={styles.couponWord}>Coupon</span>
-          <span className={styles.couponValid}>Valid {couponExpiryText(coupon)}</span>
-        </span>
-        <span className={styles.couponDots} aria-hidden="true" />
-        <span className={styles.couponBottom}>
-          <span className={styles.couponInfo}>
-            <span className={styles.couponTitleRow}>
-              <SvgIcon
-                src="assets/svg/coupon.svg"
-                color={colors.accent}
-                width="calc(14 * var(--wu))"
-                height="calc(14 * var(--wu))"
-              />
-              <span className={styles.couponTitle}>{couponTitle(coupon)}</span>
-            </span>
-            <span className={styles.couponDescription}>{couponDescription(coupon)}</span>
-          </span>
-          <span className={styles.couponCode}>{code}</span>
-        </span>
-        {/* The name is the card's own text, so what is seen is what a voice command says. */}
-        <span className="visually-hidden">. Tap to copy the code</span>
-      </button>
-    </li>
-  );
+async function copyCouponCode(coupon: JsonObject) {
+  try {
+    await copyText(couponCode(coupon));
+    showToast({ text: 'Coupon code copied!', background: 'rgba(0, 0, 0, 0.87)' });
+  } catch {
+    showToast({ text: 'Could not copy the code', background: 'rgba(0, 0, 0, 0.87)' });
+  }
 }
 
 /** Cards of the first shelf in its first frame: those a phone's width shows, and one more. */
