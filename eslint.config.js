@@ -3,25 +3,19 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
-/** The app's screen folders: each screen's files, reached from elsewhere only through screens.ts. */
-const SCREEN_FOLDERS = [
-  'Auth',
-  'BottomNav',
-  'CategoryViewScreen',
-  'Checkout',
-  'Coupon',
-  'DeliveryAddress',
-  'Help',
-  'InfoPages',
-  'LocationScreen',
-  'OrderSummary',
-  'ProductDetailScreen',
-  'SearchProduct',
-  'SimilarProducts',
-  'SplashScreen',
-  'TrackOrder',
-];
+/** The app's folders that are layers below the screens; every other folder in app/src is a screen's. */
+const LAYER_FOLDERS = new Set(['api', 'CustomWidgets', 'platform', 'testing', 'theme', 'utils']);
+
+/**
+ * The screen folders, read from disk so that a new screen's folder is guarded as soon as it
+ * exists: each screen's files are reached from elsewhere only through screens.ts.
+ */
+const SCREEN_FOLDERS = readdirSync(new URL('./app/src', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !LAYER_FOLDERS.has(entry.name))
+  .map((entry) => entry.name)
+  .sort();
 const src = (folder) => `./app/src/${folder}`;
 const screenFolders = SCREEN_FOLDERS.map(src);
 
