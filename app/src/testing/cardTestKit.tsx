@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
-import type { JsonObject, JsonValue } from '../../api/json';
-import { apiUrl, http, HttpResponse, server } from '../../testing/msw';
-import { renderScreen, type RenderScreenOptions } from '../../testing/render';
-import { ProductCard, type ProductCardProps } from './ProductCard';
+import type { JsonObject, JsonValue } from '../api/json';
+import { ProductCard, type ProductCardProps } from '../CustomWidgets/ProductCard/ProductCard';
+import { apiUrl, http, HttpResponse, server } from './msw';
+import { renderScreen, type RenderScreenOptions } from './render';
 
 /** Endpoint paths a tile talks to. */
 export const PATHS = {
@@ -49,13 +49,4 @@ export function tile(name: string) {
 
 export function inTile(name: string) {
   return within(tile(name));
-}
-
-/** A promise with its resolve at hand, for replies that arrive when the test says so. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }

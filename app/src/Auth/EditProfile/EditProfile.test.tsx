@@ -16,7 +16,7 @@ import {
   server,
 } from '../../testing/msw';
 import { renderScreen } from '../../testing/render';
-import { deferred } from '../../CustomWidgets/ProductCard/cardTestKit';
+import { deferred } from '../../testing/deferred';
 import EditProfile from './EditProfile';
 
 const EDIT = 'auth/edit_profile.php';

@@ -17,7 +17,8 @@ import {
   server,
 } from '../../testing/msw';
 import { renderScreen } from '../../testing/render';
-import { deferred, inTile, PATHS, renderCard, shopWith, tile, USER } from './cardTestKit';
+import { inTile, PATHS, renderCard, shopWith, tile, USER } from '../../testing/cardTestKit';
+import { deferred } from '../../testing/deferred';
 import { deliveryLabel, formatDeliveryTime } from './formatDeliveryTime';
 import { holdShownTogether } from '../../utils/joinWithinTask';
 import { ProductCard } from './ProductCard';

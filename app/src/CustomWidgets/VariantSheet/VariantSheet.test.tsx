@@ -5,7 +5,8 @@ import type { JsonValue } from '../../api/json';
 import { currentMessages } from '../../platform/messages';
 import { cartItemFor, createProduct, createVariant } from '../../testing/factories';
 import { apiUrl, http, HttpResponse, requestCount, sentRequests, server } from '../../testing/msw';
-import { deferred, inTile, PATHS, renderCard, shopWith, USER } from '../ProductCard/cardTestKit';
+import { inTile, PATHS, renderCard, shopWith, USER } from '../../testing/cardTestKit';
+import { deferred } from '../../testing/deferred';
 
 const atta = (variants: JsonValue[]) => createProduct({ id: 8, name: 'Aashirvaad Atta', variants });
 

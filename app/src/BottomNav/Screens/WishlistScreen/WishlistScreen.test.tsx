@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject, JsonValue } from '../../../api/json';
-import { PATHS, shopWith } from '../../../CustomWidgets/ProductCard/cardTestKit';
+import { PATHS, shopWith } from '../../../testing/cardTestKit';
 import { debugLines } from '../../../platform/debugLog';
 import { NavigationStack } from '../../../platform/navigation';
 import { createProduct, userReply } from '../../../testing/factories';
