@@ -57,8 +57,6 @@ export function editProfile(email: string, name: string): Promise<ApiReply> {
   ]);
 }
 
-// The user lookup and logout live in their own module so that the screens resolving the customer
-// and the sign-out do not load the sign-up's date formatting.
 /**
  * A login or sign-up reply as both screens judge it: "message" must be there in text form (a
  * reply without one throws, like a failed request), and "status" "success" accepts.
@@ -69,4 +67,6 @@ export function accountReply(body: JsonValue): { accepted: boolean; message: str
   return { accepted: statusTest(body), message };
 }
 
-export { getUser, logout } from './user';
+// The user lookup and logout live in their own module so that the screens resolving the customer
+// and the sign-out do not load the sign-up's date formatting.
+export { getUser } from './user';

@@ -216,11 +216,6 @@ export function productMainCategoryId(product: Maybe): string {
   return readText(field(product, 'main_category_id'));
 }
 
-/** "category_id" parsed as a whole number when used (0 when absent or unparsable). */
-export function productCategoryId(product: Maybe): number {
-  return wholeNumber(field(product, 'category_id'));
-}
-
 export function productCategory(product: Maybe): string {
   return readText(field(product, 'category'));
 }
@@ -571,11 +566,6 @@ export function orderCardAmount(order: Maybe): number {
     if (value !== undefined && value !== null) return decimal(value);
   }
   return 0;
-}
-
-/** A decimal amount of an order or order line; `fallback` (0) when absent or unparsable. */
-export function orderAmount(record: Maybe, key: string, fallback = 0): number {
-  return decimal(field(record, key), fallback);
 }
 
 /** Units of an order line, as an integer (0 when absent or unparsable). */

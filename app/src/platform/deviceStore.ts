@@ -7,12 +7,7 @@ import { deviceKeyValueStore, type KeyValueStore } from './localStore';
 
 const PREFIX = 'tovelo.';
 
-let store: KeyValueStore = deviceKeyValueStore();
-
-/** Replaces the backing store (tests). */
-export function setDeviceStoreBackend(next: KeyValueStore): void {
-  store = next;
-}
+const store: KeyValueStore = deviceKeyValueStore();
 
 export const deviceStore = {
   async get(key: string): Promise<string | null> {

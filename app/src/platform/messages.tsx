@@ -77,11 +77,6 @@ export function showMessageBar(options: MessageBarOptions): void {
   }, options.durationMs ?? MESSAGE_BAR_DEFAULT_MS);
 }
 
-export function hideMessageBar(): void {
-  clearTimeout(timers.bar);
-  set({ bar: null });
-}
-
 export function showToast(options: ToastOptions): void {
   clearTimeout(timers.toast);
   const id = nextId++;

@@ -215,12 +215,6 @@ export function createDistrict(overrides: Overrides = {}): JsonObject {
   return build({ id: n, district_name: `District ${n}` }, overrides);
 }
 
-/** A `City`: "id", "city_name". */
-export function createCity(overrides: Overrides = {}): JsonObject {
-  const n = id();
-  return build({ id: n, city_name: `City ${n}` }, overrides);
-}
-
 /** The get_user reply for a signed-in customer. */
 export function userReply(overrides: { id?: JsonValue; name?: JsonValue } = {}): JsonObject {
   const user: JsonObject = { id: '57', name: 'Asha Rao', email: 'asha@example.com' };

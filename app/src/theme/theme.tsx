@@ -12,12 +12,3 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-/** The six families by name, for the few places that pick one in script. */
-export const fontFamilies = {
-  jost: "'Jost', system-ui, sans-serif",
-  poppins: "'Poppins', system-ui, sans-serif",
-  plusJakartaSans: "'Plus Jakarta Sans', system-ui, sans-serif",
-  inter: "'Inter', system-ui, sans-serif",
-  dmSans: "'DM Sans', system-ui, sans-serif",
-  leagueSpartan: "'League Spartan', system-ui, sans-serif",
-} as const;

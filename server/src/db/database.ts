@@ -540,7 +540,3 @@ export async function cartWrite(
 
 /** The scope of transactions that change only this customer's cart lines. */
 export const cartScope = (userId: number) => `cart:${userId}`;
-
-export function nowIso(date: Date): string {
-  return date.toISOString();
-}

@@ -302,7 +302,6 @@ export interface Database {
   data_changes: DataChangesTable;
 }
 
-export type User = Selectable<UsersTable>;
 export type Coupon = Selectable<CouponsTable>;
 export type Order = Selectable<OrdersTable>;
 export type OrderItem = Selectable<OrderItemsTable>;

@@ -19,7 +19,6 @@ import { useCardCart } from './useCardCart';
 import { useCardWishlist } from './useCardWishlist';
 
 export {
-  readProduct,
   type CardOperations,
   type ProductCardCallbacks,
   type ProductView,
