@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadSettings, SettingsError, trustProxyFromEnv } from '../src/config.js';
+import { TOO_MANY } from '../src/http/errors.js';
 import { api, Client, testShop, type TestShop } from './helpers.js';
 
 const EMAIL = 'asha@example.com';
@@ -58,6 +59,24 @@ describe('TRUST_PROXY', () => {
       },
     });
     expect(other.statusCode).toBe(401);
+  });
+});
+
+describe('login attempts from one address', () => {
+  it('with the shipped settings, takes ten a minute and refuses the eleventh until it has passed', async () => {
+    const { rateLimitMax, rateLimitWindowMs } = loadSettings({ DATABASE: ':memory:' });
+    const { app, clock } = await testShop({ rateLimitMax, rateLimitWindowMs });
+    // A new address each time, so that no account's own count has a say.
+    const attempt = (i: number) => login(new Client(app), 'wrong-password', `user${i}@example.com`);
+    const statuses = [];
+    for (let i = 0; i < 10; i += 1) statuses.push((await attempt(i)).statusCode);
+    expect(statuses).toEqual(Array(10).fill(401));
+    const eleventh = await attempt(10);
+    expect(eleventh.statusCode).toBe(429);
+    expect(eleventh.json()).toEqual({ status: 'error', message: TOO_MANY });
+
+    clock.advanceMinutes(1);
+    expect((await attempt(11)).statusCode).toBe(401);
   });
 });
 

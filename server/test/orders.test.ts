@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
+import { addDays, dayIn } from '../src/domain/dates.js';
 import { writeSetting } from '../src/repositories/settings.js';
+import { TEST_START } from './postgres.js';
 import {
   customer,
   demoVariant,
@@ -296,6 +298,63 @@ describe('placing an order', () => {
     });
     const res = await order(asha, addressId, { ...sent, famount: '104.9' });
     expect(res.json().success).toBe(true);
+  });
+
+  it.each([
+    ['tomorrow', 1, true],
+    ['today', 0, false],
+  ])(
+    'a coupon whose expiry day is %s is taken only before that day',
+    async (_day, days, accepted) => {
+      const shop = await testShop();
+      const asha = await customer(shop.app);
+      const { addressId } = await exampleCart(shop, asha);
+      // The test clock's day in the shop's time zone; an order placed on it must not take a
+      // coupon whose "expri_date" names it.
+      const today = dayIn('Asia/Kolkata', TEST_START);
+      await shop.app.shop.db
+        .updateTable('coupons')
+        .set({ expires_on: addDays(today, days) })
+        .where('code', '=', 'WELCOME10')
+        .execute();
+      const res = await order(asha, addressId);
+      expect(res.json()).toEqual(
+        accepted
+          ? expect.objectContaining({ success: true })
+          : { success: false, message: 'Coupon WELCOME10 has expired.' },
+      );
+    },
+  );
+
+  it.each([
+    ['9990', true],
+    ['9991', false],
+  ])('with a minimum order of %s paise, takes 3 × ₹33.30: %s', async (minimum, accepted) => {
+    const shop = await testShop();
+    const asha = await customer(shop.app);
+    const { db } = shop.app.shop;
+    const { product, variant } = await demoVariant(shop.app, (v) => v.stock >= 5);
+    await db
+      .updateTable('product_variants')
+      .set({ price_paise: 3330, selling_paise: 3330, stock: 5 })
+      .where('id', '=', variant.id)
+      .execute();
+    await writeSetting(db, 'free_delivery_amount', '9990');
+    await writeSetting(db, 'minimum_order_amount', minimum);
+    await asha.add(product.id, variant.id, 3);
+    const addressId = await asha.addAddress();
+    const res = await order(asha, addressId, {
+      coupon_code: 'null',
+      discount_amount: '0.0',
+      delivery_charge: '0.0',
+      famount: '104.9',
+    });
+    expect(res.json()).toEqual(
+      accepted
+        ? expect.objectContaining({ success: true })
+        : { success: false, message: 'Minimum order amount is ₹99.91.' },
+    );
+    expect(await orderCount(shop)).toBe(accepted ? 1 : 0);
   });
 
   it('refuses an items total below the minimum order amount', async () => {
