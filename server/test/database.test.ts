@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type Migration } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   immediateTransaction,
@@ -7,6 +7,7 @@ import {
   readRows,
   type Db,
 } from '../src/db/database.js';
+import { migrateToLatest } from '../src/db/migrate.js';
 
 const pause = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -42,5 +43,36 @@ describe('reads on the hot paths', () => {
     await tx;
     expect(await read).toEqual(seen);
     expect(await readRow(db, 'select count(*) as c from t')).toEqual({ c: seen.length });
+  });
+});
+
+describe('migrations', () => {
+  const creating = (table: string): Migration => ({
+    up: async (d) => {
+      await sql`create table ${sql.table(table)} (n integer)`.execute(d);
+    },
+  });
+
+  it('runs one merged later that sorts before those already run, and nothing twice', async () => {
+    db = openDatabase(':memory:');
+    await migrateToLatest(db, {
+      '005_shared_state': creating('a'),
+      '20270105_0900_c': creating('c'),
+    });
+    // A parallel branch's migration, written a day earlier, arrives after the other has run.
+    await migrateToLatest(db, {
+      '005_shared_state': creating('a'),
+      '20270104_1600_b': creating('b'),
+      '20270105_0900_c': creating('c'),
+    });
+    const ran = await sql<{
+      name: string;
+    }>`select name from kysely_migration order by name`.execute(db);
+    expect(ran.rows.map((r) => r.name)).toEqual([
+      '005_shared_state',
+      '20270104_1600_b',
+      '20270105_0900_c',
+    ]);
+    await sql`insert into b values (1)`.execute(db);
   });
 });

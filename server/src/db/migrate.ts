@@ -7,7 +7,12 @@ import * as m004 from './migrations/004_login_attempts.js';
 import * as m005 from './migrations/005_shared_state.js';
 import * as m010 from './migrations/010_wrong_codes.js';
 
-/** Numbered, forward-only; listed here so they travel with the code instead of being globbed. */
+/**
+ * Forward-only; listed here so they travel with the code instead of being globbed. The first
+ * five are numbered; later ones are named by the day and time they were written
+ * (`20270102_1430_name`, see docs/decisions/README.md), so that two written in parallel never
+ * share a name. Names sort in the order they run.
+ */
 const migrations: Record<string, Migration> = {
   '001_initial': m001,
   '002_ordered_product_details': m002,
@@ -17,12 +22,17 @@ const migrations: Record<string, Migration> = {
   '010_wrong_codes': m010,
 };
 
-const provider: MigrationProvider = {
-  getMigrations: async () => migrations,
-};
-
-export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({ db, provider });
+/**
+ * Runs every migration the database has not run yet, in name order. Work merged from parallel
+ * branches may bring a migration that sorts before one a database has already run: it is run
+ * then, not refused, so a migration never relies on another written at the same time.
+ */
+export async function migrateToLatest(
+  db: Db,
+  list: Record<string, Migration> = migrations,
+): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: async () => list };
+  const migrator = new Migrator({ db, provider, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
