@@ -34,6 +34,30 @@ async function exampleCart(
   return { product, variant, lineId, addressId };
 }
 
+/**
+ * 3 × ₹33.30 in the cart (₹99.90, an amount floating point does not hold), with free delivery from
+ * ₹99.90 and the given minimum order in paise; the address to order to.
+ */
+async function threeAt3330(shop: TestShop, client: Client, minimumPaise: string) {
+  const { db } = shop.app.shop;
+  const { product, variant } = await demoVariant(shop.app, (v) => v.stock >= 5);
+  await db
+    .updateTable('product_variants')
+    .set({ price_paise: 3330, selling_paise: 3330, stock: 5 })
+    .where('id', '=', variant.id)
+    .execute();
+  await writeSetting(db, 'free_delivery_amount', '9990');
+  await writeSetting(db, 'minimum_order_amount', minimumPaise);
+  await client.add(product.id, variant.id, 3);
+  return client.addAddress();
+}
+
+const NO_COUPON_FREE_DELIVERY = {
+  coupon_code: 'null',
+  discount_amount: '0.0',
+  delivery_charge: '0.0',
+};
+
 function order(client: Client, addressId: number, overrides: Record<string, unknown> = {}) {
   return client.placeOrder(addressId, {
     coupon_code: 'WELCOME10',
@@ -277,26 +301,17 @@ describe('placing an order', () => {
   it('accepts 3 × ₹33.30 at a free-delivery amount and minimum of ₹99.90, as the app sends it', async () => {
     const shop = await testShop();
     const asha = await customer(shop.app);
-    const { db } = shop.app.shop;
-    const { product, variant } = await demoVariant(shop.app, (v) => v.stock >= 5);
-    await db
-      .updateTable('product_variants')
-      .set({ price_paise: 3330, selling_paise: 3330, stock: 5 })
-      .where('id', '=', variant.id)
-      .execute();
-    await writeSetting(db, 'free_delivery_amount', '9990');
-    await writeSetting(db, 'minimum_order_amount', '9990');
-    await asha.add(product.id, variant.id, 3);
-    const addressId = await asha.addAddress();
-    const sent = { coupon_code: 'null', discount_amount: '0.0', delivery_charge: '0.0' };
+    const addressId = await threeAt3330(shop, asha, '9990');
     // Floating-point sums of the same cart are refused, with both amounts to the paisa.
     expect(
-      (await order(asha, addressId, { ...sent, famount: '134.89999999999998' })).json(),
+      (
+        await order(asha, addressId, { ...NO_COUPON_FREE_DELIVERY, famount: '134.89999999999998' })
+      ).json(),
     ).toEqual({
       success: false,
       message: 'The amount to pay is ₹104.90, not ₹134.90. Please check your cart and try again.',
     });
-    const res = await order(asha, addressId, { ...sent, famount: '104.9' });
+    const res = await order(asha, addressId, { ...NO_COUPON_FREE_DELIVERY, famount: '104.9' });
     expect(res.json().success).toBe(true);
   });
 
@@ -326,35 +341,13 @@ describe('placing an order', () => {
     },
   );
 
-  it.each([
-    ['9990', true],
-    ['9991', false],
-  ])('with a minimum order of %s paise, takes 3 × ₹33.30: %s', async (minimum, accepted) => {
+  it('refuses the same ₹99.90 of items against a minimum one paisa above it', async () => {
     const shop = await testShop();
     const asha = await customer(shop.app);
-    const { db } = shop.app.shop;
-    const { product, variant } = await demoVariant(shop.app, (v) => v.stock >= 5);
-    await db
-      .updateTable('product_variants')
-      .set({ price_paise: 3330, selling_paise: 3330, stock: 5 })
-      .where('id', '=', variant.id)
-      .execute();
-    await writeSetting(db, 'free_delivery_amount', '9990');
-    await writeSetting(db, 'minimum_order_amount', minimum);
-    await asha.add(product.id, variant.id, 3);
-    const addressId = await asha.addAddress();
-    const res = await order(asha, addressId, {
-      coupon_code: 'null',
-      discount_amount: '0.0',
-      delivery_charge: '0.0',
-      famount: '104.9',
-    });
-    expect(res.json()).toEqual(
-      accepted
-        ? expect.objectContaining({ success: true })
-        : { success: false, message: 'Minimum order amount is ₹99.91.' },
-    );
-    expect(await orderCount(shop)).toBe(accepted ? 1 : 0);
+    const addressId = await threeAt3330(shop, asha, '9991');
+    const res = await order(asha, addressId, { ...NO_COUPON_FREE_DELIVERY, famount: '104.9' });
+    expect(res.json()).toEqual({ success: false, message: 'Minimum order amount is ₹99.91.' });
+    expect(await orderCount(shop)).toBe(0);
   });
 
   it('refuses an items total below the minimum order amount', async () => {
