@@ -9,7 +9,6 @@ import { useLatestOnly } from '../utils/latestOnly';
 import { useRecentSearches } from './useRecentSearches';
 import { useVoiceSearch } from './useVoiceSearch';
 
-
 export function useSearchProduct() {
   const screens = useScreens();
   const isShown = useIsShown();

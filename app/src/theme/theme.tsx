@@ -11,4 +11,3 @@ import './scheme.generated.css';
 export function ThemeProvider({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
-

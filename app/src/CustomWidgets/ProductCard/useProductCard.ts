@@ -18,11 +18,7 @@ import { sharedDeliveryTime } from './sharedDeliveryTime';
 import { useCardCart } from './useCardCart';
 import { useCardWishlist } from './useCardWishlist';
 
-export {
-  type CardOperations,
-  type ProductCardCallbacks,
-  type ProductView,
-} from './cardShared';
+export { type CardOperations, type ProductCardCallbacks, type ProductView } from './cardShared';
 
 /**
  * The product card's state and operations. Operations read the props of the latest draw, so a
