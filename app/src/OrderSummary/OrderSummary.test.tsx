@@ -7,6 +7,7 @@ import { createOrder, createOrderEntry, createOrderItem } from '../testing/facto
 import { renderScreen } from '../testing/render';
 import OrderSummary from './OrderSummary';
 import { deliveryDateText, readSummary, readSummaryItem } from '../api/orderSummary';
+import { arrivalWording, shownBill } from './summaryLines';
 
 describe('order summary readers', () => {
   it.each([
@@ -97,6 +98,87 @@ describe('order summary readers', () => {
   });
 });
 
+describe('the bill as shown', () => {
+  const bill = (over: Partial<ReturnType<typeof readSummary>['bill']>) => ({
+    total: 0,
+    itemsTotal: 0,
+    listPriceTotal: null,
+    discount: 0,
+    handlingCharge: 0,
+    deliveryCharge: 0,
+    ...over,
+  });
+
+  it.each([
+    // The order that was reported: 1786 at selling prices, 675 saved on MRP and 178.60 coupon.
+    [
+      'discounted goods with a coupon',
+      { total: 1612.4, itemsTotal: 1786, listPriceTotal: 2461, discount: 853.6, handlingCharge: 5 },
+    ],
+    [
+      'paise in every row',
+      { total: 105.5, itemsTotal: 100.4, listPriceTotal: 100.4, discount: 0, handlingCharge: 5.1 },
+    ],
+    [
+      'a coupon and a delivery charge',
+      {
+        total: 467.5,
+        itemsTotal: 480,
+        listPriceTotal: 550,
+        discount: 118,
+        handlingCharge: 5.5,
+        deliveryCharge: 30,
+      },
+    ],
+    [
+      'halves in three rows',
+      {
+        total: 96.5,
+        itemsTotal: 100.5,
+        listPriceTotal: 100.5,
+        discount: 10.5,
+        handlingCharge: 6.5,
+      },
+    ],
+  ])('adds up as shown with %s, keeping the total and the saving', (_name, over) => {
+    const input = bill(over);
+    const shown = shownBill(input);
+    expect(shown.atListPrices).toBe(true);
+    expect(shown.itemsTotal + shown.handlingCharge + shown.deliveryCharge - shown.discount).toBe(
+      shown.total,
+    );
+    expect(shown.total).toBe(Math.round(input.total));
+    expect(shown.discount).toBe(Math.round(input.discount));
+    expect(Math.abs(shown.itemsTotal - input.listPriceTotal!)).toBeLessThan(2);
+  });
+
+  it('shows a record without a list-price total as stored', () => {
+    expect(
+      shownBill(bill({ total: 85, itemsTotal: 100, discount: 20, handlingCharge: 5 })),
+    ).toEqual({
+      itemsTotal: 100,
+      handlingCharge: 5,
+      deliveryCharge: 0,
+      discount: 20,
+      total: 85,
+      atListPrices: false,
+    });
+  });
+
+  it.each([
+    ['pending', 'Arriving on 06 Mar 2025'],
+    ['packed', 'Arriving on 06 Mar 2025'],
+    ['way', 'Arriving on 06 Mar 2025'],
+    ['Undelivered', 'Arriving on 06 Mar 2025'],
+    ['delivered', 'Arrived at 06 Mar 2025'],
+    ['Order Completed', 'Arrived at 06 Mar 2025'],
+    ['cancelled', 'Cancelled'],
+    ['Canceled by store', 'Cancelled'],
+  ])('words the date line of a %j order as %j', (status, text) => {
+    expect(arrivalWording(status, '06 Mar 2025').text).toBe(text);
+  });
+});
+
 function openSummary(orderEntry: JsonObject) {
   const stack = new NavigationStack({ name: 'OrderScreen', params: {} }, { useHistory: false });
   const summary = readSummary(orderEntry);
@@ -107,9 +189,10 @@ function openSummary(orderEntry: JsonObject) {
 const billRow = (label: string) => screen.getByTestId(`bill-${label}`);
 
 describe('OrderSummary', () => {
-  it('draws the order as the shop stored it', () => {
+  it('draws an order whose record carries no list-price total as the shop stored it', () => {
     openSummary({
       order: createOrder({
+        status: 'delivered',
         final_amount: '467.50',
         total_amount: '480.00',
         discount_amount: '118.00',
@@ -153,6 +236,32 @@ describe('OrderSummary', () => {
     expect(billRow('Total')).toHaveTextContent('₹468');
   });
 
+  it('shows an order of discounted goods with a coupon as rows that add up', () => {
+    openSummary({
+      order: createOrder({
+        status: 'pending',
+        final_amount: '1612.40',
+        total_amount: '1786.00',
+        mrp_total: '2461.00',
+        discount_amount: '853.60',
+        coupon_code: 'SAVE10',
+        handling_charge: '5.00',
+        delivery_charge: '0.00',
+      }),
+    });
+    expect(screen.getByTestId('arrival')).toHaveTextContent('Arriving on 06 Mar 2025•9 AM - 2 PM');
+    expect(billRow('Items total')).toHaveTextContent(/^Items total \(at MRP\)₹2461$/);
+    expect(billRow('Handing Charge')).toHaveTextContent('₹5');
+    expect(billRow('Delivery Charge')).toHaveTextContent('Free');
+    expect(billRow('Discount')).toHaveTextContent(/^Discount \(incl. coupon SAVE10\)−₹854$/);
+    expect(billRow('Total')).toHaveTextContent(/^Total₹1612$/);
+  });
+
+  it('says a cancelled order is cancelled, without its slot', () => {
+    openSummary(createOrderEntry({ order: { status: 'cancelled' } }));
+    expect(screen.getByTestId('arrival')).toHaveTextContent(/^Cancelled$/);
+  });
+
   it.each([
     ['0', 'Free'],
     ['0.00', 'Free'],
@@ -167,7 +276,7 @@ describe('OrderSummary', () => {
     openSummary({});
     expect(screen.getByText('0 items in this order')).toBeInTheDocument();
     expect(screen.queryAllByTestId('summary-item')).toHaveLength(0);
-    expect(screen.getByTestId('arrival')).toHaveTextContent(/^Arrived at •$/);
+    expect(screen.getByTestId('arrival')).toHaveTextContent(/^Arriving on •$/);
     expect(billRow('Total')).toHaveTextContent('₹0');
     expect(billRow('Delivery Charge')).toHaveTextContent('Free');
   });

@@ -6,22 +6,28 @@ import { ScreenHeader } from '../CustomWidgets/ScreenHeader/ScreenHeader';
 import { ImageIcon } from './icons';
 import styles from './OrderSummary.module.css';
 import type { SummaryItem } from '../api/orderSummary';
+import { arrivalWording, shownBill } from './summaryLines';
 
 const money = (amount: number) => moneyText(amount, 'halfUp');
 
 /** One order in full, drawn from the entry the orders screen hands over; it loads nothing. */
 export default function OrderSummary({ summary }: ScreenParams['OrderSummary']) {
   const screens = useScreens();
-  const { bill } = summary;
+  const bill = shownBill(summary.bill);
+  const arrival = arrivalWording(summary.status, summary.deliveryDate);
   return (
     <main className={styles.page}>
       <ScreenHeader title="Order Summary" onBack={() => screens.pop()} />
 
       <div className={styles.body}>
         <p className={styles.arrival} data-testid="arrival">
-          <span className={styles.arrivalDate}>{`Arrived at ${summary.deliveryDate}`}</span>
-          <span aria-hidden="true">•</span>
-          <span className={styles.arrivalSlot}>{summary.deliverySlot}</span>
+          <span className={styles.arrivalDate}>{arrival.text}</span>
+          {arrival.kind !== 'cancelled' && (
+            <>
+              <span aria-hidden="true">•</span>
+              <span className={styles.arrivalSlot}>{summary.deliverySlot}</span>
+            </>
+          )}
         </p>
 
         <h2 className={styles.heading}>{`${summary.items.length} items in this order`}</h2>
@@ -34,15 +40,26 @@ export default function OrderSummary({ summary }: ScreenParams['OrderSummary']) 
         <section className={styles.bill} aria-label="Bill Details">
           <h2 className={styles.billHeading}>Bill Details</h2>
           <hr className={styles.divider} />
-          <BillRow label="Items total" value={money(bill.itemsTotal)} />
-          <BillRow label="Handing Charge" value={money(bill.handlingCharge)} />
+          <BillRow
+            label="Items total"
+            note={bill.atListPrices ? 'at MRP' : undefined}
+            value={`₹${bill.itemsTotal}`}
+          />
+          <BillRow label="Handing Charge" value={`₹${bill.handlingCharge}`} />
           <BillRow
             label="Delivery Charge"
-            value={bill.deliveryCharge === 0 ? 'Free' : money(bill.deliveryCharge)}
+            value={summary.bill.deliveryCharge === 0 ? 'Free' : `₹${bill.deliveryCharge}`}
           />
-          <BillRow label="Discount" value={money(bill.discount)} green />
+          <BillRow
+            label="Discount"
+            note={summary.couponCode ? `incl. coupon ${summary.couponCode}` : undefined}
+            value={
+              bill.atListPrices && bill.discount > 0 ? `−₹${bill.discount}` : `₹${bill.discount}`
+            }
+            green
+          />
           <hr className={styles.divider} />
-          <BillRow label="Total" value={money(bill.total)} strong />
+          <BillRow label="Total" value={`₹${bill.total}`} strong />
         </section>
       </div>
     </main>
@@ -79,11 +96,14 @@ function ItemRow({ item }: { item: SummaryItem }) {
 
 function BillRow({
   label,
+  note,
   value,
   green = false,
   strong = false,
 }: {
   label: string;
+  /** A grey word on what the row holds ("at MRP"). */
+  note?: string;
   value: string;
   green?: boolean;
   strong?: boolean;
@@ -93,7 +113,10 @@ function BillRow({
       className={strong ? `${styles.billRow} ${styles.strong}` : styles.billRow}
       data-testid={`bill-${label}`}
     >
-      <span>{label}</span>
+      <span>
+        {label}
+        {note && <span className={styles.billNote}>{` (${note})`}</span>}
+      </span>
       <span className={green ? styles.green : undefined}>{value}</span>
     </div>
   );

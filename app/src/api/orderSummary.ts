@@ -11,10 +11,7 @@ import {
 } from './records';
 import { formatDate, parseIsoDate } from '../platform/dates';
 
-/**
- * What the order summary shows of one order entry. The bill is shown as the shop stored it: no
- * row is added up or checked against the total here.
- */
+/** What the order summary shows of one order entry, its amounts as the shop stored them. */
 
 type Maybe = JsonValue | undefined;
 
@@ -33,7 +30,11 @@ export function deliveryDateText(text: string): string {
 
 export interface SummaryBill {
   total: number;
+  /** At selling prices ("total_amount"). */
   itemsTotal: number;
+  /** At list prices ("mrp_total"); null when the record does not carry it. */
+  listPriceTotal: number | null;
+  /** The whole saving: list-price difference and coupon. */
   discount: number;
   handlingCharge: number;
   deliveryCharge: number;
@@ -50,6 +51,9 @@ export interface SummaryItem {
 }
 
 export interface Summary {
+  status: string;
+  /** The coupon that gave its discount; empty when none did. */
+  couponCode: string;
   deliveryDate: string;
   deliverySlot: string;
   items: SummaryItem[];
@@ -78,13 +82,18 @@ export function readSummaryItem(item: Maybe): SummaryItem {
 export function readSummary(entry: Maybe): Summary {
   const order = entryOrder(entry);
   const total = decimal(field(order, 'final_amount'));
+  const listPriceText = textForm(field(order, 'mrp_total'));
+  const coupon = readText(field(order, 'coupon_code'));
   return {
+    status: readText(field(order, 'status')),
+    couponCode: coupon === 'null' ? '' : coupon,
     deliveryDate: deliveryDateText(readText(field(order, 'delivery_date'))),
     deliverySlot: readText(field(order, 'delivery_time')),
     items: entryItems(entry).map(readSummaryItem),
     bill: {
       total,
       itemsTotal: amountOr(field(order, 'total_amount'), 0, total),
+      listPriceTotal: listPriceText === undefined ? null : parseDecimal(listPriceText),
       discount: decimal(field(order, 'discount_amount')),
       handlingCharge: decimal(field(order, 'handling_charge')),
       deliveryCharge: decimal(field(order, 'delivery_charge')),
