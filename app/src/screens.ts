@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import type { JsonObject } from './api/json';
 import type { ProductDetails } from './api/records';
 import type { Summary } from './api/orderSummary';
 import { useNavigation, usePreloadScreen, useScreenKey } from './platform/navigation';
@@ -33,6 +34,8 @@ export interface ScreenParams {
     handlingCharge: number;
     totalAmount: number;
     savings: number;
+    /** The items at selling prices, what a coupon's minimum is held against. */
+    itemsTotal?: number;
     gift?: string;
   };
   CouponScreen: Record<string, never>;
@@ -67,6 +70,22 @@ const firstDrawAssets: Partial<Record<ScreenName, readonly string[]>> = {
     'assets/svg/coupon.svg',
   ],
 };
+
+/**
+ * What checkout hands back to the cart after a refused order that carried a coupon: the coupon's
+ * record as the shop has it now (null when the shop no longer knows the code) and, when it no
+ * longer gives its discount, why.
+ */
+export interface CouponRecheck {
+  code: string;
+  coupon: JsonObject | null;
+  lapse: string | null;
+}
+
+/** What checkout answers the push that opened it with. */
+export interface CheckoutResult {
+  couponRecheck?: CouponRecheck;
+}
 
 /** The navigation stack with the screen names and parameters checked. */
 export function useScreens() {

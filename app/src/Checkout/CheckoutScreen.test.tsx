@@ -19,11 +19,13 @@ import {
   server,
 } from '../testing/msw';
 import { renderScreen } from '../testing/render';
+import { createCoupon } from '../testing/factories';
 import CheckoutScreen from './CheckoutScreen';
 
 vi.mock('./successAnimation', () => ({ playSuccessAnimation: vi.fn(() => () => undefined) }));
 
 const PLACE = 'product_api_project/place_order/place_order.php';
+const VALIDATE = 'coupon_code_api/validate_coupon.php';
 
 type Params = ScreenParams['CheckoutScreen'];
 
@@ -36,6 +38,7 @@ const PARAMS: Params = {
   handlingCharge: 5,
   totalAmount: 467,
   savings: 118,
+  itemsTotal: 480,
 };
 
 function at(now: Date) {
@@ -49,8 +52,20 @@ async function openCheckout(
     params?: Partial<Params>;
     address?: [string, string] | null;
     stack?: NavigationStack;
+    /** The applied coupon as the shop's lookup answers after a refusal (default: still good). */
+    coupon?: Parameters<typeof replyJson>[2];
   } = {},
 ) {
+  server.use(
+    replyJson(
+      'get',
+      VALIDATE,
+      options.coupon ?? {
+        success: true,
+        data: createCoupon({ code_name: 'SAVE10', min_amount: '200', expri_date: '31-12-2099' }),
+      },
+    ),
+  );
   const address =
     options.address === undefined ? ['12', '12 MG Road, Indiranagar'] : options.address;
   if (address) {
@@ -298,6 +313,55 @@ describe('CheckoutScreen order', () => {
     await user.click(place());
     await expectRedBar(`Order failed: ${message}`);
     await waitFor(() => expect(stack.routes).toEqual([{ name: 'CartScreen', params: {} }]));
+  });
+
+  it.each([
+    [
+      'expired',
+      { success: true, data: createCoupon({ code_name: 'SAVE10', expri_date: '01-01-2020' }) },
+      'it has expired',
+    ],
+    [
+      'raised its minimum',
+      { success: true, data: createCoupon({ code_name: 'SAVE10', min_amount: '500' }) },
+      'it now needs items worth ₹500 or more',
+    ],
+    ['gone', { success: false, message: 'Invalid coupon code' }, 'it is no longer offered'],
+  ])(
+    'after a refusal, finds the coupon %s and hands it back to the cart to drop',
+    async (_name, coupon, lapse) => {
+      server.use(
+        replyJson('post', PLACE, { success: false, message: 'Coupon SAVE10 has expired.' }),
+      );
+      const stack = new NavigationStack({ name: 'CartScreen', params: {} }, { useHistory: false });
+      const closed = stack.push('CheckoutScreen', PARAMS);
+      const { user } = await openCheckout({ stack, coupon });
+      await user.click(place());
+      expect(await closed).toMatchObject({ couponRecheck: { code: 'SAVE10', lapse } });
+      expect(stack.routes).toEqual([{ name: 'CartScreen', params: {} }]);
+      // The cart says what happened; no "Order failed" is left over it.
+      expect(bar()).toBeUndefined();
+      const [lookup] = await sentRequests(VALIDATE);
+      expect(lookup.rawQuery).toBe('code=SAVE10');
+    },
+  );
+
+  it('keeps a coupon that still holds and shows the refusal as it came', async () => {
+    server.use(replyJson('post', PLACE, { success: false, message: 'Out of stock' }));
+    const stack = new NavigationStack({ name: 'CartScreen', params: {} }, { useHistory: false });
+    void stack.push('CheckoutScreen', PARAMS);
+    const { user } = await openCheckout({ stack });
+    await user.click(place());
+    await expectRedBar('Order failed: Out of stock');
+    expect(stack.top.name).toBe('CheckoutScreen');
+  });
+
+  it('asks nothing about coupons after a refusal of an order without one', async () => {
+    server.use(replyJson('post', PLACE, { success: false, message: 'Out of stock' }));
+    const { user } = await openCheckout({ params: { couponCode: 'null' } });
+    await user.click(place());
+    await expectRedBar('Order failed: Out of stock');
+    expect(requestCount(VALIDATE)).toBe(0);
   });
 
   it('writes the refusal to the debug log', async () => {

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { checkCouponCode } from '../api/coupons';
 import { placeOrder as sendOrder } from '../api/orders';
-import { messageText } from '../api/records';
+import { couponLapse, messageText } from '../api/records';
 import { failureReason, looseSuccess } from '../api/request';
 import { debugLog, errorText } from '../platform/debugLog';
 import { showMessageBar } from '../platform/messages';
 import { useIsShown } from '../platform/navigation';
 import { session } from '../platform/session';
-import { useScreens, type ScreenParams } from '../screens';
+import { useScreens, type CheckoutResult, type CouponRecheck, type ScreenParams } from '../screens';
 import { colors } from '../theme/colors';
 import { availableDatesOf, shiftMonth } from './deliveryDates';
 import { useMirroredState } from '../utils/hooks';
@@ -41,6 +42,24 @@ export const ORDER_FAILED_FALLBACK = 'Please try again.';
  */
 export function namesOtherAmounts(message: string): boolean {
   return /₹\s?\d[\d,]*(\.\d+)?, not ₹\s?\d/.test(message);
+}
+
+/**
+ * The applied coupon looked up again after a refusal; null when the shop could not be asked (the
+ * refusal is then shown as it came).
+ */
+async function recheckCoupon(code: string, itemsTotal: number): Promise<CouponRecheck | null> {
+  try {
+    const check = await checkCouponCode(code);
+    if (check.kind === 'found') {
+      return { code, coupon: check.coupon, lapse: couponLapse(check.coupon, itemsTotal) };
+    }
+    if (check.kind === 'refused') return { code, coupon: null, lapse: 'it is no longer offered' };
+    return null;
+  } catch (error) {
+    debugLog(`Error checking coupon: ${errorText(error)}`);
+    return null;
+  }
 }
 
 function redBar(text: string) {
@@ -156,19 +175,31 @@ export function useCheckoutScreen(params: CheckoutParams) {
           gift: params.gift ?? 'noGift',
         });
         const body = reply.body;
-        update({ isPlacingOrder: false });
         if (looseSuccess(body)) {
+          update({ isPlacingOrder: false });
           debugLog('✅ Order placed successfully!');
           update({ showSuccess: true });
         } else {
           const message = messageText(body);
           debugLog(`❌ Failed: ${message ?? '(no message)'}`);
-          if (isShown()) {
-            redBar(`Order failed: ${message ?? ORDER_FAILED_FALLBACK}`);
-            // Back to the cart, which loads its lines and charges again when this screen closes,
-            // so that the next try carries the shop's amounts.
-            if (message !== undefined && namesOtherAmounts(message)) screens.pop();
+          // Whatever the shop said, a coupon that has lapsed since the cart applied it would
+          // refuse every retry: it is checked again while the veil stays up.
+          const recheck =
+            params.couponCode === 'null'
+              ? null
+              : await recheckCoupon(params.couponCode, params.itemsTotal ?? 0);
+          update({ isPlacingOrder: false });
+          if (!isShown()) return;
+          const result: CheckoutResult = recheck ? { couponRecheck: recheck } : {};
+          if (recheck?.lapse) {
+            // The cart drops it and says why; its bill is the one to place next.
+            screens.pop(result);
+            return;
           }
+          redBar(`Order failed: ${message ?? ORDER_FAILED_FALLBACK}`);
+          // Back to the cart, which loads its lines and charges (and the coupon's terms) again
+          // when this screen closes, so that the next try carries the shop's amounts.
+          if (message !== undefined && namesOtherAmounts(message)) screens.pop(result);
         }
       } catch (error) {
         update({ isPlacingOrder: false });

@@ -29,8 +29,8 @@ describe('CouponScreen', () => {
       expect.stringContaining('First order'),
       expect.stringContaining('Fresh week'),
     ]);
-    // The list shows the date as sent, expired or not.
-    expect(cards[0]).toHaveTextContent('Valid 01-01-2020');
+    // A coupon past its date is marked, not offered as valid.
+    expect(cards[0]).toHaveTextContent(/^CouponExpired/);
     expect(screen.queryByText('STAFF')).not.toBeInTheDocument();
     expect(requestCount(COUPONS)).toBe(1);
   });

@@ -1,3 +1,4 @@
+import { isCouponExpired } from '../api/records';
 import { CouponCard } from '../CustomWidgets/CouponCard/CouponCard';
 import { ScreenHeader } from '../CustomWidgets/ScreenHeader/ScreenHeader';
 import styles from './CouponScreen.module.css';
@@ -22,6 +23,7 @@ export default function CouponScreen() {
                 <CouponCard
                   coupon={coupon}
                   tone="offers"
+                  expired={isCouponExpired(coupon)}
                   onTap={() => void model.copyCode(coupon)}
                 />
               </li>

@@ -1,7 +1,7 @@
 import {
   couponCode,
   firstImageUrl,
-  isListedCoupon,
+  offeredCoupons,
   moneyText,
   readText,
   type ProductHighlight,
@@ -142,7 +142,7 @@ export default function ProductDetailsScreen({ product }: ScreenParams['ProductD
             Coupons &amp; Offers
           </h2>
           <div className={styles.couponStrip}>
-            {s.coupons.filter(isListedCoupon).map((coupon, i) => (
+            {offeredCoupons(s.coupons).map((coupon, i) => (
               <CouponCard
                 key={`${i}-${couponCode(coupon)}`}
                 coupon={coupon}

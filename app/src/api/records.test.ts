@@ -8,6 +8,8 @@ import {
   entryOrder,
   firstImageUrl,
   isCouponExpired,
+  couponLapse,
+  offeredCoupons,
   isInStock,
   listedCoupons,
   moneyText,
@@ -385,5 +387,28 @@ describe('settings and help contacts', () => {
     expect(() => settingsTime({ success: true })).toThrow(/"data"/);
     expect(helpContactValue({ data: { call_help: '+911234' } }, 'call_help')).toBe('+911234');
     expect(() => helpContactValue({ data: { call_help: 911234 } }, 'call_help')).toThrow();
+  });
+});
+
+describe('coupons that lapsed', () => {
+  const now = new Date(2026, 5, 1, 12, 0);
+
+  it('leaves expired and private coupons out of the offers strips', () => {
+    const coupons = [
+      createCoupon({ code_name: 'OLD', expri_date: '01-06-2026' }),
+      createCoupon({ code_name: 'NEW', expri_date: '02-06-2026' }),
+      createCoupon({ code_name: 'HUSH', status: 'Private' }),
+      createCoupon({ code_name: 'ODD', expri_date: '2026/12/31' }),
+    ];
+    expect(offeredCoupons(coupons, now).map((c) => c.code_name)).toEqual(['NEW']);
+  });
+
+  it.each<[string, Record<string, string>, number, string | null]>([
+    ['still holds', { min_amount: '200' }, 480, null],
+    ['holds at its minimum exactly', { min_amount: '99.90' }, 3 * 33.3, null],
+    ['expired', { expri_date: '01-06-2026' }, 480, 'it has expired'],
+    ['raised its minimum', { min_amount: '500' }, 480, 'it now needs items worth ₹500 or more'],
+  ])('judges a coupon that %s', (_name, over, itemsTotal, lapse) => {
+    expect(couponLapse(createCoupon(over), itemsTotal, now)).toBe(lapse);
   });
 });

@@ -480,6 +480,32 @@ export function listedCoupons(coupons: readonly JsonValue[]): JsonObject[] {
   return coupons.filter(isJsonObject).filter(isListedCoupon);
 }
 
+/** The coupons an offers strip shows: listed ones that can still be used. */
+export function offeredCoupons(
+  coupons: readonly JsonValue[],
+  now: Date = new Date(),
+): JsonObject[] {
+  return listedCoupons(coupons).filter((coupon) => !isCouponExpired(coupon, now));
+}
+
+/**
+ * Why a coupon, as the shop's record has it now, no longer gives its discount on items worth
+ * `itemsTotal` (to the customer: "it has expired"); null while it still does.
+ */
+export function couponLapse(
+  coupon: Maybe,
+  itemsTotal: number,
+  now: Date = new Date(),
+): string | null {
+  if (isCouponExpired(coupon, now)) return 'it has expired';
+  const minimum = couponMinAmount(coupon);
+  // In whole paise, as the bill compares them.
+  if (Math.round(itemsTotal * 100) < Math.round(minimum * 100)) {
+    return `it now needs items worth ₹${wholeAmountText(minimum)} or more`;
+  }
+  return null;
+}
+
 /**
  * The cart's expiry test: "expri_date" is day-month-year joined by "-"; the coupon is expired
  * once the local time is past midnight at the start of that day. Anything else (not three

@@ -51,20 +51,32 @@ export function BillCard({ model }: { model: CartScreenModel }) {
         </span>
       </div>
 
-      <button type="button" className={styles.couponRow} onClick={model._showCouponBottomSheet}>
-        <SvgIcon src="assets/svg/c2.svg" color="#000" width={ICON} />
-        <span className={styles.billLabel}>Apply Coupon</span>
-        <span className={styles.couponState} data-testid="coupon-state">
-          {state.appliedCouponCode === null ? (
-            'Select'
-          ) : (
-            <span className={styles.green}>
-              {`${state.appliedCouponCode}  (${wholeAmountText(state.couponDiscount)}% OFF)`}
-            </span>
-          )}
-        </span>
-        <ChevronDownIcon className={styles.billIcon} />
-      </button>
+      <div className={styles.couponLine}>
+        <button type="button" className={styles.couponRow} onClick={model._showCouponBottomSheet}>
+          <SvgIcon src="assets/svg/c2.svg" color="#000" width={ICON} />
+          <span className={styles.billLabel}>Apply Coupon</span>
+          <span className={styles.couponState} data-testid="coupon-state">
+            {state.appliedCouponCode === null ? (
+              'Select'
+            ) : (
+              <span className={styles.green}>
+                {`${state.appliedCouponCode}  (${wholeAmountText(state.couponDiscount)}% OFF)`}
+              </span>
+            )}
+          </span>
+          <ChevronDownIcon className={styles.billIcon} />
+        </button>
+        {state.appliedCouponCode !== null && (
+          <button
+            type="button"
+            className={styles.couponRemove}
+            aria-label={`Remove coupon ${state.appliedCouponCode}`}
+            onClick={model.removeCoupon}
+          >
+            Remove
+          </button>
+        )}
+      </div>
 
       <hr className={styles.thin} />
 

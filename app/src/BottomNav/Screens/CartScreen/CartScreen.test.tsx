@@ -469,11 +469,15 @@ describe('CartScreen checkout gate', () => {
   });
 
   it.each<[string, JsonObject[] | null, JsonValue]>([
-    ['without a coupon', null, { couponCode: 'null', totalAmount: 515, savings: 70 }],
+    [
+      'without a coupon',
+      null,
+      { couponCode: 'null', totalAmount: 515, savings: 70, itemsTotal: 480 },
+    ],
     [
       'with a coupon in force',
       [createCoupon({ code_name: 'TEN', discount: '10', min_amount: '200' })],
-      { couponCode: 'TEN', totalAmount: 467, savings: 118 },
+      { couponCode: 'TEN', totalAmount: 467, savings: 118, itemsTotal: 480 },
     ],
   ])('hands the bill to checkout %s', async (_name, coupons, expected) => {
     const { user, stack } = await openCart({
@@ -534,5 +538,62 @@ describe('CartScreen checkout gate', () => {
     await waitForBill('₹525');
     await user.click(screen.getByRole('button', { name: 'Checkout' }));
     expect(stack.top.params).toMatchObject({ deliveryCharge: 40, totalAmount: 525 });
+  });
+
+  it.each([
+    [
+      'drops a coupon checkout found lapsed and says which and why',
+      { code: 'TEN', coupon: null, lapse: 'it has expired' },
+      '₹515',
+    ],
+    [
+      'takes the new terms of a coupon that still holds',
+      {
+        code: 'TEN',
+        coupon: createCoupon({ code_name: 'TEN', discount: '5', min_amount: '200' }),
+        lapse: null,
+      },
+      '₹491',
+    ],
+  ])('%s', async (_name, couponRecheck, toPay) => {
+    const { user, stack } = await openCart({
+      cart: twoLines(),
+      coupons: [createCoupon({ code_name: 'TEN', discount: '10', min_amount: '200' })],
+    });
+    await waitForBill('₹515');
+    await user.click(screen.getByRole('button', { name: /Apply Coupon/ }));
+    await user.click(await screen.findByTestId('coupon-card'));
+    await waitForBill('₹467');
+    await user.click(screen.getByRole('button', { name: 'Checkout' }));
+    act(() => void stack.pop({ couponRecheck }));
+    await waitForBill(toPay);
+    if (couponRecheck.lapse) {
+      expect(screen.getByTestId('coupon-state')).toHaveTextContent('Select');
+      expect(currentMessages().bar?.options.text).toBe(
+        'Coupon TEN was removed: it has expired. Your bill is updated; place the order again.',
+      );
+    } else {
+      expect(screen.getByTestId('coupon-state')).toHaveTextContent('TEN (5% OFF)');
+    }
+    await user.click(screen.getByRole('button', { name: 'Checkout' }));
+    expect(stack.top.params).toMatchObject({ totalAmount: Number(toPay.slice(1)) });
+  });
+});
+
+describe('CartScreen coupon removal by hand', () => {
+  it('removes the applied coupon with its own button and returns the plain bill', async () => {
+    const { user } = await openCart({
+      cart: twoLines(),
+      coupons: [createCoupon({ code_name: 'TEN', discount: '10', min_amount: '200' })],
+    });
+    await waitForBill('₹515');
+    expect(screen.queryByRole('button', { name: /Remove coupon/ })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: /Apply Coupon/ }));
+    await user.click(await screen.findByTestId('coupon-card'));
+    await waitForBill('₹467');
+    await user.click(screen.getByRole('button', { name: 'Remove coupon TEN' }));
+    await waitForBill('₹515');
+    expect(screen.getByTestId('coupon-state')).toHaveTextContent('Select');
+    expect(toast()).toEqual({ text: 'Coupon removed: TEN', background: TOAST_DARK });
   });
 });

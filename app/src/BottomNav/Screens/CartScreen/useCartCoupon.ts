@@ -7,7 +7,8 @@ import {
   couponMinAmount as readCouponMinAmount,
   isCouponExpired,
 } from '../../../api/records';
-import { showToast } from '../../../platform/messages';
+import type { CouponRecheck } from '../../../screens';
+import { showMessageBar, showToast } from '../../../platform/messages';
 import { computeBill, couponFellBelowMinimum, couponShortfall, rupeesToAdd } from './bill';
 import { redToast } from '../../../CustomWidgets/notices';
 import { TOAST_DARK, TOAST_ORANGE, type CartScreenCore } from './cartState';
@@ -77,5 +78,44 @@ export function useCartCoupon({ current, update, isShown }: CartScreenCore) {
     }
   }, [current, update, isShown, _applyCoupon]);
 
-  return { _checkCouponValidity, _applyCoupon, _applyCouponByCode };
+  /** The customer's own "Remove" on the applied coupon. */
+  const removeCoupon = useCallback(() => {
+    const code = current().appliedCouponCode;
+    if (code === null) return;
+    update({ appliedCouponCode: null, couponDiscount: 0, couponMinAmount: 0 });
+    showToast({ text: `Coupon removed: ${code}`, background: TOAST_DARK });
+  }, [current, update]);
+
+  /**
+   * The applied coupon as checkout found it after a refused order: dropped, with the reason,
+   * when it no longer gives its discount; otherwise its terms as the shop has them now, so the
+   * next bill is the shop's.
+   */
+  const takeRecheckedCoupon = useCallback(
+    (recheck: CouponRecheck) => {
+      const s = current();
+      if (s.appliedCouponCode !== recheck.code) return;
+      if (recheck.lapse !== null) {
+        update({ appliedCouponCode: null, couponDiscount: 0, couponMinAmount: 0 });
+        showMessageBar({
+          text: `Coupon ${recheck.code} was removed: ${recheck.lapse}. Your bill is updated; place the order again.`,
+          durationMs: 6000,
+        });
+      } else if (recheck.coupon !== null) {
+        update({
+          couponDiscount: readCouponDiscount(recheck.coupon),
+          couponMinAmount: readCouponMinAmount(recheck.coupon),
+        });
+      }
+    },
+    [current, update],
+  );
+
+  return {
+    _checkCouponValidity,
+    _applyCoupon,
+    _applyCouponByCode,
+    removeCoupon,
+    takeRecheckedCoupon,
+  };
 }

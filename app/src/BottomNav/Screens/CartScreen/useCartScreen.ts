@@ -4,7 +4,7 @@ import { wholeAmountText, type CartLine } from '../../../api/records';
 import { redToast } from '../../../CustomWidgets/notices';
 import type { UserLookup } from '../../../CustomWidgets/useUserLookup';
 import { useIsShown } from '../../../platform/navigation';
-import { useScreens } from '../../../screens';
+import { useScreens, type CheckoutResult } from '../../../screens';
 import { useMirroredState } from '../../../utils/hooks';
 import { computeBill, meetsMinimumOrder, type Bill } from './bill';
 import {
@@ -31,6 +31,7 @@ export interface CartScreenModel {
   closeCouponSheet: () => void;
   _applyCoupon: (coupon: JsonObject) => void;
   _applyCouponByCode: () => Promise<void>;
+  removeCoupon: () => void;
   checkout: () => void;
   openSearch: () => void;
   close: () => void;
@@ -70,7 +71,7 @@ export function useCartScreen(): CartScreenModel {
       return;
     }
     const bill = computeBill(s);
-    const closed = screens.push('CheckoutScreen', {
+    const closed = screens.push<'CheckoutScreen', CheckoutResult>('CheckoutScreen', {
       userId: userIdRef.current,
       userEmail: lookup.email ?? '',
       userName: lookup.userName,
@@ -79,15 +80,26 @@ export function useCartScreen(): CartScreenModel {
       handlingCharge: s.handlingCharge,
       totalAmount: bill.amountToPay,
       savings: bill.savings,
+      itemsTotal: s.total,
     });
     // Back from checkout (a refused order among the reasons: the shop may have changed a charge
     // or a price meanwhile), the bill is loaded again before the next try.
-    void closed.then(() => {
+    void closed.then((result) => {
       if (!isShown()) return;
+      if (result?.couponRecheck) coupon.takeRecheckedCoupon(result.couponRecheck);
       void fetchCharges();
       void fetchCartItems(userIdRef.current);
     });
-  }, [current, screens, lookup.email, lookup.userName, isShown, fetchCharges, fetchCartItems]);
+  }, [
+    current,
+    screens,
+    lookup.email,
+    lookup.userName,
+    isShown,
+    fetchCharges,
+    fetchCartItems,
+    coupon,
+  ]);
 
   const lines = useMemo(() => readCartLines(state.cartItems), [state.cartItems]);
   const bill = useMemo(() => computeBill(state), [state]);
@@ -105,6 +117,7 @@ export function useCartScreen(): CartScreenModel {
     closeCouponSheet: () => update({ isCouponSheetOpen: false }),
     _applyCoupon: coupon._applyCoupon,
     _applyCouponByCode: coupon._applyCouponByCode,
+    removeCoupon: coupon.removeCoupon,
     checkout,
     openSearch: () => void screens.push('SearchProduct', {}),
     close: () => void screens.pop(),

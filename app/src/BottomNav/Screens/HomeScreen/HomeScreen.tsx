@@ -6,7 +6,7 @@ import {
   categoryId,
   categoryImageUrl,
   couponCode,
-  listedCoupons,
+  offeredCoupons,
   productId,
   categoryIdText,
   bannerImagePath,
@@ -241,7 +241,7 @@ const HomePage = memo(function HomePage({
 
       <h2 className={styles.couponsTitle}>Coupons &amp; Offers</h2>
       <ul className={styles.couponStrip} aria-label="Coupons">
-        {listedCoupons(home.coupons).map((coupon, index) => (
+        {offeredCoupons(home.coupons).map((coupon, index) => (
           <li key={`${couponCode(coupon)}#${index}`} className={styles.couponCell}>
             <CouponCard
               coupon={coupon}
