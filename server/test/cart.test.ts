@@ -227,7 +227,7 @@ describe('the cart', () => {
     expect(await asha.cart()).toEqual([]);
     expect((await asha.get(REMOVE, { id: String(lineId) })).json()).toEqual({
       success: false,
-      message: 'Cart item not found.',
+      message: 'This item is no longer in your cart.',
     });
   });
 

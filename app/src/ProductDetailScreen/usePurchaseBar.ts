@@ -7,7 +7,7 @@ import {
   updateQuantity as sendUpdateQuantity,
 } from '../api/cart';
 import type { JsonValue } from '../api/json';
-import { replyMessage, type ProductDetails } from '../api/records';
+import { refusalText, replyMessage, type ProductDetails } from '../api/records';
 import { looseSuccess, strictSuccess } from '../api/request';
 import { useCartStore } from '../CustomWidgets/CartProvider';
 import { useInFlight } from '../CustomWidgets/inFlight';
@@ -95,7 +95,9 @@ export function usePurchaseBar({
         cart.updateCartQuantities(userId, pid, variantId, newQuantity, lineId);
       } else {
         debugLog(`⚠️ Update quantity API failed: ${replyMessage(reply.body) ?? ''}`);
-        redToast('Failed to update quantity');
+        redToast(refusalText(reply.body, 'Failed to update quantity'));
+        // The shop's quantity, whatever this screen last drew.
+        void cart.refreshCartData(userId);
       }
     } catch (error) {
       debugLog(`Error updating quantity: ${errorText(error)}`);

@@ -646,3 +646,12 @@ export function replyMessage(body: Maybe): string | undefined {
   const message = field(body, 'message');
   return typeof message === 'string' ? message : undefined;
 }
+
+/**
+ * What the customer is told of a refused change: the shop's own reason ("Only 1 items available
+ * in stock.") when it gave one, else `fallback`.
+ */
+export function refusalText(body: Maybe, fallback: string): string {
+  const message = replyMessage(body)?.trim();
+  return message ? message : fallback;
+}

@@ -16,7 +16,7 @@ import {
 } from '../repositories/cart.js';
 
 const QUANTITY_MAX = 1000;
-const NOT_IN_CART = 'Cart item not found.';
+const NOT_IN_CART = 'This item is no longer in your cart.';
 const PRODUCT_NOT_FOUND = 'Product not found.';
 const QUANTITY_RANGE = `Please choose a quantity from 1 to ${QUANTITY_MAX}.`;
 

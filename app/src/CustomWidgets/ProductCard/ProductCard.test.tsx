@@ -485,7 +485,7 @@ describe('ProductCard: the stepper', () => {
     [
       '"success": false',
       () => replyJson('post', PATHS.update, { success: false, message: 'Line locked' }),
-      { toast: 'Failed to update quantity', log: /^⚠️ Update quantity API failed: Line locked$/ },
+      { toast: 'Line locked', log: /^⚠️ Update quantity API failed: Line locked$/ },
     ],
     [
       '"success": false without a message',
@@ -509,7 +509,7 @@ describe('ProductCard: the stepper', () => {
           { success: false, message: 'Server is busy' },
           { status: 500 },
         ),
-      { toast: 'Failed to update quantity', log: /Server is busy$/ },
+      { toast: 'Server is busy', log: /Server is busy$/ },
     ],
     [
       'a body that is not JSON',

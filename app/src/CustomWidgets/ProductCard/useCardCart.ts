@@ -3,6 +3,7 @@ import * as cartApi from '../../api/cart';
 import { addedCartId, addedQuantity, findCartIdDirectly } from '../../api/cart';
 import {
   loggedMessage,
+  refusalText,
   replyMessage,
   variantId as readVariantId,
   variantStock,
@@ -52,7 +53,7 @@ export function useCardCart(
           store.updateCartQuantities(user, v.id, variantText, units, cartId);
           followUp(liveRef);
         } else {
-          say(redToast, replyMessage(reply.body) ?? 'Failed to add to cart!');
+          say(redToast, refusalText(reply.body, 'Failed to add to cart!'));
         }
       } catch (error) {
         debugLog(`❌ Error adding to cart: ${errorText(error)}`);
@@ -88,7 +89,9 @@ export function useCardCart(
           followUp(liveRef, () => void store.refreshCartData(user));
         } else {
           debugLog(`⚠️ Update quantity API failed: ${loggedMessage(reply.body)}`);
-          say(redToast, 'Failed to update quantity');
+          say(redToast, refusalText(reply.body, 'Failed to update quantity'));
+          // The shop's quantity, whatever the tile last drew.
+          void store.refreshCartData(user);
         }
       } catch (error) {
         debugLog(`Error updating quantity: ${errorText(error)}`);

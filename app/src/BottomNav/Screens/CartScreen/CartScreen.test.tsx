@@ -224,8 +224,15 @@ describe('CartScreen quantity changes', () => {
 
   it.each<[string, () => ReturnType<typeof replyJson>, string, string | null]>([
     [
-      'a refusal',
-      () => replyJson('post', UPDATE, { success: false, message: 'no' }),
+      "a refusal with the shop's reason",
+      () =>
+        replyJson('post', UPDATE, { success: false, message: 'Only 3 items available in stock.' }),
+      'Only 3 items available in stock.',
+      null,
+    ],
+    [
+      'a refusal without a reason',
+      () => replyJson('post', UPDATE, { success: false, message: ' ' }),
       'Failed to update quantity',
       null,
     ],
@@ -249,6 +256,25 @@ describe('CartScreen quantity changes', () => {
     await waitFor(() => expect(toast()).toEqual({ text, background: TOAST_RED }));
     expect(within(row('Toned Milk')).getByLabelText('Quantity')).toHaveTextContent('3');
     if (logged) expect(debugLines().some((l) => l.startsWith(logged))).toBe(true);
+  });
+
+  it('after a refused change shows the quantity the shop holds, set on another device', async () => {
+    const { user } = await openCart({
+      cart: twoLines(),
+      overrides: [
+        http.post(apiUrl(UPDATE), () =>
+          HttpResponse.json({ success: false, message: 'Only 5 items available in stock.' }),
+        ),
+      ],
+    });
+    await waitForBill('₹515');
+    const updated = twoLines().map((l) => (l.id === 501 ? { ...l, quantity: '5' } : l));
+    server.use(http.get(apiUrl(CART), () => HttpResponse.json({ success: true, cart: updated })));
+    await user.click(screen.getByRole('button', { name: 'One more Toned Milk' }));
+    await waitFor(() =>
+      expect(within(row('Toned Milk')).getByLabelText('Quantity')).toHaveTextContent('5'),
+    );
+    expect(toast()?.text).toBe('Only 5 items available in stock.');
   });
 
   it('removes the last line with the bin and shows the empty cart', async () => {

@@ -1,7 +1,13 @@
 import { useCallback } from 'react';
 import { removeFromCart, updateQuantity as sendQuantity } from '../../../api/cart';
 import type { JsonObject } from '../../../api/json';
-import { parseWholeNumber, readCartItem, textForm, wholeNumber } from '../../../api/records';
+import {
+  parseWholeNumber,
+  readCartItem,
+  refusalText,
+  textForm,
+  wholeNumber,
+} from '../../../api/records';
 import { ReplyTypeError, strictSuccess } from '../../../api/request';
 import { useCartStore } from '../../../CustomWidgets/CartProvider';
 import { useInFlight } from '../../../CustomWidgets/inFlight';
@@ -56,8 +62,10 @@ export function useCartLineChanges(
             cartStore.updateCartQuantities(user, productId, variantId, newQuantity, lineId);
           }
           await fetchCartItems(user);
-        } else if (isShown()) {
-          redToast('Failed to update quantity');
+        } else {
+          if (isShown()) redToast(refusalText(reply.body, 'Failed to update quantity'));
+          // The line shows the shop's quantity, not the one this screen worked from.
+          await fetchCartItems(user);
         }
       } catch (error) {
         debugLog(`Error updating quantity: ${errorText(error)}`);
@@ -77,8 +85,9 @@ export function useCartLineChanges(
         if (strictSuccess(reply.body)) {
           const { productId, variantId } = readCartItem(line, 1);
           cartStore.removeCartItem(user, productId, variantId);
-          await fetchCartItems(user);
         }
+        // Refused too (the line went on another device): the listing shows what is left.
+        await fetchCartItems(user);
       } catch (error) {
         debugLog(`Error removing item: ${errorText(error)}`);
       }
