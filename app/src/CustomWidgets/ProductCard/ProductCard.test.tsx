@@ -264,7 +264,7 @@ describe('ProductCard: the main cart button', () => {
     });
   });
 
-  it('ignores further taps while its add or step is on its way: a double tap buys once', async () => {
+  it('ignores further taps while its add or step is on its way, and shows it is busy', async () => {
     shopWith([]);
     const product = milk();
     const addReply = deferred();
@@ -282,15 +282,21 @@ describe('ProductCard: the main cart button', () => {
     const user = userEvent.setup();
     const { cart } = renderCard(product);
     await settled();
-    await user.dblClick(inTile('Amul Taaza Milk').getByRole('button', { name: 'Add to Cart' }));
+    const add = inTile('Amul Taaza Milk').getByRole('button', { name: 'Add to Cart' });
+    await user.dblClick(add);
+    expect(add).toHaveAttribute('aria-busy', 'true');
     addReply.resolve();
     const card = inTile('Amul Taaza Milk');
     await card.findByRole('button', { name: 'Remove Amul Taaza Milk from cart' });
     expect(await sentRequests(PATHS.add)).toHaveLength(1);
+    const plus = card.getByRole('button', { name: 'Increase quantity of Amul Taaza Milk' });
+    await waitFor(() => expect(plus.parentElement).not.toHaveAttribute('aria-busy'));
 
-    await user.dblClick(card.getByRole('button', { name: 'Increase quantity of Amul Taaza Milk' }));
+    await user.dblClick(plus);
+    expect(plus.parentElement).toHaveAttribute('aria-busy', 'true');
     stepReply.resolve();
     await waitFor(() => expect(cart.getQuantity(USER, '42', '201')).toBe(2));
+    await waitFor(() => expect(plus.parentElement).not.toHaveAttribute('aria-busy'));
     expect((await sentRequests(PATHS.update)).map((r) => r.json)).toEqual([
       { id: 15, quantity: 2 },
     ]);

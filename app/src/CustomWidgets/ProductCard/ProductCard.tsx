@@ -52,8 +52,16 @@ export const ProductCard = memo(function ProductCard({
   onWishlistChanged,
   onDetailsClosed,
 }: ProductCardProps) {
-  const { cart, view, deliveryTime, isWishlisted, isWishlistLoading, totalQuantity, operations } =
-    useProductCard(product, userId, { onCartUpdated, onWishlistChanged });
+  const {
+    cart,
+    view,
+    deliveryTime,
+    isWishlisted,
+    isWishlistLoading,
+    totalQuantity,
+    isCartBusy,
+    operations,
+  } = useProductCard(product, userId, { onCartUpdated, onWishlistChanged });
   const screens = useScreens();
   const { windowWidth } = useScaling();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -125,6 +133,7 @@ export const ProductCard = memo(function ProductCard({
             ) : (
               <Stepper
                 className={styles.stepper}
+                busy={isCartBusy}
                 quantity={totalQuantity}
                 subject={view.name}
                 onMinus={onMinus}

@@ -27,6 +27,7 @@ export function Stepper({
   onPlus,
   add,
   className,
+  busy = false,
 }: {
   quantity: number;
   /** What the buttons act on, for their names ("Amul Taaza 500 ml"). */
@@ -35,14 +36,16 @@ export function Stepper({
   onPlus: () => void;
   add?: StepperAdd;
   className?: string;
+  /** A request of this control is on its way: dimmed, with a small spinner; taps are ignored. */
+  busy?: boolean;
 }) {
   const adding = add !== undefined && quantity < 1;
   const atOne = quantity === 1;
   const of = subject ? ` of ${subject}` : '';
-  const frame = className ? `${styles.stepper} ${className}` : styles.stepper;
+  const frame = [styles.stepper, className, busy && styles.busy].filter(Boolean).join(' ');
   // The children keep their places in both states, so the last button is kept, not replaced.
   return (
-    <div className={adding ? styles.adding : frame}>
+    <div className={adding ? styles.adding : frame} aria-busy={(!adding && busy) || undefined}>
       {!adding && (
         <button
           type="button"
@@ -67,8 +70,9 @@ export function Stepper({
       {adding ? (
         <button
           type="button"
-          className={add.className}
+          className={busy ? `${add.className} ${styles.busy}` : add.className}
           aria-haspopup={add.hasPopup}
+          aria-busy={busy || undefined}
           onClick={add.onAdd}
         >
           {add.content}

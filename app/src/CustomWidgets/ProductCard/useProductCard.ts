@@ -108,6 +108,8 @@ export function useProductCard(
     isWishlisted,
     isWishlistLoading,
     totalQuantity,
+    /** An add or quantity change of the tile is on its way. */
+    isCartBusy: inFlight.busy,
     operations,
   };
 }

@@ -258,6 +258,25 @@ describe('CartScreen quantity changes', () => {
     if (logged) expect(debugLines().some((l) => l.startsWith(logged))).toBe(true);
   });
 
+  it('shows a line busy while its change is on its way, then as before', async () => {
+    let answer = () => {};
+    const { user } = await openCart({
+      cart: twoLines(),
+      overrides: [
+        http.post(apiUrl(UPDATE), async () => {
+          await new Promise<void>((resolve) => (answer = resolve));
+          return HttpResponse.json({ success: true });
+        }),
+      ],
+    });
+    await waitForBill('₹515');
+    const stepper = () => within(row('Toned Milk')).getByLabelText('Quantity').parentElement;
+    await user.click(screen.getByRole('button', { name: 'One more Toned Milk' }));
+    expect(stepper()).toHaveAttribute('aria-busy', 'true');
+    act(() => answer());
+    await waitFor(() => expect(stepper()).not.toHaveAttribute('aria-busy'));
+  });
+
   it('after a refused change shows the quantity the shop holds, set on another device', async () => {
     const { user } = await openCart({
       cart: twoLines(),

@@ -156,6 +156,7 @@ function Notice({ model, children }: { model: CartScreenModel; children: React.R
 function CartLineRow({ line, model }: { line: CartLine; model: CartScreenModel }) {
   const id = line.id ?? 0;
   const quantity = line.quantity;
+  const busy = model.isLineBusy(id);
   return (
     <li className={styles.line} aria-label={line.name}>
       <div className={styles.thumb}>
@@ -176,7 +177,10 @@ function CartLineRow({ line, model }: { line: CartLine; model: CartScreenModel }
         <span className={styles.lineName}>{line.name}</span>
         <span className={styles.lineVariant}>{line.variantName}</span>
       </div>
-      <div className={styles.stepper}>
+      <div
+        className={busy ? `${styles.stepper} ${styles.stepperBusy}` : styles.stepper}
+        aria-busy={busy || undefined}
+      >
         <button
           type="button"
           className={styles.stepButton}

@@ -104,5 +104,6 @@ export function useCartLineChanges(
     (lineId: number) => inFlight.run(`line-${lineId}`, () => _removeItem(lineId)),
     [inFlight, _removeItem],
   );
-  return { updateQuantity, removeItem };
+  const isLineBusy = useCallback((lineId: number) => inFlight.isBusy(`line-${lineId}`), [inFlight]);
+  return { updateQuantity, removeItem, isLineBusy };
 }

@@ -25,6 +25,8 @@ export interface CartScreenModel {
   bill: Bill;
   updateQuantity: (lineId: number, newQuantity: number) => Promise<void>;
   removeItem: (lineId: number) => Promise<void>;
+  /** A change of the line is on its way. */
+  isLineBusy: (lineId: number) => boolean;
   fetchCartQuantity: () => Promise<void>;
   setCouponCode: (text: string) => void;
   _showCouponBottomSheet: () => void;
@@ -61,7 +63,7 @@ export function useCartScreen(): CartScreenModel {
     core,
     coupon._checkCouponValidity,
   );
-  const { updateQuantity, removeItem } = useCartLineChanges(core, fetchCartItems);
+  const { updateQuantity, removeItem, isLineBusy } = useCartLineChanges(core, fetchCartItems);
 
   // The checkout gate: the minimum order, then checkout with the bill as it stands.
   const checkout = useCallback(() => {
@@ -111,6 +113,7 @@ export function useCartScreen(): CartScreenModel {
     bill,
     updateQuantity,
     removeItem,
+    isLineBusy,
     fetchCartQuantity,
     setCouponCode: (text) => update({ couponController: text }),
     _showCouponBottomSheet: () => update({ isCouponSheetOpen: true }),
