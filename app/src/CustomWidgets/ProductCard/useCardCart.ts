@@ -4,7 +4,6 @@ import { addedCartId, addedQuantity, findCartIdDirectly } from '../../api/cart';
 import {
   loggedMessage,
   refusalText,
-  replyMessage,
   variantId as readVariantId,
   variantStock,
 } from '../../api/records';
