@@ -3,6 +3,7 @@ import { cartMirrorLine, getCartItems, strictCartLines } from '../api/cart';
 import type { JsonValue } from '../api/json';
 import { useLatestOnly } from '../utils/latestOnly';
 import { useCartMirror } from './CartProvider';
+import { useRefreshOnReturn } from './useRefreshOnReturn';
 
 /**
  * The one way a screen lists the server cart. Replies arrive in any order, so which one counts
@@ -70,14 +71,25 @@ export function useCartListing(isLive: () => boolean) {
  */
 export function useViewCartLines(isLive: () => boolean) {
   const listCart = useCartListing(isLive);
+  const store = useCartMirror();
   const [cartItems, setCartItems] = useState<JsonValue[]>([]);
+  const lastUser = useRef('');
   const fetchCartQuantity = useCallback(
     async (userId: string) => {
+      lastUser.current = userId;
       const listing = await listCart(userId);
       if (listing.status === 'outdated') return;
       setCartItems(listing.status === 'listed' ? listing.lines : []);
     },
     [listCart],
   );
+  // Back at the front, the cart may have changed on another device: the bar's lines and the
+  // tiles' quantities are listed again.
+  useRefreshOnReturn(() => {
+    const user = lastUser.current;
+    if (user === '') return;
+    void store.refreshCartData(user);
+    void fetchCartQuantity(user);
+  });
   return { cartItems, fetchCartQuantity };
 }

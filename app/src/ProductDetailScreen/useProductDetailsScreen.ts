@@ -7,6 +7,7 @@ import { getUrl } from '../api/request';
 import { fetchDeliveryTime as fetchDeliveryTimeText } from '../api/settings';
 import { useCartStore } from '../CustomWidgets/CartProvider';
 import { useCartListing } from '../CustomWidgets/useCartListing';
+import { useRefreshOnReturn } from '../CustomWidgets/useRefreshOnReturn';
 import { useUserLookup } from '../CustomWidgets/useUserLookup';
 import { copyText } from '../platform/clipboard';
 import { debugLog, errorText } from '../platform/debugLog';
@@ -53,6 +54,7 @@ export function useProductDetailsScreen(product: ProductDetails) {
 
   const { userId } = useUserLookup({ onResolved: (user) => void fetchCartQuantities(user.id) });
   const userIdRef = useLatest(userId);
+  useRefreshOnReturn(() => void fetchCartQuantities(userIdRef.current));
 
   /** Every screen pushed from here leads, when closed, to a redraw and a fresh cart listing. */
   const reloadWhenClosed = useCallback(

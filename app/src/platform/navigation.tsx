@@ -344,7 +344,9 @@ export function useBackHandler(
 }
 
 const noopSubscribe = () => () => undefined;
-const emptySnapshot = () => [] as readonly Entry[];
+// One array, so that a reader outside any stack sees a snapshot that never changes.
+const NO_ENTRIES: readonly Entry[] = [];
+const emptySnapshot = () => NO_ENTRIES;
 
 const lazyCache = new WeakMap<ScreenRegistry, Map<string, LazyExoticComponent<AnyScreen>>>();
 /** Screens whose chunk has arrived: drawn directly, without suspending for a frame. */

@@ -296,6 +296,24 @@ describe('CartScreen quantity changes', () => {
     expect(toast()?.text).toBe('Only 5 items available in stock.');
   });
 
+  it('lists the cart again, once, when the page comes back to the front', async () => {
+    await openCart({ cart: twoLines() });
+    await waitForBill('₹515');
+    await waitFor(() => expect(requestCount(CART)).toBeGreaterThan(0));
+    const before = requestCount(CART);
+    const updated = twoLines().map((l) => (l.id === 501 ? { ...l, quantity: '5' } : l));
+    server.use(http.get(apiUrl(CART), () => HttpResponse.json({ success: true, cart: updated })));
+    // Showing the tab again fires both.
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+      window.dispatchEvent(new Event('focus'));
+    });
+    await waitFor(() =>
+      expect(within(row('Toned Milk')).getByLabelText('Quantity')).toHaveTextContent('5'),
+    );
+    expect(requestCount(CART)).toBe(before + 1);
+  });
+
   it('removes the last line with the bin and shows the empty cart', async () => {
     const lone = createCartItem({ id: 777, product_id: '9', variant_id: '91', name: 'Bread' });
     const { user, cart } = await openCart({ cart: [lone] });

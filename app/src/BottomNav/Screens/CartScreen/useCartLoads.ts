@@ -9,6 +9,7 @@ import {
   fetchMinOrderAmount,
 } from '../../../api/settings';
 import { useCartListing } from '../../../CustomWidgets/useCartListing';
+import { useRefreshOnReturn } from '../../../CustomWidgets/useRefreshOnReturn';
 import { useUserLookup } from '../../../CustomWidgets/useUserLookup';
 import { debugLog, errorText } from '../../../platform/debugLog';
 import { cartTotals } from './bill';
@@ -111,6 +112,11 @@ export function useCartLoads(core: CartScreenCore, checkCouponValidity: () => vo
     () => fetchCartQuantityFor(userIdRef.current),
     [fetchCartQuantityFor, userIdRef],
   );
+
+  // Back at the front (the cart may have changed on another device) or online again.
+  useRefreshOnReturn(() => {
+    if (userIdRef.current !== '') void fetchCartItems(userIdRef.current);
+  });
 
   return { lookup, fetchCartItems, fetchCharges, fetchCartQuantity };
 }
