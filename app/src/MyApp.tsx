@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { CartProvider } from './CustomWidgets/CartProvider';
+import { ConnectionBanner } from './CustomWidgets/ConnectionBanner/ConnectionBanner';
 import { MessageHost } from './platform/messages';
 import { NavigationStack, Navigator } from './platform/navigation';
 import { setSessionEndedHandler } from './platform/sessionEnded';
@@ -24,6 +25,7 @@ export function MyApp({ children }: { children?: ReactNode }) {
       <CartProvider>
         <ThemeProvider>
           {children ?? <Navigator stack={stack} registry={screenRegistry} />}
+          <ConnectionBanner />
           <MessageHost />
         </ThemeProvider>
       </CartProvider>

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { cartMirrorLine, getCartItems, strictCartLines } from '../api/cart';
 import type { JsonValue } from '../api/json';
 import { useLatestOnly } from '../utils/latestOnly';

@@ -23,3 +23,9 @@ export function useRefreshOnReturn(refresh: () => void): void {
     };
   }, [latest]);
 }
+
+/** Runs `reload` when the connection returns, for every screen on the stack. */
+export function useOnlineAgain(reload: () => void): void {
+  const latest = useLatest(reload);
+  useEffect(() => onOnline(() => latest.current()), [latest]);
+}

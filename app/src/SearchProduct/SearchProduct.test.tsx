@@ -167,6 +167,20 @@ describe('SearchProduct', () => {
     expect(screen.queryByRole('progressbar', { name: 'Searching' })).not.toBeInTheDocument();
   });
 
+  it('says the shop cannot be reached, not "No products found", and searches again when back online', async () => {
+    installFakeSpeech();
+    serveSearchShop({ replies: { '': 'network' } });
+    openSearch();
+    expect(await screen.findByText(/Check your connection\./)).toBeInTheDocument();
+    expect(screen.queryByText('No products found')).not.toBeInTheDocument();
+    serveSearchShop();
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(
+      await within(await screen.findByTestId('search-results')).findByText('Everyday 1'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/Check your connection\./)).not.toBeInTheDocument();
+  });
+
   it('shows the progress indicator beside the earlier results while a search runs, and "No products found" for none', async () => {
     const user = userEvent.setup();
     installFakeSpeech();
@@ -296,6 +310,33 @@ describe('SearchProduct', () => {
   });
 
   describe('recent searches', () => {
+    it('remembers only searches that found something', async () => {
+      const user = userEvent.setup();
+      installFakeSpeech();
+      serveSearchShop({
+        replies: {
+          zzz: { body: { success: true, products: [] } },
+          lost: 'network',
+        },
+      });
+      openSearch();
+      await user.type(field(), 'zzz{Enter}');
+      expect(await screen.findByText('No products found')).toBeInTheDocument();
+      await user.clear(field());
+      await user.type(field(), 'lost{Enter}');
+      await user.clear(field());
+      await user.type(field(), 'dal{Enter}');
+      await within(results()).findByText('dal result');
+      await user.click(screen.getByRole('button', { name: 'Clear search' }));
+      await user.click(field());
+      const list = await screen.findByRole('region', { name: 'Recent searches' });
+      expect(
+        within(list)
+          .getAllByRole('listitem')
+          .map((li) => li.textContent),
+      ).toEqual(['dal']);
+    });
+
     it('offers earlier searches while the field is empty and focused, newest first and without repeats', async () => {
       const user = userEvent.setup();
       installFakeSpeech();

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { readText } from '../api/records';
+import { connectionState, connectionText } from '../platform/connection';
 import { ProductCard } from '../CustomWidgets/ProductCard/ProductCard';
 import { ViewCartBar } from '../CustomWidgets/ViewCartBar/ViewCartBar';
 import { colors } from '../theme/colors';
@@ -150,7 +151,12 @@ export default function SearchProduct() {
             <div className={styles.endRoom} aria-hidden="true" />
           </div>
         ) : (
-          s.hasSearched && !s.isLoading && <p className={styles.empty}>No products found</p>
+          s.hasSearched &&
+          !s.isLoading && (
+            <p className={styles.empty}>
+              {s.searchFailed ? connectionText(connectionState()) : 'No products found'}
+            </p>
+          )
         )}
       </div>
 

@@ -2,9 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchSearchResults } from '../api/catalogue';
 import type { JsonObject } from '../api/json';
 import { useViewCartLines } from '../CustomWidgets/useCartListing';
+import { useOnlineAgain } from '../CustomWidgets/useRefreshOnReturn';
 import { useUserLookup } from '../CustomWidgets/useUserLookup';
 import { useIsShown } from '../platform/navigation';
 import { useScreens } from '../screens';
+import { useLatest } from '../utils/hooks';
 import { useLatestOnly } from '../utils/latestOnly';
 import { useRecentSearches } from './useRecentSearches';
 import { useVoiceSearch } from './useVoiceSearch';
@@ -18,6 +20,8 @@ export function useSearchProduct() {
   const [isLoading, setIsLoading] = useState(false);
   const [searchQuery, setSearchQuery] = useState('');
   const [hasSearched, setHasSearched] = useState(false);
+  /** The latest search got no usable answer (offline, the shop unreachable). */
+  const [searchFailed, setSearchFailed] = useState(false);
   const { cartItems, fetchCartQuantity } = useViewCartLines(isShown);
   const recent = useRecentSearches(isShown);
   const { remember } = recent;
@@ -34,12 +38,16 @@ export function useSearchProduct() {
       setIsLoading(true);
       setSearchQuery(search);
       setHasSearched(true);
-      remember(search);
       try {
         const found = await fetchSearchResults(search);
-        if (found !== null && current()) setProducts(found);
+        if (!current()) return;
+        setSearchFailed(false);
+        if (found !== null) setProducts(found);
+        // Only a search that found something is worth offering again.
+        if (found !== null && found.length > 0) remember(search);
       } catch {
-        // A failed search keeps the results already on screen; this screen logs nothing.
+        // A failed search keeps the results already on screen and says why; nothing is logged.
+        if (current()) setSearchFailed(true);
       } finally {
         if (current()) setIsLoading(false);
       }
@@ -63,6 +71,10 @@ export function useSearchProduct() {
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps -- first show only
   }, []);
+
+  // The connection is back: the search on screen is made again.
+  const lastSearch = useLatest(searchQuery);
+  useOnlineAgain(() => void fetchProducts(lastSearch.current));
 
   const onCardCartUpdated = useCallback(
     () => void fetchCartQuantity(userId),
@@ -90,6 +102,7 @@ export function useSearchProduct() {
     isLoading,
     searchQuery,
     hasSearched,
+    searchFailed,
     cartItems,
     isListening: voice.isListening,
     recognizedText: voice.recognizedText,

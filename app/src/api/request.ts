@@ -1,3 +1,4 @@
+import { reportShopAnswered } from '../platform/connection';
 import { sessionGeneration } from '../platform/session';
 import { reportSessionEnded, SESSION_ENDED_HEADER } from '../platform/sessionEnded';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
@@ -116,7 +117,15 @@ export function postJson(path: string, body: JsonObject): Promise<ApiReply> {
 
 async function send(url: string, init: RequestInit): Promise<ApiReply> {
   const generation = sessionGeneration();
-  const response = await fetch(url, { ...init, signal: timeoutSignal() });
+  let response: Response;
+  try {
+    response = await fetch(url, { ...init, signal: timeoutSignal() });
+  } catch (error) {
+    // No answer at all (a time-out is an answer too late, not a lost link).
+    if ((error as { name?: unknown } | null)?.name === 'TypeError') reportShopAnswered(false);
+    throw error;
+  }
+  reportShopAnswered(true);
   const bytes = await response.arrayBuffer();
   // Noticed here once for every endpoint; the caller then judges the refusal as it always does.
   if (response.headers.get(SESSION_ENDED_HEADER) === '1') await reportSessionEnded(generation);
@@ -215,6 +224,14 @@ export class NotJsonError extends Error {
 /** Thrown where a reply does not have the type a success test or a reader requires. */
 export class ReplyTypeError extends Error {
   override name = 'TypeError';
+}
+
+/** Whether a request failed for want of an answer (offline, the shop unreachable or too slow). */
+export function isConnectionFailure(error: unknown): boolean {
+  if (error instanceof NotJsonError || error instanceof ReplyTypeError) return false;
+  const name =
+    typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+  return name === 'TypeError' || name === 'TimeoutError';
 }
 
 /**

@@ -1,5 +1,5 @@
 import { settingsAmount, settingsTime } from './records';
-import { getJson, strictSuccess, type ApiReply } from './request';
+import { getJson, isConnectionFailure, strictSuccess, type ApiReply } from './request';
 
 /**
  * Store settings. No caller tests the HTTP status; each judges "success" strictly, and none
@@ -45,10 +45,21 @@ export const ERROR_FETCHING_TIME = 'Error fetching time';
  * any failure, a non-text time included, gives "Error fetching time".
  */
 export async function fetchDeliveryTime(notSet: string = NO_TIME_FOUND): Promise<string> {
+  return (await fetchDeliveryTimeOr(notSet, ERROR_FETCHING_TIME)) ?? ERROR_FETCHING_TIME;
+}
+
+/**
+ * The delivery promise, `notSet` for an unsuccessful reply, `offline` when no answer came (a
+ * screen that keeps its last text then passes null), "Error fetching time" for one unreadable.
+ */
+export async function fetchDeliveryTimeOr(
+  notSet: string,
+  offline: string | null,
+): Promise<string | null> {
   try {
     const reply = await getDeliveryTime();
     return strictSuccess(reply.body) ? settingsTime(reply.body) : notSet;
-  } catch {
-    return ERROR_FETCHING_TIME;
+  } catch (error) {
+    return isConnectionFailure(error) ? offline : ERROR_FETCHING_TIME;
   }
 }

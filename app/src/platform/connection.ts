@@ -16,6 +16,53 @@ export function onOnline(listener: Listener): () => void {
   return () => window.removeEventListener('online', listener);
 }
 
+/**
+ * What the customer is told about the link to the shop: nothing while requests are answered;
+ * `offline` while the device has no connection; `unreachable` after a request got no answer at
+ * all (the shop down, a captive Wi-Fi), until the next answer.
+ */
+export type ConnectionState = 'ok' | 'offline' | 'unreachable';
+
+const stateListeners = new Set<Listener>();
+let shopAnswered = true;
+let stateInstalled = false;
+let snapshot: ConnectionState = 'ok';
+
+function recompute(): void {
+  const next: ConnectionState = !isOnline() ? 'offline' : shopAnswered ? 'ok' : 'unreachable';
+  if (next === snapshot) return;
+  snapshot = next;
+  [...stateListeners].forEach((listener) => listener());
+}
+
+/** Every request's outcome: answered (any status) or not reached at all. */
+export function reportShopAnswered(answered: boolean): void {
+  shopAnswered = answered;
+  recompute();
+}
+
+export function connectionState(): ConnectionState {
+  return snapshot;
+}
+
+export function subscribeConnection(listener: Listener): () => void {
+  if (!stateInstalled) {
+    stateInstalled = true;
+    window.addEventListener('online', recompute);
+    window.addEventListener('offline', recompute);
+  }
+  recompute();
+  stateListeners.add(listener);
+  return () => stateListeners.delete(listener);
+}
+
+/** The customer's words for a state other than `ok`. */
+export function connectionText(state: ConnectionState): string {
+  return state === 'offline'
+    ? "You're offline. Check your connection."
+    : "Can't reach the shop right now. Check your connection.";
+}
+
 const returnListeners = new Set<Listener>();
 let returnPending = false;
 let returnInstalled = false;

@@ -163,7 +163,8 @@ describe('ProductCard: what the tile shows', () => {
       () => replyText('get', PATHS.time, '<html>oops</html>', { status: 500 }),
       'ERRORF',
     ],
-    ['no connection', () => replyNetworkError('get', PATHS.time), 'ERRORF'],
+    // Offline the tile keeps its promise; the connection banner says what is wrong.
+    ['no connection', () => replyNetworkError('get', PATHS.time), '17 MIN'],
   ])('fetchDeliveryTime, %s, without a debug line', async (_name, handler, shown) => {
     shopWith();
     server.use(handler());

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { JsonObject } from '../../api/json';
 import { settingsTime, variantId as readVariantId } from '../../api/records';
-import { strictSuccess } from '../../api/request';
+import { isConnectionFailure, strictSuccess } from '../../api/request';
 import { useIsShown } from '../../platform/navigation';
 import { useLatest } from '../../utils/hooks';
 import { useCartMirror, useCartValue, type CartStore } from '../CartProvider';
@@ -67,7 +67,10 @@ export function useProductCard(
     try {
       const reply = await sharedDeliveryTime();
       next = strictSuccess(reply.body) ? settingsTime(reply.body) : 'No time found';
-    } catch {
+    } catch (error) {
+      // No answer (offline, the shop unreachable): the promise shown stays rather than
+      // "ERRORF"; the connection banner says what is wrong.
+      if (isConnectionFailure(error)) return;
       next = 'Error fetching time';
     }
     setDeliveryTime(next);

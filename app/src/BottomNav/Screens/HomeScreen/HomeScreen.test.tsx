@@ -99,7 +99,8 @@ async function renderHome() {
 
 describe('greeting', () => {
   it.each([
-    ['', '!'],
+    // No name (the lookup failed, offline): no lone "!".
+    ['', ''],
     ['Asha', 'Asha!'],
     ['Abcdefghijklmn', 'Abcdefghijklmn!'],
     ['Abcdefghijklmno', 'Abcdefghijklmn'],
@@ -399,7 +400,7 @@ describe('HomeScreen', () => {
     serveShop({ cart: [createCartItem()] });
     server.use(replyJson('get', PATHS.user, userReply({ id: 57 })));
     await renderHome();
-    expect(screen.getByTestId('greeting')).toHaveTextContent(/^!$/);
+    expect(screen.getByTestId('greeting')).toHaveTextContent(/^$/);
     expect(screen.queryByRole('button', { name: /^View Cart/ })).not.toBeInTheDocument();
     expect(requestCount(PATHS.cart)).toBe(0);
   });
@@ -424,7 +425,8 @@ describe('HomeScreen', () => {
   });
 
   it.each<[string, Parameters<typeof server.use>[0], string]>([
-    ['fails without a reply', replyNetworkError('get', PATHS.time), 'Error fetching time'],
+    // Offline, the promise on screen stays; the connection banner says what is wrong.
+    ['fails without a reply', replyNetworkError('get', PATHS.time), '15 minutes'],
     ['is not set', replyJson('get', PATHS.time, { success: false }), '15 minutes'],
     [
       'has a "success" that is not a boolean',

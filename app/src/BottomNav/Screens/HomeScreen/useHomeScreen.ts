@@ -4,7 +4,7 @@ import { fetchCouponList } from '../../../api/coupons';
 import type { JsonObject, JsonValue } from '../../../api/json';
 import { bannerImageUrl, categoryImageUrl, firstImageUrl, requireList } from '../../../api/records';
 import { failureReason, isHttpOk } from '../../../api/request';
-import { fetchDeliveryTime as fetchDeliveryTimeText } from '../../../api/settings';
+import { fetchDeliveryTimeOr } from '../../../api/settings';
 import { floatingErrorBar } from '../../../CustomWidgets/notices';
 import { useUserLookup } from '../../../CustomWidgets/useUserLookup';
 import { debugLog, errorText } from '../../../platform/debugLog';
@@ -12,6 +12,7 @@ import { useIsShown } from '../../../platform/navigation';
 import { session } from '../../../platform/session';
 import { preloadImage } from '../../../platform/NetworkImage';
 import { useViewCartLines } from '../../../CustomWidgets/useCartListing';
+import { useOnlineAgain } from '../../../CustomWidgets/useRefreshOnReturn';
 
 export const SHELF_TYPES = ['Everyday Essentials', 'Best Selling', 'Hot Deals'] as const;
 export type ShelfType = (typeof SHELF_TYPES)[number];
@@ -27,10 +28,11 @@ const GREETING_MAX = 14;
 
 /**
  * The greeting beside the profile icon: the name and "!" while it has at most 14 characters,
- * else its first 14 characters alone. Counted in code points, so a letter outside the Basic
+ * else its first 14 characters alone; nothing without a name. Counted in code points, so a letter outside the Basic
  * Multilingual Plane is never cut in half.
  */
 export function greeting(userName: string): string {
+  if (userName === '') return '';
   const chars = Array.from(userName);
   return chars.length <= GREETING_MAX ? `${userName}!` : chars.slice(0, GREETING_MAX).join('');
 }
@@ -85,8 +87,10 @@ export function useHomeScreen() {
   const user = useUserLookup({ onResolved: (u) => void fetchCartQuantity(u.id) });
 
   const fetchDeliveryTime = useCallback(async () => {
-    // An unsuccessful reply keeps "15 minutes"; only a failure shows, as "Error fetching time".
-    patch({ deliveryTime: await fetchDeliveryTimeText(DEFAULT_DELIVERY_TIME) });
+    // An unsuccessful reply shows "15 minutes"; no reply at all keeps the text on screen (the
+    // connection banner says why) rather than an error where the promise stands.
+    const time = await fetchDeliveryTimeOr(DEFAULT_DELIVERY_TIME, null);
+    if (time !== null) patch({ deliveryTime: time });
   }, [patch]);
 
   const loadLocation = useCallback(async () => {
@@ -188,6 +192,13 @@ export function useHomeScreen() {
     // First show only: a tab's screen is created anew each time it is selected.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Back online: everything again, over what is on screen (no spinner), and the customer too.
+  useOnlineAgain(() => {
+    void _loadAllData();
+    if (user.state === 'failed') user.retry();
+    else if (user.userId !== '') void fetchCartQuantity(user.userId);
+  });
 
   const _scrollListener = useCallback((offset: number) => {
     const last = lastScrollOffset.current;
