@@ -6,7 +6,15 @@ import { debugLines } from '../../../platform/debugLog';
 import { currentMessages } from '../../../platform/messages';
 import { session } from '../../../platform/session';
 import { createOrderEntry, createOrderItem, userReply } from '../../../testing/factories';
-import { replyJson, requestCount, sentRequests, server } from '../../../testing/msw';
+import {
+  apiUrl,
+  http,
+  HttpResponse,
+  replyJson,
+  requestCount,
+  sentRequests,
+  server,
+} from '../../../testing/msw';
 import { renderScreen } from '../../../testing/render';
 import OrderScreen from './OrderScreen';
 import { ratingOf } from './ratingStore';
@@ -183,7 +191,23 @@ describe('OrderScreen', () => {
     expect(await page('Active').findByText('No active orders')).toBeInTheDocument();
   });
 
-  it('spins for a moment on a pull, without asking for the orders again', async () => {
+  it('offline says it could not load the orders, not that there are none, and loads them when back online', async () => {
+    await session.set('user_email', 'asha@example.com');
+    server.use(
+      replyJson('get', 'auth/get_user.php', userReply()),
+      http.post(apiUrl(ORDERS), () => HttpResponse.error()),
+    );
+    renderScreen(<OrderScreen />);
+    expect(await page('Active').findByText('Could not load your orders')).toBeInTheDocument();
+    expect(screen.queryByText('No active orders')).not.toBeInTheDocument();
+    server.use(
+      replyJson('post', ORDERS, { orders: [createOrderEntry({ order: { status: 'pending' } })] }),
+    );
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(await page('Active').findByText(/Order id/)).toBeInTheDocument();
+  });
+
+  it('asks for the orders again on a pull, spinning for at least a moment', async () => {
     await openOrders({ orders: [createOrderEntry({ order: { id: '1', status: 'pending' } })] });
     const list = page('Active').getByRole('list').parentElement!;
     fireEvent.touchStart(list, { touches: [{ clientX: 0, clientY: 100 }] });
@@ -193,7 +217,7 @@ describe('OrderScreen', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument(), {
       timeout: 1500,
     });
-    expect(requestCount(ORDERS)).toBe(1);
+    expect(requestCount(ORDERS)).toBe(2);
   });
 
   it('switches tabs with a sideways swipe', async () => {

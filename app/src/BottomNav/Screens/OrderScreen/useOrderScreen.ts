@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { JsonObject, JsonValue } from '../../../api/json';
 import { getOrderByUser, orderEntries } from '../../../api/orders';
+import { isConnectionFailure } from '../../../api/request';
+import { useOnlineAgain } from '../../../CustomWidgets/useRefreshOnReturn';
 import { useUserLookup } from '../../../CustomWidgets/useUserLookup';
 import { debugLog, errorText } from '../../../platform/debugLog';
 import { showMessageBar } from '../../../platform/messages';
@@ -10,7 +12,7 @@ import { readOrderCard, type OrderCard } from './orderCards';
 import { saveRating } from './ratingStore';
 import { readSummary } from '../../../api/orderSummary';
 
-/** How long the pull-to-refresh spinner shows: the orders are not asked for again. */
+/** The least time the pull-to-refresh spinner shows. */
 export const REFRESH_SPIN_MS = 400;
 
 export type OrdersView =
@@ -27,6 +29,8 @@ export function useOrderScreen() {
   const [orders, setOrders] = useState<JsonValue[]>([]);
   const [tabIndex, setTabIndex] = useState(0);
   const [ratingFor, setRatingFor] = useState<string | null>(null);
+  /** The orders could not be fetched for want of an answer, and none are on screen. */
+  const [unreachable, setUnreachable] = useState(false);
   const started = useRef(false);
 
   const fetchOrders = useCallback(
@@ -35,10 +39,14 @@ export function useOrderScreen() {
         const list = orderEntries(await getOrderByUser(id));
         if (!isShown()) return;
         setOrders(list);
+        setUnreachable(false);
         setIsLoading(false);
       } catch (error) {
         debugLog(`Error: ${errorText(error)}`);
-        if (isShown()) setIsLoading(false);
+        if (!isShown()) return;
+        // Offline is not "No active orders": the orders already shown stay.
+        if (isConnectionFailure(error)) setUnreachable(true);
+        setIsLoading(false);
       }
     },
     [isShown],
@@ -62,7 +70,7 @@ export function useOrderScreen() {
     (lookup.state === 'failed' && lookup.failure?.kind === 'refused')
   ) {
     view = { kind: 'signedOut' };
-  } else if (lookup.state === 'failed') {
+  } else if (lookup.state === 'failed' || (unreachable && orders.length === 0)) {
     view = { kind: 'unavailable' };
   } else if (isLoading) {
     view = { kind: 'loading' };
@@ -74,10 +82,18 @@ export function useOrderScreen() {
     };
   }
 
-  const refresh = useCallback(
-    () => new Promise<void>((resolve) => setTimeout(resolve, REFRESH_SPIN_MS)),
-    [],
-  );
+  // Pulling the list down asks for the orders again (the spinner shows for at least a moment).
+  const refresh = useCallback(async () => {
+    const spin = new Promise<void>((resolve) => setTimeout(resolve, REFRESH_SPIN_MS));
+    if (userId !== '') await fetchOrders(userId);
+    await spin;
+  }, [fetchOrders, userId]);
+
+  const retry = useCallback(() => {
+    if (lookup.state === 'failed') lookup.retry();
+    else if (userId !== '') void fetchOrders(userId);
+  }, [lookup, userId, fetchOrders]);
+  useOnlineAgain(retry);
 
   const openSummary = useCallback(
     (card: OrderCard) => {
@@ -123,7 +139,7 @@ export function useOrderScreen() {
     _showRatingBottomSheet,
     closeRating,
     submitRating,
-    retry: lookup.retry,
+    retry,
     openShell: () => void screens.push('BottomNavScreen', {}),
   };
 }
