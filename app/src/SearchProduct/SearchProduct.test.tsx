@@ -239,6 +239,20 @@ describe('SearchProduct', () => {
   });
 
   it.each([
+    ['not-allowed', 'Microphone not available. Allow microphone access to search by voice.'],
+    ['audio-capture', 'Microphone not available. Check that a microphone is connected.'],
+  ])('tells the customer when the microphone cannot be used (%s)', async (error, text) => {
+    const user = userEvent.setup();
+    const speech = installFakeSpeech();
+    serveSearchShop();
+    openSearch();
+    await user.click(screen.getByRole('button', { name: 'Search by voice' }));
+    act(() => speech.error(error));
+    expect(screen.queryByRole('dialog', { name: 'Voice search' })).not.toBeInTheDocument();
+    expect(currentMessages().bar?.options.text).toBe(text);
+  });
+
+  it.each([
     [
       'an error',
       (s: ReturnType<typeof installFakeSpeech>) => s.error('no-speech'),

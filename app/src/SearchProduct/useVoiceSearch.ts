@@ -3,11 +3,31 @@ import { debugLog } from '../platform/debugLog';
 import { showMessageBar } from '../platform/messages';
 import { useBackHandler } from '../platform/navigation';
 import { getSpeechRecognizer, type SpeechResult } from '../platform/speech';
+import { colors } from '../theme/colors';
 import { useLatest } from '../utils/hooks';
 
 /** Voice input ends by itself after this long, or after this much silence. */
 export const LISTEN_FOR_MS = 10_000;
 export const PAUSE_FOR_MS = 5_000;
+
+/**
+ * What the customer is told of a recogniser error they can act on: the microphone refused or
+ * missing, or the speech service out of reach. Other errors (nothing heard, a stop) end the
+ * listening silently.
+ */
+export function speechErrorText(error: string): string | null {
+  switch (error) {
+    case 'not-allowed':
+    case 'service-not-allowed':
+      return 'Microphone not available. Allow microphone access to search by voice.';
+    case 'audio-capture':
+      return 'Microphone not available. Check that a microphone is connected.';
+    case 'network':
+      return "Voice search needs a connection. You're offline or the service can't be reached.";
+    default:
+      return null;
+  }
+}
 
 /**
  * Voice input for the search screen: the words heard so far while listening, and the final ones
@@ -56,6 +76,10 @@ export function useVoiceSearch(isShown: () => boolean, onHeard: (words: string) 
           onError: (error) => {
             debugLog(`Speech error: ${error}`);
             setIsListening(false);
+            const text = speechErrorText(error);
+            if (text !== null && isShown()) {
+              showMessageBar({ text, background: colors.errorRed, color: '#FFFFFF' });
+            }
           },
           onStatus: (status) => {
             debugLog(`Speech status: ${status}`);
