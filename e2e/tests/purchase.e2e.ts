@@ -171,16 +171,19 @@ test.describe('purchase', () => {
       delivery_time: '6 AM - 8 AM',
     });
 
-    // Its summary: the bill matches the cart's.
+    // Its summary: the bill matches the cart's, its rows adding up (list prices less the saving).
     await order.click();
     await expectScreen(page, 'OrderSummary');
     const summary = shownScreen(page);
     await expect(summary.getByText('3 items in this order')).toBeVisible();
     await expect(summary.getByTestId('arrival')).toContainText('6 AM - 8 AM');
-    await expect(summary.getByTestId('bill-Items total')).toHaveText('Items total₹170');
+    await expect(summary.getByTestId('arrival')).toContainText('Arriving on');
+    await expect(summary.getByTestId('bill-Items total')).toHaveText('Items total (at MRP)₹185');
     await expect(summary.getByTestId('bill-Handing Charge')).toHaveText('Handing Charge₹5');
     await expect(summary.getByTestId('bill-Delivery Charge')).toHaveText('Delivery Charge₹30');
-    await expect(summary.getByTestId('bill-Discount')).toHaveText('Discount₹32');
+    await expect(summary.getByTestId('bill-Discount')).toHaveText(
+      'Discount (incl. coupon WELCOME10)−₹32',
+    );
     await expect(summary.getByTestId('bill-Total')).toHaveText('Total₹188');
     await keepScreenshot(page, testInfo, 'purchase-09-summary');
     await summary.getByRole('button', { name: 'Back' }).click();
