@@ -32,6 +32,30 @@ test.describe('launch', () => {
     await keepScreenshot(page, testInfo, 'launch-location');
   });
 
+  for (const size of [
+    { width: 360, height: 690 },
+    { width: 1280, height: 800 },
+    { width: 1920, height: 1080 },
+  ]) {
+    test(`the page's own logo is drawn as large as the splash screen's at ${size.width} × ${size.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      // A square drawing fitted in its box: the smaller side is the size drawn.
+      const drawn = (box: { width: number; height: number } | null) =>
+        Math.min(box?.width ?? 0, box?.height ?? 0);
+      // Without its scripts the page shows only its own logo.
+      await page.route('**/*.js', (route) => route.abort());
+      await page.goto('/');
+      const boot = drawn(await page.locator('#boot-splash svg').boundingBox());
+      await page.unroute('**/*.js');
+      await page.goto('/');
+      const logo = page.getByRole('img', { name: 'Tovelo' });
+      await expect(logo).toBeVisible();
+      expect(Math.abs(drawn(await logo.boundingBox()) - boot)).toBeLessThan(1);
+    });
+  }
+
   test('back from the first screen never returns to the splash', async ({ page }) => {
     await page.goto('/');
     await expect(shownScreen(page)).toHaveAttribute('data-screen', 'LoginScreen', {
