@@ -81,3 +81,38 @@ export async function existingAccount(
   expect(((await reply.json()) as { status?: string }).status).toBe('success');
   return customer;
 }
+
+/**
+ * Saves an address for the signed-in customer through the shop's API and chooses it as the
+ * delivery address screen would. Returns the customer's id and the address's text.
+ */
+export async function chosenAddress(
+  page: Page,
+  customer: Customer,
+): Promise<{ userId: string; address: string }> {
+  const api = page.context().request;
+  const lookup = (await (
+    await api.get('/api/auth/get_user.php', { params: { email: customer.email } })
+  ).json()) as { user: { id: string } };
+  const address = '12 MG Road, Baner, Pune';
+  const added = (await (
+    await api.post('/api/delivery_address/add_address.php', {
+      form: {
+        user_id: lookup.user.id,
+        name: customer.name,
+        phone: '9876543210',
+        full_address: address,
+        pin_code: '411045',
+        landmark: 'Opposite the park',
+      },
+    })
+  ).json()) as { id: number };
+  await page.evaluate(
+    ([id, full]) => {
+      localStorage.setItem('selected_address_id', id);
+      localStorage.setItem('selected_address_full', full);
+    },
+    [String(added.id), address],
+  );
+  return { userId: lookup.user.id, address };
+}

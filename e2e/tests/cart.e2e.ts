@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '../support/test';
-import { signedInCustomer } from '../support/customer.js';
+import { chosenAddress, signedInCustomer } from '../support/customer.js';
 import { addFromHome } from '../support/journey.js';
 import { keepScreenshot } from '../support/screenshot.js';
 import { expectScreen, shownScreen } from '../support/screens.js';
@@ -135,32 +135,8 @@ test.describe('cart', () => {
     await expectScreen(page, 'BottomNavScreen');
 
     // A saved address, chosen as the delivery address screen would.
+    const { userId } = await chosenAddress(page, customer);
     const api = page.context().request;
-    const lookup = (await (
-      await api.get('/api/auth/get_user.php', { params: { email: customer.email } })
-    ).json()) as {
-      user: { id: string };
-    };
-    const address = '12 MG Road, Baner, Pune';
-    const added = (await (
-      await api.post('/api/delivery_address/add_address.php', {
-        form: {
-          user_id: lookup.user.id,
-          name: customer.name,
-          phone: '9876543210',
-          full_address: address,
-          pin_code: '411045',
-          landmark: 'Opposite the park',
-        },
-      })
-    ).json()) as { id: number };
-    await page.evaluate(
-      ([id, full]) => {
-        localStorage.setItem('selected_address_id', id);
-        localStorage.setItem('selected_address_full', full);
-      },
-      [String(added.id), address],
-    );
 
     // Turmeric 58 (list 70), Grapes 79 (list 120), Garam Masala 69 (list 95): items 206, free delivery.
     await addFromHome(page, 'Turmeric Powder');
@@ -191,7 +167,7 @@ test.describe('cart', () => {
     // The shop kept the coupon and charged the unrounded bill.
     const history = (await (
       await api.post('/api/product_api_project/place_order/get_order_by_user.php', {
-        form: { user_id: lookup.user.id },
+        form: { user_id: userId },
       })
     ).json()) as { orders: { order: Record<string, string> }[] };
     expect(history.orders[0].order).toMatchObject({

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '../support/test';
-import { signedInCustomer } from '../support/customer.js';
+import { chosenAddress, signedInCustomer } from '../support/customer.js';
 import { addFromHome } from '../support/journey.js';
 import { keepScreenshot } from '../support/screenshot.js';
 import { expectScreen, shownScreen } from '../support/screens.js';
@@ -41,30 +41,7 @@ test.describe('coupon refusal', () => {
     const customer = await signedInCustomer(page);
     await page.goto('/');
     await expectScreen(page, 'BottomNavScreen');
-    const api = page.context().request;
-    const lookup = (await (
-      await api.get('/api/auth/get_user.php', { params: { email: customer.email } })
-    ).json()) as { user: { id: string } };
-    const address = '12 MG Road, Baner, Pune';
-    const added = (await (
-      await api.post('/api/delivery_address/add_address.php', {
-        form: {
-          user_id: lookup.user.id,
-          name: customer.name,
-          phone: '9876543210',
-          full_address: address,
-          pin_code: '411045',
-          landmark: 'Opposite the park',
-        },
-      })
-    ).json()) as { id: number };
-    await page.evaluate(
-      ([id, full]) => {
-        localStorage.setItem('selected_address_id', id);
-        localStorage.setItem('selected_address_full', full);
-      },
-      [String(added.id), address],
-    );
+    await chosenAddress(page, customer);
 
     await addFromHome(page, 'Turmeric Powder');
     await addFromHome(page, 'Black Grapes');
