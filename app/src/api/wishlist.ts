@@ -4,6 +4,7 @@ import { field, productIdAsReceived, requireObjectList } from './records';
 import {
   bodyText,
   getJson,
+  isConnectionFailure,
   jsonTypeName,
   looseSuccess,
   postJson,
@@ -77,9 +78,10 @@ function jsonTypeOf(value: JsonValue | undefined): string {
 
 /**
  * The wishlist screen's list: HTTP 200, an object, the loose success test, then its products.
- * Every failure ends in the empty list; the reason goes to the debug log only, with the reply.
+ * Every failure ends in the empty list, the reason in the debug log, except no answer at all
+ * (offline): null, so the screen keeps what it shows rather than call the wishlist empty.
  */
-export async function fetchWishlistProducts(userId: string): Promise<JsonObject[]> {
+export async function fetchWishlistProducts(userId: string): Promise<JsonObject[] | null> {
   try {
     const reply = await getWishlist(userId);
     debugLog(`Wishlist API Response: ${bodyText(reply)}`);
@@ -105,6 +107,6 @@ export async function fetchWishlistProducts(userId: string): Promise<JsonObject[
     return products;
   } catch (error) {
     debugLog(`Error fetching wishlist: ${errorText(error)}`);
-    return [];
+    return isConnectionFailure(error) ? null : [];
   }
 }

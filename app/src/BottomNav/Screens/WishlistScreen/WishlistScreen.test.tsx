@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject, JsonValue } from '../../../api/json';
@@ -157,11 +157,6 @@ describe('WishlistScreen', () => {
       replyText('get', WISHLIST, '<html>Fatal error</html>'),
       [expect.stringMatching(/^Error fetching wishlist: FormatException: /) as unknown as string],
     ],
-    [
-      'no connection',
-      replyNetworkError('get', WISHLIST),
-      [expect.stringMatching(/^Error fetching wishlist: /) as unknown as string],
-    ],
   ])('shows the empty wishlist for %s', async (_label, handler, lastLines) => {
     signIn();
     shopWith();
@@ -172,6 +167,19 @@ describe('WishlistScreen', () => {
     expect(screen.queryByRole('article')).not.toBeInTheDocument();
     const lines = wishlistLines();
     expect(lines.slice(-lastLines.length)).toEqual(lastLines);
+  });
+
+  it('offline says so, not that the wishlist is empty, and loads it when the connection returns', async () => {
+    signIn();
+    shopWith();
+    server.use(replyNetworkError('get', WISHLIST));
+    open();
+    expect(await screen.findByText(/Check your connection\./)).toBeVisible();
+    expect(screen.queryByText('Your wishlist is empty')).not.toBeInTheDocument();
+    expect(wishlistLines().at(-1)).toMatch(/^Error fetching wishlist: /);
+    server.use(replyJson('get', WISHLIST, { success: true, products: [createProduct()] }));
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(await screen.findByRole('heading', { name: 'Wishlist' })).toBeVisible();
   });
 
   it('quotes a page that is not JSON as it arrived before giving the status', async () => {

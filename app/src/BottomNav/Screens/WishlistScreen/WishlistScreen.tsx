@@ -3,6 +3,7 @@ import { BackArrowIcon } from '../../../CustomWidgets/icons/icons';
 import { ProductCard } from '../../../CustomWidgets/ProductCard/ProductCard';
 import { PullToRefresh } from '../../../CustomWidgets/PullToRefresh/PullToRefresh';
 import { FadingViewCartBar } from '../../../CustomWidgets/ViewCartBar/FadingViewCartBar';
+import { connectionState, connectionText } from '../../../platform/connection';
 import { SvgIcon } from '../../../platform/SvgIcon';
 import { useWishlistScreen } from './useWishlistScreen';
 import styles from './WishlistScreen.module.css';
@@ -53,7 +54,9 @@ export default function WishlistScreen() {
               </div>
             </>
           ) : (
-            <EmptyNote text="Your wishlist is empty" />
+            <EmptyNote
+              text={s.unreachable ? connectionText(connectionState()) : 'Your wishlist is empty'}
+            />
           )}
         </PullToRefresh>
       )}

@@ -5,6 +5,7 @@ import { useUserLookup } from '../../../CustomWidgets/useUserLookup';
 import { useIsShown } from '../../../platform/navigation';
 import { useScreens } from '../../../screens';
 import { useViewCartLines } from '../../../CustomWidgets/useCartListing';
+import { useOnlineAgain } from '../../../CustomWidgets/useRefreshOnReturn';
 
 export function useWishlistScreen() {
   const screens = useScreens();
@@ -24,13 +25,16 @@ export function useWishlistScreen() {
   const live = useCallback(() => mounted.current && isShown(), [isShown]);
   const { cartItems, fetchCartQuantity } = useViewCartLines(live);
 
+  /** The last load got no answer (offline): not the same as an empty wishlist. */
+  const [unreachable, setUnreachable] = useState(false);
   const fetchWishlist = useCallback(
     async (userId: string) => {
       if (userId === '') return;
       setIsLoading(true);
       const next = await fetchWishlistProducts(userId);
       if (!live()) return;
-      setProducts(next);
+      setUnreachable(next === null);
+      if (next !== null) setProducts(next);
       setIsLoading(false);
     },
     [live],
@@ -49,6 +53,7 @@ export function useWishlistScreen() {
     [fetchCartQuantity, userId],
   );
   const reloadWishlist = useCallback(() => void fetchWishlist(userId), [fetchWishlist, userId]);
+  useOnlineAgain(reloadWishlist);
 
   return {
     userId,
@@ -56,6 +61,7 @@ export function useWishlistScreen() {
     isResolvingUser: lookupState === 'loading',
     products,
     isLoading,
+    unreachable,
     cartItems,
     fetchCartQuantity,
     fetchWishlist,
