@@ -7,7 +7,7 @@ import { getUrl } from '../api/request';
 import { fetchDeliveryTime as fetchDeliveryTimeText } from '../api/settings';
 import { useCartStore } from '../CustomWidgets/CartProvider';
 import { useCartListing } from '../CustomWidgets/useCartListing';
-import { useRefreshOnReturn } from '../CustomWidgets/useRefreshOnReturn';
+import { useOnlineAgain, useRefreshOnReturn } from '../CustomWidgets/useRefreshOnReturn';
 import { useUserLookup } from '../CustomWidgets/useUserLookup';
 import { copyText } from '../platform/clipboard';
 import { debugLog, errorText } from '../platform/debugLog';
@@ -122,6 +122,14 @@ export function useProductDetailsScreen(product: ProductDetails) {
     void fetchAllProductsFromCategory(categoryId);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- first show only
   }, []);
+
+  // Back online: the page's loads again, over what it shows.
+  useOnlineAgain(() => {
+    void fetchDeliveryTime();
+    void _fetchCoupons();
+    void fetchAllProductsFromCategory(categoryId);
+    void fetchCartQuantities(userIdRef.current);
+  });
 
   const toggleDetails = useCallback((hasDetails: boolean) => {
     if (!hasDetails) {
