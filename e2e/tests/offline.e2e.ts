@@ -30,7 +30,15 @@ test('a signed-in customer opens the app offline and reaches the tab shell', asy
   await expect(page.locator('[data-screen="BottomNavScreen"]:not([hidden])')).toBeVisible({
     timeout: 10_000,
   });
-  // The shop's data is never cached: the home screen reports its own failure to load.
+  // The shop's data is never cached: the page says the device is offline, not that the shop is
+  // empty, and loads by itself once the connection is back.
+  const banner = page.getByRole('alert').filter({ hasText: "You're offline." });
+  await expect(banner).toBeVisible();
   await keepScreenshot(page, testInfo, 'offline-tab-shell');
   await context.setOffline(false);
+  await expect(banner).toHaveCount(0);
+  await expect(
+    page.locator('[data-screen="BottomNavScreen"]:not([hidden])').getByText('Everyday Essentials'),
+  ).toBeVisible({ timeout: 15_000 });
+  await keepScreenshot(page, testInfo, 'offline-back-online');
 });

@@ -11,21 +11,21 @@ describe('ConnectionBanner', () => {
     const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     render(<ConnectionBanner />);
     act(() => void window.dispatchEvent(new Event('offline')));
-    expect(screen.getByRole('status')).toHaveTextContent("You're offline. Check your connection.");
+    expect(screen.getByRole('alert')).toHaveTextContent("You're offline. Check your connection.");
     onLine.mockReturnValue(true);
     act(() => void window.dispatchEvent(new Event('online')));
-    expect(screen.getByRole('status')).toHaveTextContent(/^$/);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('says the shop cannot be reached after a request gets no answer, until the next answer', async () => {
     render(<ConnectionBanner />);
     server.use(http.get(apiUrl('ping'), () => HttpResponse.error()));
     await act(() => getJson('ping').catch(() => undefined));
-    expect(screen.getByRole('status')).toHaveTextContent(
+    expect(screen.getByRole('alert')).toHaveTextContent(
       "Can't reach the shop right now. Check your connection.",
     );
     server.use(http.get(apiUrl('ping'), () => HttpResponse.json({ success: true })));
     await act(() => getJson('ping'));
-    expect(screen.getByRole('status')).toHaveTextContent(/^$/);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });

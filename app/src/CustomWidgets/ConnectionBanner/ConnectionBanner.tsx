@@ -9,9 +9,11 @@ import styles from './ConnectionBanner.module.css';
  */
 export function ConnectionBanner() {
   const state = useSyncExternalStore(subscribeConnection, connectionState, connectionState);
+  if (state === 'ok') return null;
+  // An alert, announced as it appears: the screens' own message bars keep the status role.
   return (
-    <div className={styles.holder} role="status" aria-live="polite">
-      {state !== 'ok' && <p className={styles.banner}>{connectionText(state)}</p>}
+    <div className={styles.holder} role="alert" data-connection-banner>
+      <p className={styles.banner}>{connectionText(state)}</p>
     </div>
   );
 }
