@@ -73,7 +73,7 @@ export function BillCard({ model }: { model: CartScreenModel }) {
             aria-label={`Remove coupon ${state.appliedCouponCode}`}
             onClick={model.removeCoupon}
           >
-            Remove
+            Remove coupon
           </button>
         )}
       </div>
