@@ -6,6 +6,7 @@ import * as m003 from './migrations/003_product_search.js';
 import * as m004 from './migrations/004_login_attempts.js';
 import * as m005 from './migrations/005_shared_state.js';
 import * as m010 from './migrations/010_wrong_codes.js';
+import * as m20270102_1405 from './migrations/20270102_1405_search_words.js';
 
 /**
  * Forward-only; listed here so they travel with the code instead of being globbed. The first
@@ -20,6 +21,7 @@ const migrations: Record<string, Migration> = {
   '004_login_attempts': m004,
   '005_shared_state': m005,
   '010_wrong_codes': m010,
+  '20270102_1405_search_words': m20270102_1405,
 };
 
 /**

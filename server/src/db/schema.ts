@@ -272,6 +272,18 @@ export interface DataChangesTable {
   weight: Generated<number>;
 }
 
+/** The shop's own everyday words for search: `words` (as wordsOf reads them) mean `meaning`. */
+export interface SearchSynonymsTable {
+  words: string;
+  meaning: string;
+  created_at: string;
+}
+
+/** One row: moves with every write search keeps data of (migration 20270102_1405). */
+export interface SearchChangesTable {
+  n: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -300,6 +312,8 @@ export interface Database {
   help_contacts: HelpContactsTable;
   rate_limits: RateLimitsTable;
   data_changes: DataChangesTable;
+  search_synonyms: SearchSynonymsTable;
+  search_changes: SearchChangesTable;
 }
 
 export type Coupon = Selectable<CouponsTable>;

@@ -1,24 +1,40 @@
-import { dialectOf, readRows, type Executor } from '../db/database.js';
+import { dialectOf, readRow, readRows, type Executor } from '../db/database.js';
+import { isDevanagari, transliterate } from '../search/devanagari.js';
+import { takeSizes, unitSize } from '../search/quantities.js';
+import { everydayWords, MAX_KEY_WORDS, Synonyms, wordsOf } from '../search/synonyms.js';
 import { databaseVersion } from './changes.js';
+
+export { wordsOf };
 
 // Product search: what customers mean, not only the letters they typed. Every word of the text
 // must match a word of the product's name, subcategory or category, in any order: as the start of
-// a word ("pan" finds Paneer), singular or plural ("tomatoes" finds Tomato), and, for a word that
-// matches nothing at all, the closest words of the catalogue ("panner" finds Paneer, "bred"
-// Bread). Results are ranked: the whole name, then the words in the order typed, then every word
-// at a word start of the name, then matches through the category, each in catalogue order.
+// a word ("pan" finds Paneer), singular or plural ("tomatoes" finds Tomato), through the everyday
+// words of the shoppers ("doodh" finds Milk, "दूध" too; search/words.ts and the staff's own), as
+// a compound written apart or together ("tooth paste", "icecream"), and, for a word that matches
+// nothing at all, the closest words of the catalogue and of the everyday words ("panner" finds
+// Paneer, "bred" Bread). A size in the text ("atta 5kg") puts the products sold in that size
+// first and never leaves the rest out. Results are ranked: the whole name, then the words in the
+// order typed, then every word at a word start of the name, then matches through the category,
+// each in catalogue order, with products of the size asked for before the others whose name
+// matched.
 //
 // The matching itself runs on the database's word index; `SearchIndex` is all this file needs
-// of it, so a PostgreSQL index (tsvector prefix queries, pg_trgm for the vocabulary) can stand
+// of it, so a PostgreSQL index (tsvector prefix queries, ts_stat for the vocabulary) stands
 // beside the SQLite one.
 
+/**
+ * What the products must hold: for every group one of its alternatives, and an alternative is
+ * words that must all start a word of the product ("tooth" and "paste", or "toothpaste").
+ */
+export type Groups = string[][][];
+
 export interface SearchIndex {
-  /** Ids of the products with, for every group, a word starting with one of the group's words. */
-  matching(db: Executor, groups: string[][]): Promise<number[]>;
+  /** Ids of the products that hold, for every group, one of its alternatives. */
+  matching(db: Executor, groups: Groups): Promise<number[]>;
   /** Whether any product has a word starting with `word`. */
   hasWord(db: Executor, word: string): Promise<boolean>;
-  /** The catalogue's indexed words that start with `letter`. */
-  wordsStartingWith(db: Executor, letter: string): Promise<string[]>;
+  /** Every word the index holds. */
+  words(db: Executor): Promise<string[]>;
   /** Ids of the products whose name, subcategory or category holds `text` as it stands, in any case. */
   holding(db: Executor, text: string): Promise<number[]>;
 }
@@ -28,13 +44,19 @@ const CANDIDATES = 'select ps.rowid as id from product_search ps';
 const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
 
 /** Words reach the index quoted and made of letters and digits only, so never as its syntax. */
-const prefixTerm = (word: string) => `"${word}"*`;
+const prefixTerm = (word: string) => `"${word.replace(/"/g, '""')}"*`;
+
+const ftsExpression = (groups: Groups) =>
+  groups
+    .map((g) => `(${g.map((a) => `(${a.map(prefixTerm).join(' AND ')})`).join(' OR ')})`)
+    .join(' AND ');
 
 /** FTS5 with the porter stemmer over unicode61 words (migration 003). */
 export const sqliteSearchIndex: SearchIndex = {
   async matching(db, groups) {
-    const expression = groups.map((g) => `(${g.map(prefixTerm).join(' OR ')})`).join(' AND ');
-    return ids(await readRows(db, `${CANDIDATES} where product_search match ?`, [expression]));
+    return ids(
+      await readRows(db, `${CANDIDATES} where product_search match ?`, [ftsExpression(groups)]),
+    );
   },
   async hasWord(db, word) {
     const rows = await readRows(
@@ -44,13 +66,8 @@ export const sqliteSearchIndex: SearchIndex = {
     );
     return rows.length > 0;
   },
-  async wordsStartingWith(db, letter) {
-    const next = String.fromCodePoint((letter.codePointAt(0) ?? 0) + 1);
-    const rows = await readRows<{ term: string }>(
-      db,
-      'select term from product_search_words where term >= ? and term < ?',
-      [letter, next],
-    );
+  async words(db) {
+    const rows = await readRows<{ term: string }>(db, 'select term from product_search_words');
     return rows.map((r) => r.term);
   },
   async holding(db, text) {
@@ -66,11 +83,16 @@ export const sqliteSearchIndex: SearchIndex = {
 };
 
 /**
- * A tsquery of prefixes: every group, one of its words. The words are letters and digits only
- * (wordsOf, or the index's own stems), quoted besides, so never the query's syntax.
+ * A tsquery of prefixes: every group, one of its alternatives. The words are letters and digits
+ * only (wordsOf, or the index's own stems), quoted besides, so never the query's syntax.
  */
-const prefixQuery = (groups: string[][]) =>
-  groups.map((g) => `(${g.map((w) => `'${w.replace(/'/g, "''")}':*`).join(' | ')})`).join(' & ');
+const prefixQuery = (groups: Groups) =>
+  groups
+    .map(
+      (g) =>
+        `(${g.map((a) => `(${a.map((w) => `'${w.replace(/'/g, "''")}':*`).join(' & ')})`).join(' | ')})`,
+    )
+    .join(' & ');
 
 /** The same index on PostgreSQL: a tsvector with the English Snowball stemmer (migration 003). */
 export const postgresSearchIndex: SearchIndex = {
@@ -87,17 +109,14 @@ export const postgresSearchIndex: SearchIndex = {
     const rows = await readRows(
       db,
       "select 1 from product_search where words @@ to_tsquery('product_search', ?) limit 1",
-      [prefixQuery([[word]])],
+      [prefixQuery([[[word]]])],
     );
     return rows.length > 0;
   },
-  async wordsStartingWith(db, letter) {
-    const next = String.fromCodePoint((letter.codePointAt(0) ?? 0) + 1);
+  async words(db) {
     const rows = await readRows<{ word: string }>(
       db,
-      `select word from ts_stat('select words from product_search')
-        where word collate "C" >= ? and word collate "C" < ? order by word collate "C"`,
-      [letter, next],
+      "select word from ts_stat('select words from product_search')",
     );
     return rows.map((r) => r.word);
   },
@@ -117,16 +136,6 @@ const indexOf = (db: Executor) =>
   dialectOf(db) === 'postgres' ? postgresSearchIndex : sqliteSearchIndex;
 
 const MAX_WORDS = 8;
-
-/** Lower-case words of letters and digits, accents removed: how the index splits a text. */
-export function wordsOf(text: string): string[] {
-  return text
-    .normalize('NFKD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter(Boolean);
-}
 
 /** The singular of an English plural, near enough for ranking ("tomatoes", "berries", "eggs"). */
 export function singular(word: string): string {
@@ -161,8 +170,12 @@ export function editDistance(a: string, b: string, max: number): number {
   return previous[b.length];
 }
 
-/** How many typing slips a word of this length may carry and still be recognised. */
-const slipsAllowed = (length: number) => (length <= 3 ? 0 : length <= 5 ? 1 : 2);
+/**
+ * How many typing slips a word of this length may carry and still be recognised (an ending the
+ * stemmer takes off counts half). Two only from eight letters: at 10 000 products a six-letter
+ * word two slips away is as often another word ("chawal", "chana") as the one meant.
+ */
+const slipsAllowed = (length: number) => (length <= 3 ? 0 : length < 6 ? 1 : length < 8 ? 1.5 : 2);
 
 // The index holds stems ("chocol" for chocolate, "past" for paste, "dairi" for dairy), so a typed
 // word is also compared without the endings the stemmer takes off, and a stem with the ending it
@@ -181,39 +194,62 @@ function slipsBetween(typed: string, indexed: string, max: number): number {
   let best = max + 1;
   for (const [form, cost] of forms) {
     for (const word of words) {
-      best = Math.min(best, cost + editDistance(form, word, max));
+      best = Math.min(best, cost + editDistance(form, word, Math.ceil(max)));
       // A word typed half-way: compare it with the start of the longer indexed word.
       if (form.length >= 4 && form.length < word.length) {
-        best = Math.min(best, cost + editDistance(form, word.slice(0, form.length), max));
+        best = Math.min(
+          best,
+          cost + editDistance(form, word.slice(0, form.length), Math.ceil(max)),
+        );
       }
     }
   }
   return best;
 }
 
+/** What the catalogue's words and the everyday words offer for a word that matches nothing. */
+interface Closest {
+  words: string[];
+  /** Set when the closest word is one of the everyday words. */
+  everyday?: string;
+}
+
 /**
- * The catalogue's words closest to a word that matches nothing, best first (at most 5). The first
- * letter is taken as typed: customers rarely miss it, and it keeps "bred" from finding "red".
+ * The words closest to a word that matches nothing, best first (at most 5). The first letter is
+ * taken as typed, as customers rarely miss it and it keeps "bred" from finding "red", except in
+ * a word of six letters or more, where one slip may be anywhere. An everyday word as close as
+ * any catalogue word is what was meant: "kella" is kela (banana), not Kerala.
  */
-export async function closestWords(
-  db: Executor,
-  word: string,
-  index: SearchIndex = indexOf(db),
-): Promise<string[]> {
+function closestTo(known: Kept, word: string): Closest {
   const max = slipsAllowed(word.length);
-  if (max === 0 || !/^\p{L}/u.test(word)) return [];
+  if (max === 0 || !/^\p{L}/u.test(word)) return { words: [] };
   let best = max + 1;
   let found: string[] = [];
-  for (const term of await vocabulary(db, word[0], index)) {
-    const slips = slipsBetween(word, term, max);
-    if (slips < best) {
+  let everyday: string | undefined;
+  const consider = (term: string, slips: number, isEveryday: boolean) => {
+    if (slips < best || (slips === best && isEveryday && !everyday)) {
       best = slips;
       found = [term];
-    } else if (slips === best && slips <= max) {
+      everyday = isEveryday ? term : undefined;
+    } else if (slips === best && slips <= max && !isEveryday) {
       found.push(term);
     }
+  };
+  const anywhere = word.length >= 6;
+  for (const [terms, isEveryday] of [
+    [known.vocabulary, false],
+    [known.synonyms.latinWords, true],
+  ] as const) {
+    for (const term of terms) {
+      if (term[0] === word[0]) consider(term, slipsBetween(word, term, max), isEveryday);
+      else if (anywhere) {
+        const slips = slipsBetween(word, term, 1);
+        if (slips <= 1) consider(term, slips, isEveryday);
+      }
+    }
   }
-  return best <= max ? found.slice(0, 5) : [];
+  if (best > max) return { words: [] };
+  return everyday ? { words: [everyday], everyday } : { words: found.slice(0, 5) };
 }
 
 /** A name's words as ranking compares them: as written and in the singular. */
@@ -234,90 +270,256 @@ function nameWords(name: string): NameWords {
  * at the start of one of the name's words, 3 the rest (matched through its category).
  */
 export function rankOf(name: string, typed: string[]): number {
-  return rankWords(nameWords(name), typed, typed.map(singular));
+  return rankWords(nameWords(name), { words: typed, singulars: typed.map(singular) });
 }
 
-function rankWords(name: NameWords, typed: string[], typedSingulars: string[]): number {
+/** One way of reading the text: the words typed, or their meanings, or a compound's parts. */
+interface Reading {
+  words: string[];
+  singulars: string[];
+}
+
+const CATEGORY_ONLY = 3;
+
+function rankWords(name: NameWords, reading: Reading): number {
   const { words, singulars } = name;
+  const typed = reading.words;
   const starts = (t: number, w: number) =>
-    words[w].startsWith(typed[t]) || singulars[w].startsWith(typedSingulars[t]);
-  if (name.whole === typedSingulars.join(' ')) return 0;
+    words[w].startsWith(typed[t]) || singulars[w].startsWith(reading.singulars[t]);
+  if (name.whole === reading.singulars.join(' ')) return 0;
   for (let at = 0; at + typed.length <= words.length; at += 1) {
     if (typed.every((_, t) => starts(t, at + t))) return 1;
   }
   if (typed.every((_, t) => words.some((_w, w) => starts(t, w)))) return 2;
-  return 3;
+  return CATEGORY_ONLY;
 }
 
-// What ranking and typo correction read for every search, kept for one database version: each
-// product's place in the catalogue's order, its name's words, and the vocabulary by first letter.
+/** Whether every word read is a whole word of the name: "makhan" is Butter before Buttermilk. */
+function wholeWords(name: NameWords, reading: Reading): boolean {
+  return reading.singulars.every((w) => name.singulars.includes(w));
+}
+
+// What ranking and typo correction read for every search: each product's place in the
+// catalogue's order, its name and sizes, the index's vocabulary and the everyday words with the
+// staff's own. Kept while the database's version stands; when it moves, the search version of
+// migration 20270102_1405 (moved only by writes to what is kept here, never by an order, a cart or a
+// sign-in) says whether it must be read again.
 interface Kept {
   version: string;
+  searchVersion: number;
   place: Map<number, number>;
   name: Map<number, string>;
   names: Map<number, NameWords>;
-  vocabulary: Map<string, string[]>;
+  sizes: Map<number, Set<string>>;
+  vocabulary: Set<string>;
+  synonyms: Synonyms;
 }
+
+const EVERYDAY = everydayWords();
 
 const kept = new WeakMap<Executor, Kept>();
 
-async function keptFor(db: Executor): Promise<Kept> {
+const searchVersionOf = async (db: Executor) =>
+  (await readRow<{ n: number }>(db, 'select n from search_changes'))?.n ?? 0;
+
+async function keptFor(db: Executor, index: SearchIndex = indexOf(db)): Promise<Kept> {
   const version = await databaseVersion(db);
   const known = kept.get(db);
-  if (known && known.version === version) return known;
-  const rows = await db
-    .selectFrom('products')
-    .innerJoin('subcategories', 'subcategories.id', 'products.subcategory_id')
-    .innerJoin('categories', 'categories.id', 'subcategories.category_id')
-    .select(['products.id', 'products.name'])
-    .orderBy('categories.position')
-    .orderBy('subcategories.position')
-    .orderBy('products.position')
-    .orderBy('products.id')
-    .execute();
+  if (known?.version === version) return known;
+  const searchVersion = Number(await searchVersionOf(db));
+  if (known?.searchVersion === searchVersion) {
+    known.version = version;
+    return known;
+  }
+  const [rows, variants, vocabulary, own] = await Promise.all([
+    db
+      .selectFrom('products')
+      .innerJoin('subcategories', 'subcategories.id', 'products.subcategory_id')
+      .innerJoin('categories', 'categories.id', 'subcategories.category_id')
+      .select(['products.id', 'products.name'])
+      .orderBy('categories.position')
+      .orderBy('subcategories.position')
+      .orderBy('products.position')
+      .orderBy('products.id')
+      .execute(),
+    db.selectFrom('product_variants').select(['product_id', 'name']).execute(),
+    index.words(db),
+    db.selectFrom('search_synonyms').select(['words', 'meaning']).execute(),
+  ]);
+  const sizes = new Map<number, Set<string>>();
+  for (const v of variants) {
+    const size = unitSize(v.name);
+    if (!size) continue;
+    const set = sizes.get(v.product_id) ?? new Set();
+    set.add(size);
+    sizes.set(v.product_id, set);
+  }
+  const synonyms = EVERYDAY.copy();
+  for (const row of own) synonyms.add(row.words, row.meaning);
   const fresh: Kept = {
     version,
+    searchVersion,
     place: new Map(rows.map((r, i) => [r.id, i])),
     name: new Map(rows.map((r) => [r.id, r.name])),
     names: new Map(),
-    vocabulary: new Map(),
+    sizes,
+    vocabulary: new Set(vocabulary),
+    synonyms,
   };
   kept.set(db, fresh);
   return fresh;
 }
 
-async function vocabulary(db: Executor, letter: string, index: SearchIndex) {
-  const known = await keptFor(db);
-  let words = known.vocabulary.get(letter);
-  if (!words) {
-    words = await index.wordsStartingWith(db, letter);
-    known.vocabulary.set(letter, words);
-  }
-  return words;
+/** A part of the text: one word or a few read together, with what the products may hold for it. */
+interface Slot {
+  alternatives: string[][];
+  /** The alternatives ranking reads the names with (a typo: its best correction only). */
+  readings: string[][];
 }
 
-async function ranked(db: Executor, candidates: number[], typed: string[]) {
-  const known = await keptFor(db);
-  const typedSingulars = typed.map(singular);
+/** A word or phrase of the everyday words, with its meanings. */
+function everydaySlot(key: string[], meanings: string[][]): Slot {
+  const typed = key.map((w) => (isDevanagari(w) ? transliterate(w) : w));
+  const alternatives = [typed, ...meanings];
+  return { alternatives, readings: alternatives };
+}
+
+/**
+ * The text's words as slots, or undefined when a word matches nothing (so nothing is found).
+ * The everyday words are looked up first, longest phrase first, and a known word is never
+ * corrected into another; a Devanagari word they do not hold is read in Latin letters.
+ */
+async function slotsOf(
+  db: Executor,
+  known: Kept,
+  typed: string[],
+  index: SearchIndex,
+): Promise<Slot[] | undefined> {
+  const { synonyms } = known;
+  const words = [...typed];
+  const slots: Slot[] = [];
+  const phraseAt = (i: number): [number, string[][]] | undefined => {
+    for (let n = Math.min(MAX_KEY_WORDS, synonyms.longest, words.length - i); n >= 1; n -= 1) {
+      const meanings = synonyms.meaningsOf(words.slice(i, i + n));
+      if (meanings) return [n, meanings];
+    }
+    return undefined;
+  };
+  for (let i = 0; i < words.length;) {
+    let phrase = phraseAt(i);
+    if (!phrase && isDevanagari(words[i])) {
+      words[i] = transliterate(words[i]);
+      phrase = phraseAt(i);
+    }
+    if (phrase) {
+      slots.push(everydaySlot(words.slice(i, i + phrase[0]), phrase[1]));
+      i += phrase[0];
+      continue;
+    }
+    const word = words[i];
+    const next = words[i + 1];
+    // Two words that the catalogue writes as one: "tooth paste" is Toothpaste.
+    if (
+      next !== undefined &&
+      !isDevanagari(next) &&
+      !phraseAt(i + 1) &&
+      (await index.hasWord(db, word + next))
+    ) {
+      const alternatives = [[word + next], [word, next]];
+      slots.push({ alternatives, readings: alternatives });
+      i += 2;
+      continue;
+    }
+    i += 1;
+    if (await index.hasWord(db, word)) {
+      slots.push({ alternatives: [[word]], readings: [[word]] });
+      continue;
+    }
+    const parts = compoundParts(known, word);
+    if (parts) {
+      slots.push({ alternatives: [parts], readings: [parts] });
+      continue;
+    }
+    const closest = closestTo(known, word);
+    if (closest.everyday) {
+      const meanings = synonyms.meaningsOf([closest.everyday]) ?? [];
+      slots.push(everydaySlot([closest.everyday], meanings));
+    } else if (closest.words.length > 0) {
+      slots.push({ alternatives: closest.words.map((w) => [w]), readings: [[closest.words[0]]] });
+    } else {
+      return undefined;
+    }
+  }
+  return slots;
+}
+
+/** One word that the catalogue writes as two whole words ("icecream" is Ice Cream), or undefined. */
+function compoundParts(known: Kept, word: string) {
+  if (word.length < 6 || !/^\p{L}+$/u.test(word)) return undefined;
+  // The index holds stems: "flakes" is there as flake, "paste" as past.
+  const indexed = (part: string) =>
+    known.vocabulary.has(part) ||
+    ENDINGS.some((e) => part.endsWith(e) && known.vocabulary.has(part.slice(0, -e.length)));
+  for (let at = 3; at <= word.length - 3; at += 1) {
+    const parts = [word.slice(0, at), word.slice(at)];
+    if (parts.every(indexed)) return parts;
+  }
+  return undefined;
+}
+
+const MAX_READINGS = 16;
+
+/** Every way of reading the slots together, the first alternatives first (at most 16). */
+function readingsOf(slots: Slot[]): Reading[] {
+  let readings: string[][] = [[]];
+  for (const slot of slots) {
+    readings = readings
+      .flatMap((r) => slot.readings.map((a) => [...r, ...a]))
+      .slice(0, MAX_READINGS);
+  }
+  return readings.map((words) => ({ words, singulars: words.map(singular) }));
+}
+
+function ranked(known: Kept, candidates: number[], readings: Reading[], sizes: string[]) {
   const keyed = candidates.map((id) => {
     let name = known.names.get(id);
     if (!name) {
       name = nameWords(known.name.get(id) ?? '');
       known.names.set(id, name);
     }
+    let rank = readings.length ? CATEGORY_ONLY : 0;
+    let whole = 1;
+    for (const reading of readings) {
+      const r = rankWords(name, reading);
+      const w = r < CATEGORY_ONLY && wholeWords(name, reading) ? 0 : 1;
+      if (r < rank || (r === rank && w < whole)) [rank, whole] = [r, w];
+    }
+    const sold = known.sizes.get(id);
     return {
       id,
-      rank: typed.length ? rankWords(name, typed, typedSingulars) : 0,
+      // Names before categories always; among the names, the size asked for first.
+      named: rank === CATEGORY_ONLY ? 1 : 0,
+      size: sizes.length === 0 || sizes.some((s) => sold?.has(s)) ? 0 : 1,
+      rank,
+      whole,
       place: known.place.get(id) ?? Number.MAX_SAFE_INTEGER,
     };
   });
-  keyed.sort((a, b) => a.rank - b.rank || a.place - b.place);
+  keyed.sort(
+    (a, b) =>
+      a.named - b.named ||
+      a.size - b.size ||
+      a.rank - b.rank ||
+      a.whole - b.whole ||
+      a.place - b.place,
+  );
   return keyed.map((k) => k.id);
 }
 
 /**
  * Ids of the products a non-blank search text finds, best first, one page of them. A text without
  * letters or digits ("%") is looked for as it stands: wildcards of the database are plain text.
+ * A text of sizes only ("5 kg") lists the products sold in them.
  */
 export async function findProductIds(
   db: Executor,
@@ -326,25 +528,25 @@ export async function findProductIds(
   limit: number,
   index: SearchIndex = indexOf(db),
 ): Promise<number[]> {
-  const typed = wordsOf(text).slice(0, MAX_WORDS);
+  const known = await keptFor(db, index);
+  const { rest, sizes } = takeSizes(text);
+  const typed = wordsOf(rest).slice(0, MAX_WORDS);
   let candidates: number[];
-  let ranking = typed;
-  if (typed.length === 0) {
-    candidates = await index.holding(db, text.trim());
+  let readings: Reading[] = [];
+  if (typed.length > 0) {
+    const slots = await slotsOf(db, known, typed, index);
+    if (!slots) return [];
+    candidates = await index.matching(
+      db,
+      slots.map((s) => s.alternatives),
+    );
+    readings = readingsOf(slots);
+  } else if (sizes.length > 0) {
+    candidates = [...known.sizes]
+      .filter(([, sold]) => sizes.some((s) => sold.has(s)))
+      .map(([id]) => id);
   } else {
-    const groups: string[][] = [];
-    for (const word of typed) {
-      if (await index.hasWord(db, word)) {
-        groups.push([word]);
-        continue;
-      }
-      const closest = await closestWords(db, word, index);
-      if (closest.length === 0) return [];
-      groups.push(closest);
-    }
-    candidates = await index.matching(db, groups);
-    // A corrected word is ranked as its best correction.
-    ranking = groups.map((g) => g[0]);
+    candidates = await index.holding(db, text.trim());
   }
-  return (await ranked(db, candidates, ranking)).slice(offset, offset + limit);
+  return ranked(known, candidates, readings, sizes).slice(offset, offset + limit);
 }
