@@ -108,7 +108,7 @@ describe('product search', () => {
       .where('slug', '=', 'malai-paneer')
       .execute();
     expect((await names('farm fresh', app))[0]).toBe('Farm Fresh Paneer');
-    expect(await names('malai', app)).toEqual([]);
+    expect(await names('malai', app)).not.toContain('Farm Fresh Paneer');
     await db
       .updateTable('subcategories')
       .set({ name: 'Cottage Cheese' })

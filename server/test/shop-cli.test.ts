@@ -215,6 +215,57 @@ describe('the staff tool', { timeout: 60_000 }, () => {
     }
   });
 
+  it('adds the shop’s own everyday words for search, lists and removes them', async () => {
+    const { app, database } = await sharedShop();
+    const found = async (search: string) =>
+      (
+        await new Client(app).get('product_api_project/product/get_all_products.php', {
+          search,
+          page: '1',
+          limit: '20',
+        })
+      )
+        .json<{ products: { name: string }[] }>()
+        .products.map((p) => p.name);
+    // The server reads another process's commits from its event loop's next turn on.
+    const staff = async (...args: string[]) => {
+      const run = shop(database, 'synonym', ...args);
+      await new Promise((resolve) => setImmediate(resolve));
+      return run;
+    };
+    expect(await found('saag')).not.toContain('Spinach (Palak)');
+    expect(await staff('add', 'Saag', 'spinach')).toEqual({
+      code: 0,
+      out: 'Search now finds "spinach" for "saag".',
+    });
+    expect((await staff('add', 'साग', 'spinach')).code).toBe(0);
+    // Seen by the running server at once, typos included, and in Devanagari.
+    for (const search of ['saag', 'saaag', 'साग']) {
+      expect((await found(search))[0], search).toBe('Spinach (Palak)');
+    }
+    expect((await staff('add', 'saag', 'Spinach')).out).toBe(
+      'The shop has "saag" → "spinach" already.',
+    );
+    const listed = await staff('list');
+    expect(listed.code).toBe(0);
+    expect(listed.out).toMatch(/^\d+ built-in everyday words; the shop's own: 2\.\nsaag → spinach/);
+    for (const [args, message] of [
+      [['add', 'saag'], /Use synonym add <word> <meaning>/],
+      [['add', '  ', 'spinach'], /The word cannot be empty/],
+      [['add', '!!', 'spinach'], /must hold letters or digits/],
+      [['add', 'a b c d', 'spinach'], /at most 3 words/],
+      [['rename'], /Use synonym add, synonym remove or synonym list/],
+    ] as const) {
+      const refused = await staff(...args);
+      expect(refused.code, args.join(' ')).toBe(1);
+      expect(refused.out).toMatch(message);
+    }
+    expect((await staff('remove', 'saag', 'spinach')).out).toBe(
+      'Removed "saag" → "spinach".',
+    );
+    expect(await found('saag')).not.toContain('Spinach (Palak)');
+  });
+
   it('lists the outbox without the mails’ text', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tovelo-outbox-'));
     const mailer = createMailer({

@@ -31,6 +31,12 @@ import {
   type ContactKind,
   type SettingName,
 } from '../repositories/settings.js';
+import {
+  addOwnSynonym,
+  everydayWordCount,
+  listOwnSynonyms,
+  removeOwnSynonym,
+} from '../repositories/search.js';
 import { productImagePath, SHELVES } from '../seed/catalogue.js';
 import { GENERATED_MAX } from '../seed/generated.js';
 import { seedDemoShop, seedGeneratedProducts, writeDemoArtwork } from '../seed/seed.js';
@@ -63,6 +69,10 @@ const USAGE = `Tovelo staff tool: npm run shop -- <command>
   product list [--category <id|slug|name>]
   account-email <current e-mail> <new e-mail>
                                   correct an account's e-mail address
+  synonym add <word> <meaning>    search finds <meaning> for <word> too, typos included
+                                  (synonym add "hari mirch" "green chilli"; Devanagari too)
+  synonym remove <word> <meaning>
+  synonym list                    the shop's own words (besides the built-in everyday words)
   outbox [--limit <n>]            list the mails written to the outbox (never their text)
   seed [--generated <n>]          load the demo shop, or put it back (customer data is kept);
                                   with --generated, also n generated products of everyday goods
@@ -541,6 +551,39 @@ async function productAdd(db: Db, argv: string[]) {
   );
 }
 
+async function synonym(db: Db, args: string[]) {
+  const [verb, ...rest] = args;
+  if (verb === 'list') {
+    const own = await listOwnSynonyms(db);
+    console.log(`${everydayWordCount()} built-in everyday words; the shop's own: ${own.length}.`);
+    for (const s of own) console.log(`${s.words} → ${s.meaning}  (added ${s.created_at})`);
+    return;
+  }
+  if (verb !== 'add' && verb !== 'remove')
+    throw new UsageError('Use synonym add, synonym remove or synonym list.');
+  if (rest.length !== 2)
+    throw new UsageError(`Use synonym ${verb} <word> <meaning>, each in quotes if it has blanks.`);
+  const words = textArg(rest[0], 'The word', 60);
+  const meaning = textArg(rest[1], 'The meaning', 60);
+  if (verb === 'remove') {
+    const gone = await removeOwnSynonym(db, words, meaning);
+    return console.log(
+      gone ? `Removed "${words}" → "${meaning}".` : `The shop has no "${words}" → "${meaning}".`,
+    );
+  }
+  try {
+    const s = await addOwnSynonym(db, words, meaning, new Date());
+    console.log(
+      s.added
+        ? `Search now finds "${s.meaning}" for "${s.words}".`
+        : `The shop has "${s.words}" → "${s.meaning}" already.`,
+    );
+  } catch (error) {
+    if (error instanceof RangeError) throw new UsageError(error.message);
+    throw error;
+  }
+}
+
 async function productStock(db: Db, args: string[]) {
   const id = wholeArg(args[0], 'The variant id', 1);
   const stock = wholeArg(args[1], 'The stock');
@@ -620,6 +663,7 @@ async function run(argv: string[]) {
     'contact',
     'coupon',
     'product',
+    'synonym',
     'seed',
     'account-email',
   ];
@@ -655,6 +699,8 @@ async function run(argv: string[]) {
         } catch (error) {
           throw error instanceof AccountCommandRefused ? new UsageError(error.message) : error;
         }
+      case 'synonym':
+        return await synonym(db, rest);
       case 'seed': {
         const { values } = parseArgs({ args: rest, options: { generated: { type: 'string' } } });
         const generated =

@@ -33,7 +33,7 @@ export interface SearchIndex {
   matching(db: Executor, groups: Groups): Promise<number[]>;
   /** Whether any product has a word starting with `word`. */
   hasWord(db: Executor, word: string): Promise<boolean>;
-  /** Every word the index holds. */
+  /** Every word the index holds, in the order of their letters' code points. */
   words(db: Executor): Promise<string[]>;
   /** Ids of the products whose name, subcategory or category holds `text` as it stands, in any case. */
   holding(db: Executor, text: string): Promise<number[]>;
@@ -116,7 +116,7 @@ export const postgresSearchIndex: SearchIndex = {
   async words(db) {
     const rows = await readRows<{ word: string }>(
       db,
-      "select word from ts_stat('select words from product_search')",
+      'select word from ts_stat(\'select words from product_search\') order by word collate "C"',
     );
     return rows.map((r) => r.word);
   },
@@ -550,3 +550,52 @@ export async function findProductIds(
   }
   return ranked(known, candidates, readings, sizes).slice(offset, offset + limit);
 }
+
+/** The shop's own everyday words, in the order added. */
+export function listOwnSynonyms(db: Executor) {
+  return db
+    .selectFrom('search_synonyms')
+    .select(['words', 'meaning', 'created_at'])
+    .orderBy('created_at')
+    .orderBy('words')
+    .execute();
+}
+
+/**
+ * Adds one of the shop's own everyday words, stored as search reads it: false when the shop
+ * already has it. Throws a RangeError for words that search could not read as a key.
+ */
+export async function addOwnSynonym(db: Executor, words: string, meaning: string, now: Date) {
+  const key = wordsOf(words);
+  const means = wordsOf(meaning);
+  if (key.length === 0 || means.length === 0)
+    throw new RangeError('The word and its meaning must hold letters or digits.');
+  if (key.length > MAX_KEY_WORDS)
+    throw new RangeError(`The word may be at most ${MAX_KEY_WORDS} words long.`);
+  const row = { words: key.join(' '), meaning: means.join(' ') };
+  const known = await db
+    .selectFrom('search_synonyms')
+    .select('words')
+    .where('words', '=', row.words)
+    .where('meaning', '=', row.meaning)
+    .executeTakeFirst();
+  if (known) return { ...row, added: false };
+  await db
+    .insertInto('search_synonyms')
+    .values({ ...row, created_at: now.toISOString() })
+    .execute();
+  return { ...row, added: true };
+}
+
+/** Removes one of the shop's own everyday words; false when there was none. */
+export async function removeOwnSynonym(db: Executor, words: string, meaning: string) {
+  const result = await db
+    .deleteFrom('search_synonyms')
+    .where('words', '=', wordsOf(words).join(' '))
+    .where('meaning', '=', wordsOf(meaning).join(' '))
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
+
+/** How many words the built-in table of everyday words holds. */
+export const everydayWordCount = () => EVERYDAY.entries().length;
