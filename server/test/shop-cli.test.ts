@@ -260,9 +260,7 @@ describe('the staff tool', { timeout: 60_000 }, () => {
       expect(refused.code, args.join(' ')).toBe(1);
       expect(refused.out).toMatch(message);
     }
-    expect((await staff('remove', 'saag', 'spinach')).out).toBe(
-      'Removed "saag" → "spinach".',
-    );
+    expect((await staff('remove', 'saag', 'spinach')).out).toBe('Removed "saag" → "spinach".');
     expect(await found('saag')).not.toContain('Spinach (Palak)');
   });
 

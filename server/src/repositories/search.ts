@@ -243,8 +243,9 @@ function closestTo(known: Kept, word: string): Closest {
     for (const term of terms) {
       if (term[0] === word[0]) consider(term, slipsBetween(word, term, max), isEveryday);
       else if (anywhere) {
-        const slips = slipsBetween(word, term, 1);
-        if (slips <= 1) consider(term, slips, isEveryday);
+        // One slip, and an ending the stemmer took off.
+        const slips = slipsBetween(word, term, 1.5);
+        if (slips <= 1.5) consider(term, slips, isEveryday);
       }
     }
   }

@@ -18,7 +18,10 @@ const NAMES = Object.keys(UNITS)
   .sort((a, b) => b.length - a.length)
   .join('|');
 // A unit ends where no letter follows; Devanagari letters' vowel signs are marks, not letters.
-const QUANTITY = new RegExp(`(\\d+(?:[.,]\\d+)?)\\s*(${NAMES})(?![\\p{L}\\p{M}])`, 'giu');
+const QUANTITY = new RegExp(
+  `(?<![\\p{L}\\p{N}.,])(\\d+(?:[.,]\\d+)?)\\s*(${NAMES})(?![\\p{L}\\p{M}])`,
+  'giu',
+);
 const PACK_OF = /pack of (\d+)/i;
 
 /** "5000g", "1000ml", "6pc": one size in one form, or undefined for a text that names none. */
