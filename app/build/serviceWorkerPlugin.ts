@@ -14,6 +14,12 @@ function listFiles(dir: string): string[] {
 }
 
 /**
+ * Files a page asks for only when it shows what needs them, left out of the install's downloads:
+ * the Devanagari faces (theme/devanagari.css), four times the size of the Latin ones together.
+ */
+const ON_DEMAND = /devanagari/;
+
+/**
  * Emits `sw.js`: a service worker that keeps the app shell and the packaged assets of this build,
  * so that a signed-in customer can open the app offline, and every start after the first draws
  * its page without waiting for the network. The shop's API replies are never cached. A new build
@@ -28,7 +34,7 @@ export function serviceWorkerPlugin(): Plugin {
       publicDir = config.publicDir;
     },
     generateBundle(_options, bundle) {
-      const built = Object.keys(bundle).filter((f) => !f.endsWith('.map'));
+      const built = Object.keys(bundle).filter((f) => !f.endsWith('.map') && !ON_DEMAND.test(f));
       const packaged = publicDir
         ? listFiles(publicDir)
             .map((f) => relative(publicDir, f).split('\\').join('/'))

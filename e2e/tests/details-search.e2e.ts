@@ -262,4 +262,31 @@ test.describe('product details and search', () => {
     ).toBeVisible();
     await keepScreenshot(page, testInfo, 'search-voice-results');
   });
+
+  test('a customer searches in Hindi, in Devanagari, and sees it drawn in the shop’s own face', async ({
+    page,
+  }, testInfo) => {
+    const devanagariFaces: string[] = [];
+    page.on('request', (r) => {
+      if (/noto-sans-devanagari/.test(r.url())) devanagariFaces.push(r.url());
+    });
+    await signedInCustomer(page);
+    await openSearchWithFirstPage(page);
+    // Latin text alone never asks for the Devanagari face.
+    expect(devanagariFaces).toEqual([]);
+
+    const search = shownScreen(page);
+    const field = search.getByRole('searchbox', { name: 'Search products' });
+    await field.fill('दूध 1 l');
+    await field.press('Enter');
+    await expect(search.getByText(/Showing Results for/)).toContainText('"दूध 1 l"');
+    await expect(
+      search.getByTestId('search-results').getByRole('article').first(),
+    ).toHaveAccessibleName('Toned Milk');
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('600 14px Jost', 'दूध')))
+      .toBe(true);
+    expect(devanagariFaces.length).toBeGreaterThan(0);
+    await keepScreenshot(page, testInfo, 'search-devanagari');
+  });
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import './fonts.css';
+import './devanagari.css';
 import './scheme.generated.css';
 
 /**
