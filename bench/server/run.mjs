@@ -10,7 +10,8 @@
 // BENCH_DATABASE_URL), products, cart and the mixed load are also measured on PostgreSQL, with one
 // server process and with four (SERVER_PROCESSES=4) on one port. Listing and search run on a second server whose catalogue the
 // staff tool generated (10 000 products); the figure to read there is search ÷ listing (target
-// ≥ 0.5, that is, a search takes at most twice the time of a plain listing of the same page size).
+// ≥ 0.5, that is, a search takes at most twice the time of a plain listing of the same page size),
+// and the same for a search in the everyday words of Indian shoppers (synonyms, typos, sizes).
 
 import autocannon from 'autocannon';
 import { spawn, spawnSync } from 'node:child_process';
@@ -91,6 +92,51 @@ const QUALIFIERS = [
   'coorg',
 ];
 const SEARCHES = QUALIFIERS.flatMap((q) => WORDS.map((w) => (q ? `${q} ${w}` : w)));
+// What Indian shoppers type: Hindi words in Latin letters and in Devanagari, with slips, sizes
+// and compounds.
+const EVERYDAY = [
+  'doodh',
+  'dahi',
+  'paneer',
+  'makhan',
+  'atta 5kg',
+  'chawal',
+  'chawall',
+  'toor dal',
+  'aloo',
+  'pyaaz',
+  'tamatar',
+  'adrak',
+  'lehsun',
+  'dhaniya',
+  'haldi',
+  'jeera',
+  'namak',
+  'chai',
+  'kela',
+  'kella',
+  'seb',
+  'aam',
+  'anda',
+  'दूध',
+  'दही',
+  'आलू',
+  'प्याज',
+  'टमाटर',
+  'milk 1 l',
+  'rice 1kg',
+  '2 l oil',
+  'tooth paste',
+  'toothpste',
+  'icecream',
+  'cornflakes',
+  'shampooo',
+  'hari mirch',
+  'moong daal',
+  'pudina',
+  'doodhh',
+];
+const EVERYDAY_SEARCHES = QUALIFIERS.flatMap((q) => EVERYDAY.map((w) => (q ? `${q} ${w}` : w)));
 const WARM_UP_SECONDS = 2;
 const MIXED_CUSTOMERS = 10;
 
@@ -380,14 +426,18 @@ try {
   const searches = SEARCHES.map(
     (q) => `${listPath}?search=${encodeURIComponent(q)}&page=1&limit=20`,
   );
-  if (pages.length <= 500 || searches.length <= 500) throw new Error('too few distinct requests');
+  const everyday = EVERYDAY_SEARCHES.map(
+    (q) => `${listPath}?search=${encodeURIComponent(q)}&page=1&limit=20`,
+  );
+  if (pages.length <= 500 || searches.length <= 500 || everyday.length <= 500)
+    throw new Error('too few distinct requests');
   const rotating = (paths) => {
     let next = 0;
     return [
       { method: 'GET', setupRequest: (req) => ({ ...req, path: paths[next++ % paths.length] }) },
     ];
   };
-  for (const q of ['panner', 'tomatos', 'bred']) {
+  for (const q of ['panner', 'tomatos', 'bred', 'doodh', 'kella', '%E0%A4%A6%E0%A5%82%E0%A4%A7']) {
     const found = await (await fetch(`${bigBase}${listPath}?search=${q}&page=1&limit=20`)).json();
     if (!found.success || found.products.length === 0) throw new Error(`"${q}" found nothing`);
   }
@@ -402,6 +452,10 @@ try {
     {
       title: `search, ${GENERATED_TEXT} products (20 a page, ${searches.length} texts in turn)`,
       options: { url: bigBase, requests: rotating(searches) },
+    },
+    {
+      title: `search in everyday words, ${GENERATED_TEXT} products (Hindi, Devanagari, typos, sizes; ${everyday.length} texts)`,
+      options: { url: bigBase, requests: rotating(everyday) },
     },
     ...postgresTargets,
   ];
@@ -429,10 +483,15 @@ try {
   }));
   console.table(rows);
   const listing = figures.find((f) => f.title.startsWith('listing'));
-  const search = figures.find((f) => f.title.startsWith('search'));
+  const search = figures.find((f) => f.title.startsWith('search,'));
   console.log(
     `search ÷ listing at ${GENERATED_TEXT} products: ${(search.rps / listing.rps).toFixed(3)} ` +
       `(p50 ${search.p50} ms against ${listing.p50} ms)`,
+  );
+  const words = figures.find((f) => f.title.startsWith('search in everyday words'));
+  console.log(
+    `search in everyday words ÷ listing at ${GENERATED_TEXT} products: ${(words.rps / listing.rps).toFixed(3)} ` +
+      `(p50 ${words.p50} ms against ${listing.p50} ms; target ≥ 0.5)`,
   );
   for (const [i, f] of figures.entries()) {
     if (i === 0) continue;
