@@ -279,8 +279,9 @@ export interface SearchSynonymsTable {
   created_at: string;
 }
 
-/** One row: moves with every write search keeps data of (migration 20270102_1405). */
+/** A counter for each part of what search keeps, moved by the writes to it (migration 20270102_1405). */
 export interface SearchChangesTable {
+  part: string;
   n: number;
 }
 

@@ -1,4 +1,4 @@
-import { dialectOf, readRow, readRows, type Executor } from '../db/database.js';
+import { dialectOf, readRows, type Executor } from '../db/database.js';
 import { isDevanagari, transliterate } from '../search/devanagari.js';
 import { takeSizes, unitSize } from '../search/quantities.js';
 import { everydayWords, MAX_KEY_WORDS, Synonyms, wordsOf } from '../search/synonyms.js';
@@ -302,70 +302,101 @@ function wholeWords(name: NameWords, reading: Reading): boolean {
 
 // What ranking and typo correction read for every search: each product's place in the
 // catalogue's order, its name and sizes, the index's vocabulary and the everyday words with the
-// staff's own. Kept while the database's version stands; when it moves, the search version of
-// migration 20270102_1405 (moved only by writes to what is kept here, never by an order, a cart or a
-// sign-in) says whether it must be read again.
+// shop's own. Kept while the database's version stands.
 interface Kept {
   version: string;
-  searchVersion: number;
+  /** The search_changes counters the parts below were read at, by part. */
+  counters: Record<Part, number>;
   place: Map<number, number>;
   name: Map<number, string>;
   names: Map<number, NameWords>;
-  sizes: Map<number, Set<string>>;
   vocabulary: Set<string>;
+  sizes: Map<number, Set<string>>;
   synonyms: Synonyms;
 }
 
+/** What the counters of migration 009 follow: names and places, units, the shop's words. */
+type Part = 'catalogue' | 'units' | 'words';
+
 const EVERYDAY = everydayWords();
+
+const CATALOGUE_ORDER = `select p.id, p.name from products p
+  join subcategories s on s.id = p.subcategory_id
+  join categories c on c.id = s.category_id
+  order by c.position, s.position, p.position, p.id`;
 
 const kept = new WeakMap<Executor, Kept>();
 
-const searchVersionOf = async (db: Executor) =>
-  (await readRow<{ n: number }>(db, 'select n from search_changes'))?.n ?? 0;
-
-async function keptFor(db: Executor, index: SearchIndex = indexOf(db)): Promise<Kept> {
-  const version = await databaseVersion(db);
-  const known = kept.get(db);
-  if (known?.version === version) return known;
-  const searchVersion = Number(await searchVersionOf(db));
-  if (known?.searchVersion === searchVersion) {
-    known.version = version;
-    return known;
-  }
-  const [rows, variants, vocabulary, own] = await Promise.all([
-    db
-      .selectFrom('products')
-      .innerJoin('subcategories', 'subcategories.id', 'products.subcategory_id')
-      .innerJoin('categories', 'categories.id', 'subcategories.category_id')
-      .select(['products.id', 'products.name'])
-      .orderBy('categories.position')
-      .orderBy('subcategories.position')
-      .orderBy('products.position')
-      .orderBy('products.id')
-      .execute(),
-    db.selectFrom('product_variants').select(['product_id', 'name']).execute(),
+async function catalogueOf(db: Executor, index: SearchIndex) {
+  const [rows, vocabulary] = await Promise.all([
+    readRows<{ id: number; name: string }>(db, CATALOGUE_ORDER),
     index.words(db),
-    db.selectFrom('search_synonyms').select(['words', 'meaning']).execute(),
   ]);
+  return {
+    place: new Map(rows.map((r, i) => [r.id, i])),
+    name: new Map(rows.map((r) => [r.id, r.name])),
+    names: new Map<number, NameWords>(),
+    vocabulary: new Set(vocabulary),
+  };
+}
+
+async function sizesOf(db: Executor) {
+  const variants = await readRows<{ product_id: number; name: string }>(
+    db,
+    'select product_id, name from product_variants',
+  );
+  // Units are named alike all over the catalogue ("500 g", "1 kg"): each name is read once.
+  const sizeOf = new Map<string, string | undefined>();
   const sizes = new Map<number, Set<string>>();
   for (const v of variants) {
-    const size = unitSize(v.name);
+    if (!sizeOf.has(v.name)) sizeOf.set(v.name, unitSize(v.name));
+    const size = sizeOf.get(v.name);
     if (!size) continue;
     const set = sizes.get(v.product_id) ?? new Set();
     set.add(size);
     sizes.set(v.product_id, set);
   }
+  return sizes;
+}
+
+async function synonymsOf(db: Executor) {
+  const own = await readRows<{ words: string; meaning: string }>(
+    db,
+    'select words, meaning from search_synonyms',
+  );
+  if (own.length === 0) return EVERYDAY;
   const synonyms = EVERYDAY.copy();
   for (const row of own) synonyms.add(row.words, row.meaning);
+  return synonyms;
+}
+
+/**
+ * What ranking and typo correction read, for this database version. When the version moves (an
+ * order, a sign-in, any write), the counters say which parts a write touched; only those are
+ * read again.
+ */
+async function keptFor(db: Executor, index: SearchIndex = indexOf(db)): Promise<Kept> {
+  const version = await databaseVersion(db);
+  const known = kept.get(db);
+  if (known?.version === version) return known;
+  const rows = await readRows<{ part: Part; n: number }>(db, 'select part, n from search_changes');
+  const counters = { catalogue: 0, units: 0, words: 0 };
+  for (const row of rows) counters[row.part] = Number(row.n);
+  const moved = (part: Part) => !known || known.counters[part] !== counters[part];
+  const [catalogue, sizes, synonyms] = await Promise.all([
+    moved('catalogue') ? catalogueOf(db, index) : known,
+    moved('units') ? sizesOf(db) : known?.sizes,
+    moved('words') ? synonymsOf(db) : known?.synonyms,
+  ]);
   const fresh: Kept = {
     version,
-    searchVersion,
-    place: new Map(rows.map((r, i) => [r.id, i])),
-    name: new Map(rows.map((r) => [r.id, r.name])),
-    names: new Map(),
-    sizes,
-    vocabulary: new Set(vocabulary),
-    synonyms,
+    counters,
+    place: catalogue!.place,
+    name: catalogue!.name,
+    names: catalogue!.names,
+    vocabulary: catalogue!.vocabulary,
+    sizes: sizes!,
+    synonyms: synonyms!,
   };
   kept.set(db, fresh);
   return fresh;
@@ -490,10 +521,14 @@ function ranked(known: Kept, candidates: number[], readings: Reading[], sizes: s
     }
     let rank = readings.length ? CATEGORY_ONLY : 0;
     let whole = 1;
-    for (const reading of readings) {
+    let meaning = 0;
+    for (const [i, reading] of readings.entries()) {
       const r = rankWords(name, reading);
       const w = r < CATEGORY_ONLY && wholeWords(name, reading) ? 0 : 1;
-      if (r < rank || (r === rank && w < whole)) [rank, whole] = [r, w];
+      // The first reading is the words as typed: "chai" is Masala Chai Mix before Assam Tea.
+      const m = i === 0 ? 0 : 1;
+      if (r < rank || (r === rank && (m < meaning || (m === meaning && w < whole))))
+        [rank, whole, meaning] = [r, w, m];
     }
     const sold = known.sizes.get(id);
     return {
@@ -502,6 +537,7 @@ function ranked(known: Kept, candidates: number[], readings: Reading[], sizes: s
       named: rank === CATEGORY_ONLY ? 1 : 0,
       size: sizes.length === 0 || sizes.some((s) => sold?.has(s)) ? 0 : 1,
       rank,
+      meaning,
       whole,
       place: known.place.get(id) ?? Number.MAX_SAFE_INTEGER,
     };
@@ -511,6 +547,7 @@ function ranked(known: Kept, candidates: number[], readings: Reading[], sizes: s
       a.named - b.named ||
       a.size - b.size ||
       a.rank - b.rank ||
+      a.meaning - b.meaning ||
       a.whole - b.whole ||
       a.place - b.place,
   );

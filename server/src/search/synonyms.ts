@@ -48,11 +48,12 @@ export class Synonyms {
     return [...this.meanings];
   }
 
+  /** Another table holding these words, to add to without changing this one. */
   copy(): Synonyms {
     const other = new Synonyms();
-    for (const [key, meanings] of this.meanings) {
-      for (const m of meanings) other.add(key, m.join(' '));
-    }
+    for (const [key, meanings] of this.meanings) other.meanings.set(key, [...meanings]);
+    for (const word of this.latinWords) other.latinWords.add(word);
+    other.longest = this.longest;
     return other;
   }
 }
