@@ -315,7 +315,7 @@ interface Kept {
   synonyms: Synonyms;
 }
 
-/** What the counters of migration 009 follow: names and places, units, the shop's words. */
+/** What the counters of migration 20270102_1405 follow: names and places, units, the shop's words. */
 type Part = 'catalogue' | 'units' | 'words';
 
 const EVERYDAY = everydayWords();
