@@ -4,8 +4,6 @@ import { takeSizes, unitSize } from '../search/quantities.js';
 import { everydayWords, MAX_KEY_WORDS, Synonyms, wordsOf } from '../search/synonyms.js';
 import { databaseVersion } from './changes.js';
 
-export { wordsOf };
-
 // Product search: what customers mean, not only the letters they typed. Every word of the text
 // must match a word of the product's name, subcategory or category, in any order: as the start of
 // a word ("pan" finds Paneer), singular or plural ("tomatoes" finds Tomato), through the everyday
