@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isPostgresUrl } from './db/database.js';
+import type { MetricsAccess } from './metrics.js';
 
 /** The repository root: relative paths in the settings are taken from here, not from the cwd. */
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -36,6 +37,12 @@ export interface ServerSettings {
   /** Origins besides the server's own whose pages may send state-changing requests. */
   appOrigins: string[];
   logLevel: string;
+  /** A log line for every request answered (LOG_REQUESTS). */
+  logRequests: boolean;
+  /** Who may read /metrics besides the machine itself. */
+  metrics: MetricsAccess;
+  /** Where the staff's product pictures are kept: shared by every process and machine. */
+  picturesDir: string;
   /** The shop's clock for "today": delivery dates and coupon expiry. */
   timeZone: string;
   /** Certificate and key (PEM) for HTTPS with HTTP/2; null: plain HTTP. */
@@ -63,7 +70,11 @@ export type TrustProxy = false | number | string[];
 const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
 
 function isProxyAddress(entry: string): boolean {
-  if (PROXY_NAMES.has(entry)) return true;
+  return PROXY_NAMES.has(entry) || isNetwork(entry);
+}
+
+/** An address, or a network as address/bits. */
+function isNetwork(entry: string): boolean {
   const [address, bits, ...rest] = entry.split('/');
   const family = isIP(address);
   if (family === 0 || rest.length > 0) return false;
@@ -114,11 +125,18 @@ function fromRoot(path: string): string {
   return isAbsolute(path) ? path : resolve(repoRoot, path);
 }
 
-function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+function wholeNumber(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
-  if (!/^\d+$/.test(raw.trim()) || Number(raw) < min) {
-    throw new SettingsError(`${name} must be a whole number of at least ${min}, not "${raw}"`);
+  if (!/^\d+$/.test(raw.trim()) || Number(raw) < min || Number(raw) > max) {
+    const range = max === Number.MAX_SAFE_INTEGER ? `of at least ${min}` : `from ${min} to ${max}`;
+    throw new SettingsError(`${name} must be a whole number ${range}, not "${raw}"`);
   }
   return Number(raw);
 }
@@ -144,6 +162,86 @@ export function switchFromEnv(env: NodeJS.ProcessEnv, name: string): boolean {
   if (['1', 'true', 'yes'].includes(raw)) return true;
   if (['', '0', 'false', 'no'].includes(raw)) return false;
   throw new SettingsError(`${name} must be 1 or 0 (true or false), not "${env[name]}"`);
+}
+
+/** A folder someone named must be there already: a typing mistake never starts an empty shop. */
+function existingFolder(name: string, path: string): void {
+  let folder: boolean;
+  try {
+    folder = statSync(path).isDirectory();
+  } catch {
+    folder = false;
+  }
+  if (!folder) throw new SettingsError(`${name}: the folder ${path} does not exist`);
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+export function logLevelFromEnv(env: NodeJS.ProcessEnv): string {
+  const level = env.LOG_LEVEL?.trim().toLowerCase() || 'warn';
+  if (!LOG_LEVELS.includes(level)) {
+    throw new SettingsError(
+      `LOG_LEVEL takes one of ${LOG_LEVELS.join(', ')}, not "${env.LOG_LEVEL}"`,
+    );
+  }
+  return level;
+}
+
+export function hostFromEnv(env: NodeJS.ProcessEnv): string {
+  const host = env.HOST?.trim() || '127.0.0.1';
+  const name =
+    /^(?=.{1,253}$)[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
+  if (isIP(host) === 0 && !name.test(host)) {
+    throw new SettingsError(
+      `HOST takes an address of this machine (such as 127.0.0.1, 0.0.0.0 or ::) or its name, not "${env.HOST}"`,
+    );
+  }
+  return host;
+}
+
+export function smtpFromEnv(env: NodeJS.ProcessEnv): string | null {
+  const raw = env.SMTP_URL?.trim() || '';
+  if (raw === '') return null;
+  let url: URL | null;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = null;
+  }
+  if (!url || (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') || url.hostname === '') {
+    // The URL may carry a password: it is not repeated.
+    throw new SettingsError(
+      'SMTP_URL takes a URL such as smtp://user:password@mail.example.com:587 or smtps://…:465',
+    );
+  }
+  return raw;
+}
+
+export function metricsFromEnv(env: NodeJS.ProcessEnv): MetricsAccess {
+  const networks = (env.METRICS_ALLOW ?? '')
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '');
+  const bad = networks.find((e) => !isNetwork(e));
+  if (bad !== undefined) {
+    throw new SettingsError(
+      `METRICS_ALLOW takes addresses and networks such as 10.0.0.5,10.1.0.0/16, not "${bad}"`,
+    );
+  }
+  const token = env.METRICS_TOKEN?.trim() || null;
+  if (token !== null && (token.length < 16 || /\s/.test(token))) {
+    throw new SettingsError('METRICS_TOKEN must be at least 16 characters, without spaces');
+  }
+  return { networks, token };
+}
+
+/** The staff's pictures: PICTURES_DIR, which must exist, or var/pictures, made when missing. */
+export function picturesFromEnv(env: NodeJS.ProcessEnv): string {
+  const given = env.PICTURES_DIR?.trim() || '';
+  if (given === '') return join(repoRoot, 'var', 'pictures');
+  const folder = fromRoot(given);
+  existingFolder('PICTURES_DIR', folder);
+  return folder;
 }
 
 /**
@@ -182,8 +280,13 @@ export function databaseFromEnv(env: NodeJS.ProcessEnv): string {
     }
     return url;
   }
-  const database = env.DATABASE?.trim() || 'var/tovelo.sqlite';
-  return database === ':memory:' ? database : fromRoot(database);
+  const given = env.DATABASE?.trim() || '';
+  if (given === ':memory:') return given;
+  // The default folder is made on first start; a folder someone named must be there.
+  if (given === '') return fromRoot('var/tovelo.sqlite');
+  const database = fromRoot(given);
+  existingFolder('DATABASE', dirname(database));
+  return database;
 }
 
 /** The database for messages: a PostgreSQL URL without its password. */
@@ -225,9 +328,18 @@ export function tlsFromEnv(env: NodeJS.ProcessEnv): TlsFiles | null {
   return { cert: read('TLS_CERT', certPath), key: read('TLS_KEY', keyPath) };
 }
 
+function appDistFromEnv(env: NodeJS.ProcessEnv): string | null {
+  const given = env.APP_DIST?.trim() || '';
+  const appDist = fromRoot(given || 'app/dist');
+  if (existsSync(join(appDist, 'index.html'))) return appDist;
+  // Without the default build the server answers the API alone (and says so); a build someone
+  // named must be there.
+  if (given !== '') throw new SettingsError(`APP_DIST: ${appDist} holds no built app (index.html)`);
+  return null;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const database = databaseFromEnv(env);
-  const appDist = fromRoot(env.APP_DIST?.trim() || 'app/dist');
   const timeZone = env.SHOP_TIMEZONE?.trim() || 'Asia/Kolkata';
   try {
     new Intl.DateTimeFormat('en', { timeZone });
@@ -240,23 +352,25 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     throw new SettingsError('SERVER_PROCESSES above 1 needs a PostgreSQL database (DATABASE_URL)');
   }
   return {
-    port: wholeNumber(env, 'PORT', 8787, 0),
-    host: env.HOST?.trim() || '127.0.0.1',
+    port: wholeNumber(env, 'PORT', 8787, 0, 65535),
+    host: hostFromEnv(env),
     database,
     databasePoolSize: wholeNumber(env, 'DATABASE_POOL_SIZE', 10, 1),
     processes,
-    appDist: existsSync(join(appDist, 'index.html')) ? appDist : null,
+    appDist: appDistFromEnv(env),
     outboxDir: outboxFromEnv(env),
-    smtpUrl: env.SMTP_URL?.trim() || null,
+    smtpUrl: smtpFromEnv(env),
     mailFrom: env.MAIL_FROM?.trim() || 'Tovelo <no-reply@tovelo.local>',
     sessionSecret: resolveSessionSecret(env, database),
     rateLimitMax: wholeNumber(env, 'RATE_LIMIT_MAX', 10, 1),
     rateLimitWindowMs: wholeNumber(env, 'RATE_LIMIT_WINDOW_SECONDS', 60, 1) * 1000,
     trustProxy: trustProxyFromEnv(env.TRUST_PROXY),
     appOrigins: appOriginsFromEnv(env.APP_ORIGINS),
-    // Two lines per request at "info" cost a busy shop more than its answers do: a production
-    // server logs warnings and errors unless told otherwise.
-    logLevel: env.LOG_LEVEL?.trim() || (env.NODE_ENV === 'production' ? 'warn' : 'info'),
+    // Warnings and errors only, wherever it runs: request lines are asked for (LOG_REQUESTS).
+    logLevel: logLevelFromEnv(env),
+    logRequests: switchFromEnv(env, 'LOG_REQUESTS'),
+    metrics: metricsFromEnv(env),
+    picturesDir: picturesFromEnv(env),
     timeZone,
     tls: tlsFromEnv(env),
     sessionLifetimeMs: durationFromEnv(env, 'SESSION_LIFETIME', '90d'),

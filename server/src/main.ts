@@ -1,6 +1,30 @@
 import cluster from 'node:cluster';
 import { describeDatabase, loadSettings, SettingsError, type ServerSettings } from './config.js';
+import { isPostgresUrl } from './db/database.js';
+import { markServing } from './db/serving.js';
 import { buildServer, loggerOptions } from './server.js';
+
+/** Why the server could not start, in one line naming the setting to look at. */
+export function startFailure(error: unknown, settings: ServerSettings): string {
+  const code = String((error as { code?: unknown } | null)?.code ?? '');
+  const reason = error instanceof Error ? error.message : String(error);
+  switch (code) {
+    case 'EADDRINUSE':
+      return `PORT ${settings.port} is already in use on ${settings.host}: stop what holds it or set another PORT`;
+    case 'EACCES':
+      return `PORT ${settings.port} needs more rights than this user has (ports below 1024): set PORT to 1024 or above`;
+    case 'EADDRNOTAVAIL':
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+      return `HOST "${settings.host}" is not an address of this machine: set HOST to one of its addresses (127.0.0.1, 0.0.0.0 or ::)`;
+  }
+  const where = describeDatabase(settings.database);
+  if (isPostgresUrl(settings.database)) {
+    return `DATABASE_URL: the database at ${where} cannot be used (${code ? `${code}: ` : ''}${reason})`;
+  }
+  if (code.startsWith('SQLITE_')) return `DATABASE: ${where} cannot be used (${reason})`;
+  return `could not start: ${reason}`;
+}
 
 /**
  * SERVER_PROCESSES above 1: this process only starts that many server processes on the one port
@@ -58,37 +82,59 @@ async function main() {
     return;
   }
 
-  const app = await buildServer({
-    database: settings.database,
-    databasePoolSize: settings.databasePoolSize,
-    appDist: settings.appDist,
-    outboxDir: settings.outboxDir,
-    smtpUrl: settings.smtpUrl,
-    mailFrom: settings.mailFrom,
-    sessionSecret: settings.sessionSecret,
-    rateLimitMax: settings.rateLimitMax,
-    rateLimitWindowMs: settings.rateLimitWindowMs,
-    trustProxy: settings.trustProxy,
-    appOrigins: settings.appOrigins,
-    timeZone: settings.timeZone,
-    tls: settings.tls,
-    sessionLifetimeMs: settings.sessionLifetimeMs,
-    hstsIncludeSubdomains: settings.hstsIncludeSubdomains,
-    logger: loggerOptions(settings.logLevel),
-  });
+  let app;
+  try {
+    app = await buildServer({
+      database: settings.database,
+      databasePoolSize: settings.databasePoolSize,
+      appDist: settings.appDist,
+      outboxDir: settings.outboxDir,
+      smtpUrl: settings.smtpUrl,
+      mailFrom: settings.mailFrom,
+      sessionSecret: settings.sessionSecret,
+      rateLimitMax: settings.rateLimitMax,
+      rateLimitWindowMs: settings.rateLimitWindowMs,
+      trustProxy: settings.trustProxy,
+      appOrigins: settings.appOrigins,
+      timeZone: settings.timeZone,
+      tls: settings.tls,
+      sessionLifetimeMs: settings.sessionLifetimeMs,
+      hstsIncludeSubdomains: settings.hstsIncludeSubdomains,
+      logger: loggerOptions(settings.logLevel),
+      logRequests: settings.logRequests,
+      metrics: settings.metrics,
+      picturesDir: settings.picturesDir,
+    });
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    console.error(`tovelo: ${startFailure(error, settings)}`);
+    await app?.close().catch(() => {});
+    process.exit(1);
+  }
+  const started = app;
+  // The staff tool's restore must not swap the file under a running server.
+  const unmark = markServing(settings.database);
 
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) return;
     closing = true;
-    app.log.info(`${signal}: closing`);
+    started.log.info(`${signal}: closing`);
     // Stop taking connections, finish the requests in flight, then close the database.
-    const force = setTimeout(() => process.exit(1), 10_000);
+    const force = setTimeout(() => {
+      console.error('tovelo: requests still running after 10 s; stopped without them');
+      unmark();
+      process.exit(1);
+    }, 10_000);
     force.unref();
-    app.close().then(
-      () => process.exit(0),
+    started.close().then(
+      () => {
+        unmark();
+        process.exit(0);
+      },
       (err: unknown) => {
-        app.log.error({ err }, 'close failed');
+        started.log.error({ err }, 'close failed');
+        unmark();
         process.exit(1);
       },
     );
@@ -96,17 +142,16 @@ async function main() {
   process.on('SIGINT', () => shutdown('SIGINT'));
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 
-  await app.listen({ port: settings.port, host: settings.host });
-  const address = app.server.address();
+  const address = started.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shown = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   if (!settings.appDist) {
-    app.log.warn(
+    started.log.warn(
       'No built app found (APP_DIST): only the API is served. Run "npm run build -w app".',
     );
   }
   console.log(
-    `Tovelo shop listening on ${settings.tls ? 'https' : 'http'}://${shown}:${port}${settings.tls ? ' (HTTP/2 and HTTP/1.1)' : ''} (database ${describeDatabase(settings.database)}, mail to ${app.shop.mail.describe})`,
+    `Tovelo shop listening on ${settings.tls ? 'https' : 'http'}://${shown}:${port}${settings.tls ? ' (HTTP/2 and HTTP/1.1)' : ''} (database ${describeDatabase(settings.database)}, mail to ${started.shop.mail.describe})`,
   );
 }
 

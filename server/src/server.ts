@@ -2,6 +2,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, {
+  LogController,
   type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
@@ -9,11 +10,19 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
 import type { Http2SecureServer } from 'node:http2';
 import type { Socket } from 'node:net';
-import { imagesDir, type TlsFiles, type TrustProxy } from './config.js';
+import { imagesDir, repoRoot, type TlsFiles, type TrustProxy } from './config.js';
 import type { Shop } from './context.js';
-import { checkpointWal, exclusively, isDiskError, openDatabase } from './db/database.js';
+import {
+  checkpointWal,
+  databaseTrouble,
+  exclusively,
+  isDiskError,
+  openDatabase,
+  poolUse,
+} from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { later } from './domain/dates.js';
 import {
@@ -25,6 +34,7 @@ import {
 import { compileFieldTable } from './http/fields.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { backgroundMailer } from './mail/send.js';
+import { countRequest, metricsGate, registry, watchPool, type MetricsAccess } from './metrics.js';
 import { originPlugin } from './plugins/origin.js';
 import { databaseRateLimitStore, rateLimitPlugin } from './plugins/rate-limit.js';
 import { SESSION_IDLE_MS, SESSION_LIFETIME_MS, sessionPlugin } from './plugins/session.js';
@@ -97,7 +107,16 @@ export interface BuildOptions {
   sessionLifetimeMs?: number;
   /** Strict-Transport-Security over HTTPS names the subdomains too (default not). */
   hstsIncludeSubdomains?: boolean;
+  /** A log line for each request answered (at "info"); none by default. */
+  logRequests?: boolean;
+  /** Who besides the machine itself may read /metrics. */
+  metrics?: MetricsAccess;
+  /** The staff's product pictures (shared by every process); var/pictures by default. */
+  picturesDir?: string;
 }
+
+/** Readiness: the database must answer within this, or the process is reported unready. */
+export const READY_WAIT_MS = 2000;
 
 /**
  * The proxy trust in Fastify's terms. A hop count becomes "the first n addresses from the socket
@@ -172,6 +191,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const hsts = strictTransportSecurity(options.hstsIncludeSubdomains ?? false);
   const common = {
     logger: options.logger ?? false,
+    logController: new LogController({ disableRequestLogging: !options.logRequests }),
     bodyLimit: BODY_LIMIT,
     trustProxy: proxyTrust(options.trustProxy ?? false),
     // Requests that never reach a route get the shop's refusals, not the framework's wording.
@@ -240,7 +260,42 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     done(null, payload);
   });
 
-  app.get('/api/health', async () => ({ status: 'ok' }));
+  // Liveness: the process runs and answers. Readiness: it can also serve the shop (its
+  // database answers), so a balancer sends it customers.
+  app.get('/api/live', async () => ({ status: 'ok' }));
+  app.get('/api/health', async (_request, reply) => {
+    const trouble = await databaseTrouble(db, READY_WAIT_MS);
+    if (trouble === null) return { status: 'ok' };
+    return reply
+      .code(503)
+      .header('retry-after', '1')
+      .send({ status: 'unavailable', reason: trouble });
+  });
+
+  const mayScrape = metricsGate(options.metrics ?? { networks: [], token: null });
+  app.get('/metrics', async (request, reply) => {
+    // Unknown to anyone else: the reply of a file that does not exist.
+    if (!mayScrape(request.ip, request.headers.authorization)) {
+      return reply
+        .code(404)
+        .header('cache-control', 'no-store')
+        .send(refusalBody(undefined, 'Not found: /metrics'));
+    }
+    return reply
+      .header('cache-control', 'no-store')
+      .type(registry.contentType)
+      .send(await registry.metrics());
+  });
+  app.addHook('onResponse', (request, reply, done) => {
+    countRequest(
+      request.method,
+      request.routeOptions.url ?? 'unmatched',
+      reply.statusCode,
+      reply.elapsedTime / 1000,
+    );
+    done();
+  });
+  const unwatchPool = watchPool(() => poolUse(db));
 
   await app.register(accountRoutes);
   await app.register(locationRoutes);
@@ -251,7 +306,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(couponRoutes);
   await app.register(addressRoutes);
   await app.register(orderRoutes);
-  await imageRoutes(app, options.imagesDir ?? imagesDir);
+  await imageRoutes(app, [
+    options.picturesDir ?? join(repoRoot, 'var', 'pictures'),
+    options.imagesDir ?? imagesDir,
+  ]);
   await appRoutes(app, options.appDist ?? null);
 
   const sweep = async () => {
@@ -298,6 +356,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     clearInterval(sweeper);
     clearInterval(folder);
     clearInterval(checkpoints);
+    unwatchPool();
     await shop.mail.drain();
     await db.destroy();
   });

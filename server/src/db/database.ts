@@ -10,6 +10,7 @@ import {
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
+import { countLockWait, type PoolUse } from '../metrics.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -253,6 +254,86 @@ export function isDiskError(error: unknown): boolean {
   return code.startsWith('SQLITE_IOERR') && !SQLITE_READ_ERRORS.has(code);
 }
 
+/** PostgreSQL's answers for a server going away or refusing new connections. */
+const POSTGRES_GONE = new Set([
+  '57P01',
+  '57P02',
+  '57P03',
+  '08000',
+  '08001',
+  '08003',
+  '08004',
+  '08006',
+]);
+const NETWORK_GONE = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+
+/**
+ * The database could not be reached, or the connection a request held was lost (PostgreSQL
+ * restarted or terminated it, the network dropped): the request did not complete, and the
+ * next one may well (the pool connects again).
+ */
+export function isConnectionLost(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && (POSTGRES_GONE.has(code) || NETWORK_GONE.has(code))) return true;
+  if (!(error instanceof Error)) return false;
+  return (
+    error.message.startsWith('Connection terminated') ||
+    error.message.includes('is not queryable') ||
+    error.message === 'Client was closed and is not queryable'
+  );
+}
+
+/** How many connections a database keeps open and uses, for the metrics. */
+export function poolUse(db: Db): PoolUse {
+  const pool = pools.get(db);
+  if (pool) return { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount };
+  const connection = connections.get(db);
+  return { total: 1, idle: connection?.sqlite.inTransaction ? 0 : 1, waiting: 0 };
+}
+
+/**
+ * Null when the database answers a trivial query within `ms`, otherwise why not (in words for
+ * an operator: no address, password or SQL).
+ */
+export async function databaseTrouble(db: Db, ms: number): Promise<string | null> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<string>((resolve) => {
+    timer = setTimeout(() => resolve(`the database did not answer within ${ms / 1000} s`), ms);
+  });
+  const answer = readRow(db, 'select 1 as one').then(
+    () => null,
+    (error: unknown) => {
+      const code = (error as { code?: unknown } | null)?.code;
+      return `the database cannot be used${typeof code === 'string' ? ` (${code})` : ''}`;
+    },
+  );
+  try {
+    return await Promise.race([answer, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * A consistent copy of a SQLite database into `file`, made while others go on reading and
+ * writing it (SQLite's online backup: a write by another process while it copies starts the
+ * copy again, so the copy is as of one moment).
+ */
+export async function backupSqlite(db: Db, file: string): Promise<void> {
+  const connection = connections.get(db);
+  if (!connection) throw new Error('backups are made of SQLite databases');
+  await connection.sqlite.backup(file);
+}
+
 /**
  * A SQLite file, ':memory:', or a postgres:// URL. `waits` are SQLite's; PostgreSQL's writers
  * wait on row locks without a limit of their own and the pool gives up after its own wait.
@@ -282,6 +363,12 @@ function openPostgres(url: string, poolSize: number): Db {
   });
   // An idle connection the server dropped is taken out of the pool; the next query opens another.
   pool.on('error', () => {});
+  // A connection lost while a request holds it (a database restart, a network drop) fails that
+  // request's query, which is answered 503; its 'error' event must not end the process. The pool
+  // drops such a connection when it comes back, and opens new ones as they are needed.
+  pool.on('connect', (client) => {
+    client.on('error', () => {});
+  });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   pools.set(db, pool);
   return db;
@@ -407,6 +494,7 @@ export async function immediateTransaction<T>(
       }
     });
     if (!outcome.busy) return outcome.result;
+    countLockWait();
     if (Date.now() + wait > deadline) throw new ShopBusyError();
     await pause(wait);
   }

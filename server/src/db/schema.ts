@@ -106,6 +106,8 @@ export interface ProductsTable {
   subcategory_id: number;
   position: number;
   created_at: string;
+  /** 1 while the staff keep it off the shelves. */
+  hidden: Generated<number>;
 }
 
 export interface ProductVariantsTable {

@@ -1,7 +1,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import { isBusyError, isDiskError } from '../db/database.js';
+import { isBusyError, isConnectionLost, isDiskError } from '../db/database.js';
+import { countBusyRefusal } from '../metrics.js';
 
 /**
  * The refusal shapes of the protocol: a status envelope ({"status": "error"}), a success envelope
@@ -111,6 +112,18 @@ export function installErrorHandlers(app: FastifyInstance): void {
     } else if (isBusyError(error)) {
       // Another process holds the database's write lock: nothing was written, try again soon.
       request.log.warn('write refused: the database is busy');
+      countBusyRefusal('busy');
+      status = 503;
+      body = refusalBody(config.shape, SHOP_BUSY);
+      void reply.header('retry-after', '1');
+    } else if (isConnectionLost(error)) {
+      // The request's connection went away (a restart, a network drop): whatever it was doing
+      // was rolled back with it, and the pool connects again for the next request.
+      request.log.warn(
+        { code: (error as { code?: unknown }).code },
+        'the database connection was lost',
+      );
+      countBusyRefusal('unreachable');
       status = 503;
       body = refusalBody(config.shape, SHOP_BUSY);
       void reply.header('retry-after', '1');

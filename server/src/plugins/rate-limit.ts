@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import fastifyPlugin from 'fastify-plugin';
 import type { Executor } from '../db/database.js';
 import { TOO_MANY } from '../http/errors.js';
+import { countRateLimited } from '../metrics.js';
 import { hitRateLimit } from '../repositories/rate-limits.js';
 
 export interface RateLimitOptions {
@@ -22,6 +23,7 @@ export const rateLimitPlugin = fastifyPlugin(
     await app.register(fastifyRateLimit, {
       global: false,
       ...(options.store ? { store: options.store } : {}),
+      onExceeded: (request) => countRateLimited(request.routeOptions.url ?? 'unmatched'),
       errorResponseBuilder: (_request, context) =>
         Object.assign(new Error(TOO_MANY), { statusCode: context.statusCode }),
     });

@@ -1,3 +1,4 @@
+import { countCacheLookup } from '../metrics.js';
 import type { Executor } from '../db/database.js';
 import { paiseText } from '../domain/money.js';
 import { databaseVersion, versionedReplies } from './changes.js';
@@ -81,6 +82,7 @@ export async function productRecords(db: Executor, ids: number[]): Promise<Produ
     recordCaches.set(db, cache);
   }
   const missing = ids.filter((id) => !cache.records.has(id));
+  countCacheLookup('product_records', missing.length === 0);
   if (missing.length > 0) {
     for (const record of await loadProductRecords(db, missing))
       cache.records.set(record.id, record);
@@ -107,6 +109,8 @@ async function loadProductRecords(db: Executor, ids: number[]): Promise<ProductR
         'categories.name as category',
       ])
       .where('products.id', 'in', ids)
+      // A hidden product is left out of every list the records make.
+      .where('products.hidden', '=', 0)
       .execute(),
     db
       .selectFrom('product_variants')
@@ -176,10 +180,12 @@ export async function productIdsByShelf(
 ) {
   const rows = await db
     .selectFrom('product_shelves')
-    .select('product_id')
-    .where('shelf', '=', shelf)
-    .orderBy('position')
-    .orderBy('product_id')
+    .innerJoin('products', 'products.id', 'product_shelves.product_id')
+    .select('product_shelves.product_id')
+    .where('product_shelves.shelf', '=', shelf)
+    .where('products.hidden', '=', 0)
+    .orderBy('product_shelves.position')
+    .orderBy('product_shelves.product_id')
     .limit(limit)
     .offset(offset)
     .execute();
@@ -192,6 +198,7 @@ export async function productIdsByCategory(db: Executor, categoryId: number) {
     .innerJoin('subcategories', 'subcategories.id', 'products.subcategory_id')
     .select('products.id')
     .where('subcategories.category_id', '=', categoryId)
+    .where('products.hidden', '=', 0)
     .orderBy('subcategories.position')
     .orderBy('products.position')
     .orderBy('products.id')
@@ -215,6 +222,7 @@ export async function searchProductIds(
     .innerJoin('subcategories', 'subcategories.id', 'products.subcategory_id')
     .innerJoin('categories', 'categories.id', 'subcategories.category_id')
     .select('products.id')
+    .where('products.hidden', '=', 0)
     .orderBy('categories.position')
     .orderBy('subcategories.position')
     .orderBy('products.position')
@@ -226,5 +234,10 @@ export async function searchProductIds(
 }
 
 export function productExists(db: Executor, id: number) {
-  return db.selectFrom('products').select('id').where('id', '=', id).executeTakeFirst();
+  return db
+    .selectFrom('products')
+    .select('id')
+    .where('id', '=', id)
+    .where('hidden', '=', 0)
+    .executeTakeFirst();
 }

@@ -1,3 +1,4 @@
+import { countCacheLookup } from '../metrics.js';
 import { changeLedger, dialectOf, readRow, type Executor } from '../db/database.js';
 
 // Two plain statements: the pragma as a table (pragma_data_version) costs twice as much to run.
@@ -91,6 +92,7 @@ export function versionedReplies<Key>(limit: number, scopeOf?: (key: Key) => str
   return async (db: Executor, key: Key, build: () => Promise<unknown>): Promise<Buffer> => {
     const version = await databaseVersion(db, scopeOf?.(key));
     const kept = replies.get(db, key, version);
+    countCacheLookup('replies', kept !== undefined);
     if (kept) return kept;
     const body = Buffer.from(JSON.stringify(await build()));
     replies.set(db, key, version, body);

@@ -28,34 +28,41 @@ function notFound(reply: FastifyReply, message: string) {
   return reply.code(404).header('cache-control', 'no-store').send(refusalBody(undefined, message));
 }
 
+/** The file `relative` names inside `folderRoot` (symbolic links followed, never out of it). */
+async function imageFile(folderRoot: string, relative: string) {
+  try {
+    const file = await realpath(join(folderRoot, relative));
+    if (!file.startsWith(folderRoot + sep)) return null;
+    const info = await stat(file);
+    return info.isFile() ? { file, size: info.size, modified: info.mtime } : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The demo images under /api/<folder>/…, from the server's own data folder. Only image files,
- * only inside the folder (symbolic links included), cached by browsers for a day and then shown
+ * The shop's images under /api/<folder>/…: the staff's pictures (a folder every server process
+ * reads) first, then the demo shop's, from the server's own data folder. Only image files, only
+ * inside the folders (symbolic links included), cached by browsers for a day and then shown
  * from the cache for up to a week while it checks them again. Their names are not content hashes,
  * so a longer fresh life would keep a changed picture from customers. SVG pictures leave
  * compressed (brotli or gzip, by the plugin in server.ts) unless the browser asks otherwise.
  */
-export async function imageRoutes(app: FastifyInstance, imagesRoot: string) {
-  const root = await realpath(imagesRoot).catch(() => imagesRoot);
+export async function imageRoutes(app: FastifyInstance, imagesRoots: string[]) {
+  const roots = await Promise.all(imagesRoots.map((root) => realpath(root).catch(() => root)));
   for (const folder of IMAGE_FOLDERS) {
-    const folderRoot = join(root, folder);
+    const folderRoots = roots.map((root) => join(root, folder));
     app.get(`/api/${folder}/*`, async (request: FastifyRequest, reply: FastifyReply) => {
       const relative = (request.params as { '*': string })['*'];
       const type = IMAGE_TYPES[extname(relative).toLowerCase()];
       if (!type || !safeRelativePath(relative)) return notFound(reply, 'Image not found.');
-      let file: string;
-      let size: number;
-      let modified: Date;
-      try {
-        file = await realpath(join(folderRoot, relative));
-        if (!file.startsWith(folderRoot + sep)) return notFound(reply, 'Image not found.');
-        const info = await stat(file);
-        if (!info.isFile()) return notFound(reply, 'Image not found.');
-        size = info.size;
-        modified = info.mtime;
-      } catch {
-        return notFound(reply, 'Image not found.');
+      let found = null;
+      for (const folderRoot of folderRoots) {
+        found = await imageFile(folderRoot, relative);
+        if (found) break;
       }
+      if (!found) return notFound(reply, 'Image not found.');
+      const { file, size, modified } = found;
       const etag = `"${size.toString(16)}-${modified.getTime().toString(16)}"`;
       reply
         .header('cache-control', `public, max-age=${DAY}, stale-while-revalidate=${7 * DAY}`)

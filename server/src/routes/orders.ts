@@ -8,7 +8,8 @@ import {
   DELIVERY_SLOTS,
   placeOrder,
 } from '../domain/orders.js';
-import { Refusal } from '../http/errors.js';
+import { isBusyError, isConnectionLost } from '../db/database.js';
+import { Refusal, SessionEnded } from '../http/errors.js';
 import {
   accepts,
   field,
@@ -17,6 +18,7 @@ import {
   type Fields,
   type FieldTableProvider,
 } from '../http/fields.js';
+import { countOrderPlaced, countOrderRefused } from '../metrics.js';
 import { ordersOfUser } from '../repositories/orders.js';
 
 const CHOOSE_SLOT = `Please choose one of the delivery slots: ${DELIVERY_SLOTS.join(', ')}.`;
@@ -94,6 +96,24 @@ function orderFields(today: () => string) {
   });
 }
 
+/** Why an order was refused, as a metric's label: a few fixed words, never the message. */
+const REFUSAL_REASONS: [RegExp, string][] = [
+  [/cart is empty/, 'empty_cart'],
+  [/^Minimum order amount/, 'minimum_order'],
+  [/out of stock|left in stock|just ran out/, 'stock'],
+  [/^Coupon /, 'coupon'],
+  [/^The (amount to pay|delivery charge|handling charge|discount amount) is /, 'bill_changed'],
+  [/delivery date|booked up to/i, 'delivery_date'],
+];
+
+function refusalReason(error: unknown): string {
+  if (isBusyError(error) || isConnectionLost(error)) return 'busy';
+  if (error instanceof SessionEnded) return 'signed_out';
+  if (!(error instanceof Refusal)) return 'error';
+  if (error.message === CHOOSE_ADDRESS) return 'address';
+  return REFUSAL_REASONS.find(([pattern]) => pattern.test(error.message))?.[1] ?? 'form';
+}
+
 function orderRecord(o: Order) {
   const final = paiseText(o.final_paise);
   return {
@@ -150,7 +170,15 @@ export default async function orderRoutes(instance: FastifyInstance) {
 
   app.post(
     '/api/product_api_project/place_order/place_order.php',
-    { config: { shape: 'success', user: ['user_id', 'user_email'] }, schema: { body: ORDER } },
+    {
+      config: { shape: 'success', user: ['user_id', 'user_email'] },
+      schema: { body: ORDER },
+      // Refusals of the form's fields come before the handler: all are counted here.
+      onError: (_request, _reply, error, done) => {
+        countOrderRefused(refusalReason(error));
+        done();
+      },
+    },
     async (request) => {
       const { body } = request;
       const orderId = await placeOrder(shop, request.user, {
@@ -168,6 +196,7 @@ export default async function orderRoutes(instance: FastifyInstance) {
         locationId: body.location_id,
       });
       request.log.info({ orderId }, 'order placed');
+      countOrderPlaced();
       return { success: true, message: 'Order placed successfully', order_id: orderId };
     },
   );
