@@ -2,9 +2,20 @@
 // DATABASE_URL (and the outbox named by OUTBOX_DIR), the same ones the server reads, also while
 // the server runs.
 
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import BetterSqlite3 from 'better-sqlite3';
 import {
   illustrationNames,
   PACK_SHAPES,
@@ -12,10 +23,25 @@ import {
   type Art,
   type PackShape,
 } from '../artwork/draw.js';
-import { pictureFile } from '../artwork/raster.js';
+import { PICTURE_EXTENSION, PICTURE_WIDTHS, pictureFile } from '../artwork/raster.js';
+import {
+  databaseFromEnv,
+  describeDatabase,
+  imagesDir,
+  outboxFromEnv,
+  picturesFromEnv,
+  SettingsError,
+} from '../config.js';
+import {
+  backupSqlite,
+  exclusively,
+  immediateTransaction,
+  isPostgresUrl,
+  openDatabase,
+  type Db,
+} from '../db/database.js';
+import { servingProcess } from '../db/serving.js';
 import { AccountCommandRefused, correctAccountEmail } from './accounts.js';
-import { databaseFromEnv, describeDatabase, imagesDir, outboxFromEnv } from '../config.js';
-import { exclusively, immediateTransaction, openDatabase, type Db } from '../db/database.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { ORDER_STATUSES, type OrderStatus } from '../db/schema.js';
 import { dayIn, dayMonthYear, parseDayMonthYear } from '../domain/dates.js';
@@ -39,17 +65,26 @@ import {
 } from '../repositories/search.js';
 import { productImagePath, SHELVES } from '../seed/catalogue.js';
 import { GENERATED_MAX } from '../seed/generated.js';
-import { seedDemoShop, seedGeneratedProducts, writeDemoArtwork } from '../seed/seed.js';
+import {
+  isDemoShopLoaded,
+  seedDemoShop,
+  seedGeneratedProducts,
+  writeDemoArtwork,
+} from '../seed/seed.js';
 
 class UsageError extends Error {}
 
 const USAGE = `Tovelo staff tool: npm run shop -- <command>
 
+  order <orderId>                 one order for packing: its lines, address and phone
   order-status <orderId> <pending|packed|way|delivered|cancelled>
-                                  set an order's status (delivered and cancelled are final;
-                                  cancelling puts the items back in stock)
+                                  move an order on: pending → packed → way → delivered, or
+                                  cancelled from any open status (cancelling puts the items back
+                                  in stock); never back
   orders [--email <e-mail>] [--limit <n>]
                                   list recent orders
+  orders --today [--status <status>]
+                                  the orders to deliver today, by status
   setting <name> <value|none>     change a store setting; none unsets it
                                   names: delivery_charge, handling_charge, free_delivery_amount,
                                   minimum_order_amount (rupees), delivery_time (text)
@@ -66,6 +101,13 @@ const USAGE = `Tovelo staff tool: npm run shop -- <command>
              [--highlight <attribute:value>] … [--info <attribute:value>] …
              [--picture <illustration>] [--pack <${PACK_SHAPES.join('|')}>] [--color <#rrggbb>]
   product stock <variantId> <stock>
+  product price <variantId> [--mrp <rupees>] [--price <rupees>]
+                                  change a variant's list price (MRP) and selling price
+  product rename <productId> <name>
+  product hide <productId>        take a product off the shelves (orders keep it)
+  product show <productId>        put it back
+  product picture <productId> <file>
+                                  a JPEG, PNG or WebP file as the product's picture
   product list [--category <id|slug|name>]
   account-email <current e-mail> <new e-mail>
                                   correct an account's e-mail address
@@ -74,13 +116,20 @@ const USAGE = `Tovelo staff tool: npm run shop -- <command>
   synonym remove <word> <meaning>
   synonym list                    the shop's own words (besides the built-in everyday words)
   outbox [--limit <n>]            list the mails written to the outbox (never their text)
-  seed [--generated <n>]          load the demo shop, or put it back (customer data is kept);
-                                  with --generated, also n generated products of everyday goods
-                                  (the same n gives the same products; 0 removes them)
+  seed [--force] [--generated <n>]
+                                  load the demo shop into an empty database; on a shop that has
+                                  it already, --force puts it back (its stock, prices and store
+                                  settings; customer data is kept); with --generated, also n
+                                  generated products of everyday goods (the same n gives the
+                                  same products; 0 removes them)
   artwork                         redraw the demo shop's pictures
+  backup <file>                   a consistent copy of the SQLite database, also while the
+                                  server runs (on PostgreSQL use pg_dump: see the README)
+  restore <file>                  put a backup back in place of the database (the server must be
+                                  stopped; the database replaced is kept beside it)
 
-DATABASE (var/tovelo.sqlite) or DATABASE_URL (PostgreSQL) and OUTBOX_DIR (var/outbox) are read
-like the server reads them.`;
+DATABASE (var/tovelo.sqlite) or DATABASE_URL (PostgreSQL), OUTBOX_DIR (var/outbox) and
+PICTURES_DIR (var/pictures) are read like the server reads them.`;
 
 function wholeArg(value: string | undefined, what: string, min = 0): number {
   if (value === undefined || !/^\d+$/.test(value.trim()) || Number(value) < min) {
@@ -114,6 +163,9 @@ function textArg(value: string | undefined, what: string, max: number): string {
   return t;
 }
 
+/** The way an open order goes; cancelled leaves it from any open status. */
+const FORWARD: OrderStatus[] = ['pending', 'packed', 'way', 'delivered'];
+
 async function orderStatus(db: Db, args: string[]) {
   const [idText, statusText] = args;
   const id = wholeArg(idText, 'The order id', 1);
@@ -130,6 +182,11 @@ async function orderStatus(db: Db, args: string[]) {
     if (order.status === 'delivered' || order.status === 'cancelled') {
       throw new UsageError(`Order #${id} is ${order.status}; its status can no longer change.`);
     }
+    if (status !== 'cancelled' && FORWARD.indexOf(status) < FORWARD.indexOf(order.status)) {
+      throw new UsageError(
+        `Order #${id} is ${order.status}; it cannot go back to ${status} (statuses only move on: ${FORWARD.join(' → ')}).`,
+      );
+    }
     const restock = status === 'cancelled' && order.stock_restored === 0;
     if (restock) await returnStock(tx, id);
     await setOrderStatus(tx, id, status, new Date().toISOString(), restock);
@@ -138,11 +195,78 @@ async function orderStatus(db: Db, args: string[]) {
   console.log(message);
 }
 
+async function showOrder(db: Db, args: string[]) {
+  const id = wholeArg(args[0], 'The order id', 1);
+  const order = await findOrder(db, id);
+  if (!order) throw new UsageError(`There is no order #${id}.`);
+  const items = await db
+    .selectFrom('order_items')
+    .select(['product_name', 'variant_name', 'quantity', 'selling_paise'])
+    .where('order_id', '=', id)
+    .orderBy('id')
+    .execute();
+  const lines = [
+    `Order #${order.id}  ${order.status}  placed ${order.created_at}`,
+    `Deliver ${dayMonthYear(order.delivery_date)} ${order.delivery_time}${order.gift !== 'noGift' ? `  gift: ${order.gift}` : ''}`,
+    `To ${order.address_name}, phone ${order.address_phone}`,
+    `   ${order.address_full}${order.address_landmark ? ` (${order.address_landmark})` : ''}, PIN ${order.address_pin}`,
+    `Customer ${order.user_name} <${order.user_email}>`,
+    '',
+    ...items.map(
+      (i) =>
+        `${String(i.quantity).padStart(3)} × ${i.product_name} (${i.variant_name})  ${rupees(i.selling_paise * i.quantity).padStart(10)}`,
+    ),
+    '',
+    `To collect: ${rupees(order.final_paise)} (${order.payment_method})`,
+  ];
+  console.log(lines.join('\n'));
+}
+
+async function todaysOrders(db: Db, statusText: string | undefined) {
+  const status = statusText?.trim().toLowerCase() as OrderStatus | undefined;
+  if (status !== undefined && !ORDER_STATUSES.includes(status)) {
+    throw new UsageError(
+      `--status must be one of ${ORDER_STATUSES.join(', ')}, not "${statusText}".`,
+    );
+  }
+  const today = dayIn(process.env.SHOP_TIMEZONE || 'Asia/Kolkata', new Date());
+  let q = db
+    .selectFrom('orders')
+    .select(['id', 'status', 'final_paise', 'delivery_time', 'address_name', 'address_phone'])
+    .where('delivery_date', '=', today)
+    .orderBy('id');
+  if (status) q = q.where('status', '=', status);
+  const rows = await q.execute();
+  if (rows.length === 0) {
+    return console.log(
+      `No ${status ? `${status} ` : ''}orders to deliver today (${dayMonthYear(today)}).`,
+    );
+  }
+  console.log(`Orders to deliver today (${dayMonthYear(today)}):`);
+  for (const each of ORDER_STATUSES) {
+    const group = rows.filter((o) => o.status === each);
+    if (group.length === 0) continue;
+    console.log(`${each} (${group.length})`);
+    for (const o of group) {
+      console.log(
+        `  #${o.id}  ${o.delivery_time.padEnd(20)}  ${rupees(o.final_paise).padStart(10)}  ${o.address_name}, ${o.address_phone}`,
+      );
+    }
+  }
+}
+
 async function listOrders(db: Db, argv: string[]) {
   const { values } = parseArgs({
     args: argv,
-    options: { email: { type: 'string' }, limit: { type: 'string' } },
+    options: {
+      email: { type: 'string' },
+      limit: { type: 'string' },
+      today: { type: 'boolean' },
+      status: { type: 'string' },
+    },
   });
+  if (values.today) return todaysOrders(db, values.status);
+  if (values.status !== undefined) throw new UsageError('--status goes with --today.');
   const limit = values.limit ? wholeArg(values.limit, '--limit', 1) : 20;
   let q = db
     .selectFrom('orders')
@@ -540,11 +664,9 @@ async function productAdd(db: Db, argv: string[]) {
       .execute();
     return { id: product.id, path, sub: sub.name, createdSub, variantIds: ids };
   });
-  const file = join(imagesDir, 'product_api_project', result.path);
-  mkdirSync(dirname(file), { recursive: true });
   const art: Art = { item: picture, color };
   if (pack) art.pack = pack;
-  writeFileSync(file, await pictureFile(productSvg(art, 0), 'product'));
+  writePicture(result.path, await pictureFile(productSvg(art, 0), 'product'));
   console.log(
     `Product #${result.id} "${name}" added to ${category.name} › ${result.sub}${result.createdSub ? ' (new subcategory)' : ''}` +
       `${shelves.length ? `, on ${shelves.join(', ')}` : ''}; variants ${result.variantIds.map((v) => `#${v.id} ${v.name}`).join(', ')}.`,
@@ -600,6 +722,152 @@ async function productStock(db: Db, args: string[]) {
   );
 }
 
+/** Writes a staff picture where every server process reads it (PICTURES_DIR), whole or not at all. */
+function writePicture(path: string, content: Buffer): void {
+  const file = join(picturesFromEnv(process.env), 'product_api_project', path);
+  mkdirSync(dirname(file), { recursive: true });
+  const partial = `${file}.${process.pid}.partial`;
+  writeFileSync(partial, content);
+  renameSync(partial, file);
+}
+
+async function findProductArg(db: Db, value: string | undefined) {
+  const id = wholeArg(value, 'The product id', 1);
+  const product = await db
+    .selectFrom('products')
+    .select(['id', 'name', 'slug', 'hidden'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!product) throw new UsageError(`There is no product #${id}.`);
+  return product;
+}
+
+async function productPrice(db: Db, argv: string[]) {
+  const { values, positionals } = parseArgs({
+    args: argv,
+    options: { mrp: { type: 'string' }, price: { type: 'string' } },
+    allowPositionals: true,
+  });
+  const id = wholeArg(positionals[0], 'The variant id', 1);
+  if (values.mrp === undefined && values.price === undefined)
+    throw new UsageError('Give --mrp, --price or both (in rupees).');
+  const mrp = values.mrp === undefined ? undefined : rupeesArg(values.mrp, 'The MRP');
+  const price =
+    values.price === undefined ? undefined : rupeesArg(values.price, 'The selling price');
+  const message = await immediateTransaction(db, async (tx) => {
+    const variant = await tx
+      .selectFrom('product_variants')
+      .innerJoin('products', 'products.id', 'product_variants.product_id')
+      .select([
+        'product_variants.name',
+        'product_variants.price_paise',
+        'product_variants.selling_paise',
+        'products.name as product',
+      ])
+      .where('product_variants.id', '=', id)
+      .executeTakeFirst();
+    if (!variant) throw new UsageError(`There is no variant #${id}.`);
+    const newMrp = mrp ?? variant.price_paise;
+    const newPrice = price ?? variant.selling_paise;
+    if (newPrice > newMrp)
+      throw new UsageError(
+        `The selling price (${rupees(newPrice)}) cannot be above the MRP (${rupees(newMrp)}).`,
+      );
+    await tx
+      .updateTable('product_variants')
+      .set({ price_paise: newMrp, selling_paise: newPrice })
+      .where('id', '=', id)
+      .execute();
+    return `${variant.product} (${variant.name}), variant #${id}: MRP ${rupees(variant.price_paise)} → ${rupees(newMrp)}, price ${rupees(variant.selling_paise)} → ${rupees(newPrice)}.`;
+  });
+  console.log(message);
+}
+
+async function productRename(db: Db, args: string[]) {
+  const product = await findProductArg(db, args[0]);
+  const name = textArg(args.slice(1).join(' '), 'The new name', 100);
+  await db.updateTable('products').set({ name }).where('id', '=', product.id).execute();
+  console.log(`Product #${product.id}: "${product.name}" → "${name}".`);
+}
+
+async function productHidden(db: Db, args: string[], hidden: boolean) {
+  const product = await findProductArg(db, args[0]);
+  if (Boolean(product.hidden) === hidden) {
+    return console.log(
+      `Product #${product.id} "${product.name}" is ${hidden ? 'hidden' : 'shown'} already; nothing changed.`,
+    );
+  }
+  await db
+    .updateTable('products')
+    .set({ hidden: hidden ? 1 : 0 })
+    .where('id', '=', product.id)
+    .execute();
+  console.log(
+    `Product #${product.id} "${product.name}" is ${hidden ? 'hidden: customers no longer see it' : 'on the shelves again'}.`,
+  );
+}
+
+/** The largest picture file taken: a phone photo, not a poster. */
+const PICTURE_FILE_MAX = 20 * 1024 * 1024;
+
+async function productPicture(db: Db, args: string[]) {
+  const product = await findProductArg(db, args[0]);
+  const path = args[1];
+  if (!path) throw new UsageError('Give the picture file: product picture <productId> <file>.');
+  let input: Buffer;
+  try {
+    if (statSync(path).size > PICTURE_FILE_MAX)
+      throw new UsageError(`${path} is larger than ${PICTURE_FILE_MAX / 1024 / 1024} MB.`);
+    input = readFileSync(path);
+  } catch (error) {
+    if (error instanceof UsageError) throw error;
+    throw new UsageError(
+      `${path} cannot be read (${(error as NodeJS.ErrnoException).code ?? 'error'}).`,
+    );
+  }
+  const { default: sharp } = await import('sharp');
+  let picture: Buffer;
+  try {
+    const { format } = await sharp(input).metadata();
+    if (format !== 'jpeg' && format !== 'png' && format !== 'webp') throw new Error(format);
+    const width = PICTURE_WIDTHS.product;
+    // The tile and the product page show it within a square: never taller than wide.
+    picture = await sharp(input)
+      .rotate()
+      .resize({ width, height: width, fit: 'inside' })
+      .webp({ quality: 82, effort: 5 })
+      .toBuffer();
+  } catch {
+    throw new UsageError(`${path} is not a JPEG, PNG or WebP picture.`);
+  }
+  // A new name for each picture: browsers keep pictures for a day under their address.
+  const stamp = createHash('sha256').update(picture).digest('hex').slice(0, 10);
+  const picturePath = `uploads/products/${product.slug}-${stamp}${PICTURE_EXTENSION}`;
+  writePicture(picturePath, picture);
+  await immediateTransaction(db, async (tx) => {
+    const first = await tx
+      .selectFrom('product_images')
+      .select('id')
+      .where('product_id', '=', product.id)
+      .orderBy('position')
+      .orderBy('id')
+      .executeTakeFirst();
+    if (first) {
+      await tx
+        .updateTable('product_images')
+        .set({ path: picturePath })
+        .where('id', '=', first.id)
+        .execute();
+    } else {
+      await tx
+        .insertInto('product_images')
+        .values({ product_id: product.id, path: picturePath, position: 0 })
+        .execute();
+    }
+  });
+  console.log(`Product #${product.id} "${product.name}": new picture ${picturePath}.`);
+}
+
 async function productList(db: Db, argv: string[]) {
   const { values } = parseArgs({ args: argv, options: { category: { type: 'string' } } });
   let q = db
@@ -649,13 +917,98 @@ function outbox(argv: string[]) {
   }
 }
 
+const PG_BACKUP =
+  'On PostgreSQL use its own tools: pg_dump --format=custom --file=tovelo.dump "$DATABASE_URL" to back up, pg_restore --clean --if-exists --dbname="$DATABASE_URL" tovelo.dump to restore (see the README).';
+
+/** The orders a SQLite file holds; refuses a file that is not a sound database of a shop. */
+function checkShopFile(file: string, what: string, ownCopy = false): number {
+  let sqlite: BetterSqlite3.Database | undefined;
+  try {
+    sqlite = new BetterSqlite3(file, { readonly: !ownCopy, fileMustExist: true });
+    // A backup is one file on its own, without a write-ahead log beside it.
+    if (ownCopy) sqlite.pragma('journal_mode = DELETE');
+    const check = sqlite.pragma('quick_check', { simple: true });
+    if (check !== 'ok') throw new UsageError(`${what} ${file} is damaged (${String(check)}).`);
+    return (sqlite.prepare('select count(*) as n from orders').get() as { n: number }).n;
+  } catch (error) {
+    if (error instanceof UsageError) throw error;
+    throw new UsageError(
+      `${what} ${file} is not a database of the shop (${(error as Error).message}).`,
+    );
+  } finally {
+    sqlite?.close();
+  }
+}
+
+async function backupOrRestore(command: 'backup' | 'restore', args: string[]) {
+  const database = databaseFromEnv(process.env);
+  if (isPostgresUrl(database)) throw new UsageError(PG_BACKUP);
+  if (database === ':memory:')
+    throw new UsageError('DATABASE is :memory:: there is nothing to copy.');
+  if (args.length !== 1 || args[0].trim() === '')
+    throw new UsageError(`Give one file: ${command} <file>.`);
+  const file = resolve(args[0]);
+  if (file === database) throw new UsageError(`${file} is the database itself.`);
+  if (command === 'backup') {
+    if (existsSync(file)) throw new UsageError(`${file} exists already: give a new file name.`);
+    if (!existsSync(dirname(file)))
+      throw new UsageError(`The folder ${dirname(file)} does not exist.`);
+    if (!existsSync(database)) throw new UsageError(`There is no database at ${database}.`);
+    // Written beside its place and then renamed: a file under the name given is always whole.
+    const partial = join(dirname(file), `.${basename(file)}.${process.pid}.partial`);
+    const db = openDatabase(database, { waits: { transactionMs: 10_000, statementMs: 5000 } });
+    try {
+      await backupSqlite(db, partial);
+      const orders = checkShopFile(partial, 'The copy', true);
+      renameSync(partial, file);
+      console.log(
+        `Backup of ${database} written to ${file} (${orders} orders, ${statSync(file).size} bytes).`,
+      );
+    } finally {
+      rmSync(partial, { force: true });
+      await db.destroy();
+    }
+    return;
+  }
+  const pid = servingProcess(database);
+  if (pid !== null)
+    throw new UsageError(
+      `The server (process ${pid}) is running on ${database}: stop it first, then restore.`,
+    );
+  const orders = checkShopFile(file, 'The backup');
+  // The copy is made next to the database, so the last step is one rename.
+  const incoming = `${database}.${process.pid}.restoring`;
+  const source = new BetterSqlite3(file, { readonly: true });
+  try {
+    await source.backup(incoming);
+  } finally {
+    source.close();
+  }
+  let kept: string | null = null;
+  if (existsSync(database)) {
+    // Its log folded in first, so the file kept is whole on its own.
+    const old = new BetterSqlite3(database);
+    old.pragma('wal_checkpoint(TRUNCATE)');
+    old.close();
+    kept = `${database}.replaced-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+    renameSync(database, kept);
+  }
+  for (const side of ['-wal', '-shm']) rmSync(`${database}${side}`, { force: true });
+  renameSync(incoming, database);
+  console.log(
+    `Restored ${file} into ${database} (${orders} orders).${kept ? ` The database it replaced is kept as ${kept}.` : ''}`,
+  );
+}
+
 async function run(argv: string[]) {
   const [command, ...rest] = argv;
   if (!command || command === 'help' || command === '--help') return console.log(USAGE);
   if (command === 'outbox') return outbox(rest);
   if (command === 'artwork')
     return console.log(`Drew ${await writeDemoArtwork(imagesDir, true)} pictures in ${imagesDir}.`);
+  if (command === 'backup' || command === 'restore') return backupOrRestore(command, rest);
   const known = [
+    'order',
     'order-status',
     'orders',
     'setting',
@@ -676,6 +1029,8 @@ async function run(argv: string[]) {
   try {
     await exclusively(db, migrateToLatest);
     switch (command) {
+      case 'order':
+        return await showOrder(db, rest);
       case 'order-status':
         return await orderStatus(db, rest);
       case 'orders':
@@ -692,7 +1047,12 @@ async function run(argv: string[]) {
         if (rest[0] === 'add') return await productAdd(db, rest.slice(1));
         if (rest[0] === 'stock') return await productStock(db, rest.slice(1));
         if (rest[0] === 'list') return await productList(db, rest.slice(1));
-        throw new UsageError('Use product add, product stock or product list.');
+        if (rest[0] === 'price') return await productPrice(db, rest.slice(1));
+        if (rest[0] === 'rename') return await productRename(db, rest.slice(1));
+        if (rest[0] === 'hide') return await productHidden(db, rest.slice(1), true);
+        if (rest[0] === 'show') return await productHidden(db, rest.slice(1), false);
+        if (rest[0] === 'picture') return await productPicture(db, rest.slice(1));
+        throw new UsageError('Use product add, stock, price, rename, hide, show, picture or list.');
       case 'account-email':
         try {
           return console.log(await correctAccountEmail(db, rest));
@@ -702,17 +1062,30 @@ async function run(argv: string[]) {
       case 'synonym':
         return await synonym(db, rest);
       case 'seed': {
-        const { values } = parseArgs({ args: rest, options: { generated: { type: 'string' } } });
+        const { values } = parseArgs({
+          args: rest,
+          options: { generated: { type: 'string' }, force: { type: 'boolean' } },
+        });
         const generated =
           values.generated === undefined ? undefined : wholeArg(values.generated, '--generated', 0);
         if (generated !== undefined && generated > GENERATED_MAX)
           throw new UsageError(`--generated must be at most ${GENERATED_MAX}.`);
-        const s = await exclusively(db, (d) =>
-          seedDemoShop(d, { timeZone: process.env.SHOP_TIMEZONE || undefined }),
-        );
-        console.log(
-          `Demo shop loaded into ${describeDatabase(database)}: ${s.categories} categories, ${s.products} products (${s.variants} variants), ${s.banners} banners, ${s.coupons} coupons, ${s.areas} areas, store settings and help contacts.`,
-        );
+        // Putting the demo shop back resets its stock, prices and store settings: on a shop
+        // that trades, only when asked in so many words.
+        const loaded = await isDemoShopLoaded(db);
+        if (loaded && !values.force && generated === undefined) {
+          throw new UsageError(
+            'The shop has its catalogue already: seed --force puts the demo shop back, resetting its stock, prices and store settings (customers, carts and orders are kept).',
+          );
+        }
+        if (!loaded || values.force) {
+          const s = await exclusively(db, (d) =>
+            seedDemoShop(d, { timeZone: process.env.SHOP_TIMEZONE || undefined }),
+          );
+          console.log(
+            `Demo shop loaded into ${describeDatabase(database)}: ${s.categories} categories, ${s.products} products (${s.variants} variants), ${s.banners} banners, ${s.coupons} coupons, ${s.areas} areas, store settings and help contacts.`,
+          );
+        }
         if (generated === undefined) return;
         const g = await seedGeneratedProducts(db, generated);
         return console.log(
@@ -725,9 +1098,16 @@ async function run(argv: string[]) {
   }
 }
 
+// Output piped into a pager or head that has seen enough is no failure.
+process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code === 'EPIPE') process.exit(0);
+  throw error;
+});
+
 run(process.argv.slice(2)).catch((error: unknown) => {
   if (
     error instanceof UsageError ||
+    error instanceof SettingsError ||
     (error instanceof TypeError &&
       'code' in error &&
       String(error.code).startsWith('ERR_PARSE_ARGS'))
