@@ -152,6 +152,30 @@ describe.skipIf(onPostgres)('the compiled server', () => {
   }, 120_000);
 });
 
+/** A customer signed up through the real server: its session cookie and id. */
+async function signUp(url: string, email: string) {
+  const res = await fetch(`${url}/api/auth/signup.php`, {
+    method: 'POST',
+    headers: { origin: url, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      name: 'Asha Verma',
+      email,
+      password: 'Lotus-Garden-42',
+      date_time: '05-03-2026 04:07 PM',
+    }),
+  });
+  const cookie = res.headers
+    .getSetCookie()
+    .map((c) => c.split(';')[0])
+    .join('; ');
+  const user = await fetch(`${url}/api/auth/get_user.php?email=${encodeURIComponent(email)}`, {
+    headers: { cookie },
+  });
+  const body = (await user.json()) as { user?: { id: string } };
+  if (!body.user) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
+  return { cookie, userId: body.user.id };
+}
+
 describe.runIf(onPostgres)('on PostgreSQL, for real', () => {
   it('stops every one of SERVER_PROCESSES=2 on SIGTERM and exits 0', async () => {
     const database = await testDatabase(true);
@@ -177,21 +201,42 @@ describe.runIf(onPostgres)('on PostgreSQL, for real', () => {
     const shop = await startShop(
       shopEnv(scratch(), { DATABASE_URL: database, LOG_LEVEL: 'error' }),
     );
-    const admin = new pg.Client({ connectionString: database });
+    // From another database of the server: the shop's own will refuse connections below.
+    const admin = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
     await admin.connect();
     const statuses = new Map<number, number>();
     let bodiesRead = 0;
     let going = true;
-    // Customers keep asking meanwhile: each request reads the database.
-    const customers = Array.from({ length: 6 }, async (_, n) => {
+    const note = async (res: Response) => {
+      expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+      await res.json();
+      bodiesRead += 1;
+      statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
+    };
+    // Customers keep browsing and filling their carts meanwhile: reads, and writes inside
+    // transactions, each holding a connection.
+    const accounts = [];
+    for (let n = 0; n < 6; n += 1) accounts.push(await signUp(shop.url, `c${n}@example.com`));
+    const customers = accounts.map(async ({ cookie, userId }, n) => {
       while (going) {
-        const res = await fetch(
-          `${shop.url}/api/product_api_project/product/get_all_products.php?search=&page=${(n % 3) + 1}&limit=20`,
+        await note(
+          await fetch(
+            `${shop.url}/api/product_api_project/product/get_all_products.php?search=&page=${(n % 3) + 1}&limit=20`,
+          ),
         );
-        expect(res.headers.get('content-type')).toMatch(/^application\/json/);
-        await res.json();
-        bodiesRead += 1;
-        statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
+        await note(
+          await fetch(`${shop.url}/api/product_api_project/cart/add_to_cart.php`, {
+            method: 'POST',
+            headers: { origin: shop.url, cookie, 'content-type': 'application/json' },
+            body: JSON.stringify({
+              user_id: userId,
+              product_id: '1',
+              variant_id: '1',
+              quantity: 1,
+              image_url: '',
+            }),
+          }),
+        );
       }
     });
     try {
@@ -209,7 +254,8 @@ describe.runIf(onPostgres)('on PostgreSQL, for real', () => {
       going = false;
       await Promise.all(customers);
     }
-    expect([...statuses.keys()].every((s) => s === 200 || s === 503)).toBe(true);
+    // Answered, or refused as busy (or for want of stock): never an error of the server's.
+    expect([...statuses.keys()].filter((s) => ![200, 409, 503].includes(s))).toEqual([]);
     expect(bodiesRead).toBeGreaterThan(10);
     expect(shop.child.exitCode).toBeNull();
     expect((await fetch(`${shop.url}/api/health`)).status).toBe(200);
@@ -228,11 +274,8 @@ describe.runIf(onPostgres)('on PostgreSQL, for real', () => {
       reason: expect.stringContaining('the database'),
     });
     expect((await fetch(`${shop.url}/api/live`)).status).toBe(200);
-    const admin2 = new pg.Client({ connectionString: new URL('/postgres', database).toString() });
-    await admin2.connect();
-    await admin2.query(`alter database "${name}" allow_connections true`);
-    await admin2.end();
-    await admin.end().catch(() => {});
+    await admin.query(`alter database "${name}" allow_connections true`);
+    await admin.end();
     expect((await fetch(`${shop.url}/api/health`)).status).toBe(200);
     shop.child.kill('SIGTERM');
     expect(await shop.exited).toBe(0);
