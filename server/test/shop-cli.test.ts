@@ -1,8 +1,10 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import BetterSqlite3 from 'better-sqlite3';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { isPostgresUrl } from '../src/db/database.js';
 import { createMailer } from '../src/mail/mailer.js';
@@ -11,6 +13,7 @@ import {
   Client,
   customer,
   demoVariant,
+  onPostgres,
   testDatabase,
   testShop,
   writeElsewhere,
@@ -18,6 +21,8 @@ import {
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const tsx = resolve(serverDir, '..', 'node_modules', '.bin', 'tsx');
+/** The staff's pictures, for the tool and the servers of these tests alike. */
+const pictures = mkdtempSync(join(tmpdir(), 'tovelo-pictures-'));
 
 function shop(database: string, ...args: string[]) {
   const { DATABASE_URL: _url, DATABASE: _file, ...env } = process.env;
@@ -27,6 +32,7 @@ function shop(database: string, ...args: string[]) {
     env: {
       ...env,
       ...(postgres ? { DATABASE_URL: database } : { DATABASE: database }),
+      PICTURES_DIR: pictures,
       OUTBOX_DIR: postgres
         ? join(mkdtempSync(join(tmpdir(), 'tovelo-cli-')), 'outbox')
         : join(dirname(database), 'outbox'),
@@ -39,7 +45,7 @@ function shop(database: string, ...args: string[]) {
 /** A shop whose database the staff tool can open too. */
 async function sharedShop() {
   const database = await testDatabase();
-  const shop = await testShop({ database, now: () => new Date() });
+  const shop = await testShop({ database, now: () => new Date(), picturesDir: pictures });
   return { ...shop, database };
 }
 
@@ -89,6 +95,26 @@ describe('the staff tool', { timeout: 60_000 }, () => {
       out: `Order #${id}: pending → packed.`,
     });
     expect(await status()).toBe('packed');
+    expect(shop(database, 'order-status', id, 'pending')).toEqual({
+      code: 1,
+      out: `Order #${id} is packed; it cannot go back to pending (statuses only move on: pending → packed → way → delivered).`,
+    });
+    expect(await status()).toBe('packed');
+
+    // For packing: the lines, where to and whom to call.
+    const slip = shop(database, 'order', id);
+    expect(slip.code).toBe(0);
+    expect(slip.out).toContain(`Order #${id}  packed`);
+    expect(slip.out).toContain(`  3 × ${product.name} (`);
+    expect(slip.out).toMatch(/\nTo .+, phone \+?[\d ]+\n/);
+    expect(slip.out).toContain(`To collect: ₹${(total + 5 + delivery).toFixed(2)} (COD)`);
+    const todays = shop(database, 'orders', '--today');
+    expect(todays.out).toMatch(new RegExp(`\\npacked \\(1\\)\\n  #${id}  2 PM - 8 PM`));
+    expect(shop(database, 'orders', '--today', '--status', 'way').out).toMatch(
+      /^No way orders to deliver today/,
+    );
+    expect(shop(database, 'order', '999')).toEqual({ code: 1, out: 'There is no order #999.' });
+
     expect(shop(database, 'order-status', id, 'way').out).toBe(`Order #${id}: packed → way.`);
     expect(shop(database, 'order-status', id, 'cancelled').out).toBe(
       `Order #${id}: way → cancelled (its items are back in stock).`,
@@ -195,6 +221,112 @@ describe('the staff tool', { timeout: 60_000 }, () => {
         '1:1:1:1',
       ).code,
     ).toBe(1);
+  });
+
+  it('changes prices and names, hides and shows products, and sets pictures from files', async () => {
+    const { app, database } = await sharedShop();
+    const { product, variant } = await demoVariant(app, (v) => v.stock > 0);
+    const listed = async () => {
+      // The tool ran while this process waited: its commit is seen from the next turn on.
+      await new Promise((resolve) => setImmediate(resolve));
+      const res = await new Client(app).get('product_api_project/product/get_all_products.php', {
+        search: '',
+        page: '1',
+        limit: '50',
+      });
+      return res
+        .json<{
+          products: {
+            id: number;
+            name: string;
+            images: string[];
+            variants: { id: number; price: string; selling_price: string }[];
+          }[];
+        }>()
+        .products.find((p) => p.id === product.id);
+    };
+
+    expect(
+      shop(database, 'product', 'price', String(variant.id), '--mrp', '500', '--price', '450'),
+    ).toMatchObject({ code: 0 });
+    expect((await listed())?.variants.find((v) => v.id === variant.id)).toMatchObject({
+      price: '500.00',
+      selling_price: '450.00',
+    });
+    // Refused whole: the MRP alone would do, the two together may not cross.
+    expect(shop(database, 'product', 'price', String(variant.id), '--mrp', '400')).toEqual({
+      code: 1,
+      out: 'The selling price (₹450.00) cannot be above the MRP (₹400.00).',
+    });
+    expect(shop(database, 'product', 'price', String(variant.id), '--price', 'cheap').code).toBe(1);
+    expect((await listed())?.variants.find((v) => v.id === variant.id)).toMatchObject({
+      price: '500.00',
+      selling_price: '450.00',
+    });
+
+    expect(
+      shop(database, 'product', 'rename', String(product.id), 'Farm', 'Fresh', 'Mango').out,
+    ).toBe(`Product #${product.id}: "${product.name}" → "Farm Fresh Mango".`);
+    expect((await listed())?.name).toBe('Farm Fresh Mango');
+
+    expect(shop(database, 'product', 'hide', String(product.id)).code).toBe(0);
+    expect(await listed()).toBeUndefined();
+    const category = await new Client(app).get(
+      'product_api_project/product/get_all_products_by_category.php',
+      {
+        category_id: product.category_id,
+      },
+    );
+    expect(category.json().products.map((p: { id: number }) => p.id)).not.toContain(product.id);
+    expect(shop(database, 'product', 'show', String(product.id)).code).toBe(0);
+    expect((await listed())?.name).toBe('Farm Fresh Mango');
+
+    const photo = join(pictures, 'photo.jpg');
+    await sharp({ create: { width: 1200, height: 900, channels: 3, background: '#c0392b' } })
+      .jpeg()
+      .toFile(photo);
+    const set = shop(database, 'product', 'picture', String(product.id), photo);
+    expect(set.code, set.out).toBe(0);
+    const [first] = (await listed())?.images ?? [];
+    expect(first).not.toBe(product.images[0]);
+    const served = await app.inject({ url: api(`product_api_project/${first}`) });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/webp');
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({
+      format: 'webp',
+      width: 480,
+      height: 360,
+    });
+
+    const text = join(pictures, 'notes.png');
+    writeFileSync(text, 'not a picture');
+    for (const bad of [text, join(pictures, 'missing.png')]) {
+      const refused = shop(database, 'product', 'picture', String(product.id), bad);
+      expect(refused.code).toBe(1);
+      expect(refused.out.split('\n')).toHaveLength(1);
+    }
+    expect((await listed())?.images[0]).toBe(first);
+    expect(shop(database, 'product', 'hide', '99999')).toEqual({
+      code: 1,
+      out: 'There is no product #99999.',
+    });
+    // Nothing of the checkout changed: the staff's pictures are the shop's data.
+    const checkout = spawnSync('git', ['status', '--porcelain', '--', 'data'], {
+      cwd: serverDir,
+      encoding: 'utf8',
+    });
+    expect(checkout.stdout).toBe('');
+  });
+
+  it('puts the demo shop back over a trading shop only with --force', async () => {
+    const { database } = await sharedShop();
+    shop(database, 'product', 'stock', '1', '3');
+    const refused = shop(database, 'seed');
+    expect(refused.code).toBe(1);
+    expect(refused.out).toMatch(/^The shop has its catalogue already: seed --force/);
+    expect(shop(database, 'product', 'list').out).toMatch(/variant #1 [^\n]*stock 3\n/);
+    expect(shop(database, 'seed', '--force').code).toBe(0);
+    expect(shop(database, 'product', 'list').out).not.toMatch(/variant #1 [^\n]*stock 3\n/);
   });
 
   it('seeds a generated catalogue of the size asked for, and refuses a count it cannot read', async () => {
@@ -321,5 +453,79 @@ describe('the staff tool', { timeout: 60_000 }, () => {
     await browser.form('auth/forget_password.php', { email: 'asha@example.com' });
     await app.shop.mail.drain();
     expect(mail.sent.map((m) => m.to)).toEqual([{ name: '', address: 'Asha@example.com' }]);
+  });
+});
+
+describe.skipIf(onPostgres)('backups', { timeout: 60_000 }, () => {
+  it('copies a live database while orders go on, holding every order acknowledged before', async () => {
+    const { app, database } = await sharedShop();
+    const { product, variant } = await demoVariant(app, (v) => v.stock > 0);
+    await app.shop.db
+      .updateTable('product_variants')
+      .set({ price_paise: 15_000, selling_paise: 12_000, stock: 100_000 })
+      .where('id', '=', variant.id)
+      .execute();
+    const asha = await customer(app);
+    const addressId = await asha.addAddress();
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
+    const acknowledged: number[] = [];
+    const order = async () => {
+      await asha.add(product.id, variant.id, 1);
+      const placed = await asha.placeOrder(addressId, {
+        discount_amount: '30.0',
+        delivery_charge: '30.0',
+        handling_charge: '5.0',
+        famount: '155.0',
+        deliveryDate: today,
+        deliverTime: '2 PM - 8 PM',
+      });
+      const body = placed.json<{ success: boolean; order_id: number }>();
+      if (!body.success) throw new Error(placed.body);
+      acknowledged.push(Number(body.order_id));
+    };
+    for (let i = 0; i < 20; i += 1) await order();
+
+    const file = join(dirname(database), 'backup.sqlite');
+    const before = [...acknowledged];
+    const copying = new Promise<{ code: number | null; out: string }>((done) => {
+      const child = spawn(tsx, ['src/cli/shop.ts', 'backup', file], {
+        cwd: serverDir,
+        env: { ...process.env, DATABASE: database, DATABASE_URL: '' },
+      });
+      let out = '';
+      child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+      child.stderr.on('data', (d: Buffer) => (out += d.toString()));
+      child.on('exit', (code) => done({ code, out: out.trim() }));
+    });
+    let finished = false;
+    void copying.then(() => (finished = true));
+    // Orders keep coming while the copy is made (and the tool starts).
+    let during = 0;
+    while (!finished) {
+      await order();
+      during += 1;
+    }
+    const copied = await copying;
+    expect(copied.code, copied.out).toBe(0);
+    expect(during).toBeGreaterThan(0);
+
+    const copy = new BetterSqlite3(file, { readonly: true });
+    const ids = new Set(
+      (copy.prepare('select id from orders').all() as { id: number }[]).map((r) => r.id),
+    );
+    const integrity = copy.pragma('integrity_check', { simple: true });
+    copy.close();
+    expect(integrity).toBe('ok');
+    expect(before.filter((id) => !ids.has(id))).toEqual([]);
+    // As of one moment: every order it holds was whole, with its lines.
+    expect(copied.out).toMatch(
+      new RegExp(`^Backup of .* written to .*backup\\.sqlite \\(${ids.size} orders,`),
+    );
+
+    // A second backup never overwrites the first.
+    expect(shop(database, 'backup', file)).toEqual({
+      code: 1,
+      out: `${file} exists already: give a new file name.`,
+    });
   });
 });
