@@ -2,6 +2,7 @@ import cluster from 'node:cluster';
 import { describeDatabase, loadSettings, SettingsError, type ServerSettings } from './config.js';
 import { isPostgresUrl } from './db/database.js';
 import { markServing } from './db/serving.js';
+import { gatherMetricsOfProcesses } from './metrics.js';
 import { buildServer, loggerOptions } from './server.js';
 
 /** Why the server could not start, in one line naming the setting to look at. */
@@ -63,6 +64,7 @@ function superviseProcesses(settings: ServerSettings) {
   };
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
+  gatherMetricsOfProcesses();
   for (let i = 0; i < settings.processes; i += 1) cluster.fork();
 }
 

@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import { timingSafeEqual } from 'node:crypto';
 import { BlockList, isIP } from 'node:net';
 import client from 'prom-client';
@@ -8,6 +9,59 @@ export const registry = new client.Registry();
 client.collectDefaultMetrics({ register: registry, prefix: 'tovelo_' });
 
 const registers = [registry];
+
+const ASK = 'tovelo:metrics?';
+const ANSWER = 'tovelo:metrics';
+
+interface MetricsMessage {
+  type?: string;
+  id?: number;
+  text?: string;
+  error?: string;
+}
+
+// With SERVER_PROCESSES above 1 a scrape reaches whichever process the port hands it to: that
+// one asks the first process, which gathers and sums every process's figures.
+if (cluster.isWorker) {
+  new client.AggregatorRegistry();
+  client.AggregatorRegistry.setRegistries([registry]);
+}
+
+/** In the first of several processes: answers each one's request for all their figures. */
+export function gatherMetricsOfProcesses(): void {
+  const aggregator = new client.AggregatorRegistry();
+  cluster.on('message', (worker, message: MetricsMessage) => {
+    if (message?.type !== ASK) return;
+    aggregator.clusterMetrics().then(
+      (text) => worker.send({ type: ANSWER, id: message.id, text }),
+      (error: Error) => worker.send({ type: ANSWER, id: message.id, error: error.message }),
+    );
+  });
+}
+
+let asked = 0;
+
+/** The Prometheus text of this process, or of all the shop's processes on this machine. */
+export async function metricsText(): Promise<string> {
+  const send = process.send?.bind(process);
+  if (!cluster.isWorker || !send) return registry.metrics();
+  const id = (asked += 1);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => finish(new Error('no answer from the first process')), 6000);
+    const listen = (message: MetricsMessage) => {
+      if (message?.type !== ANSWER || message.id !== id) return;
+      finish(message.error ? new Error(message.error) : null, message.text ?? '');
+    };
+    function finish(error: Error | null, text = '') {
+      clearTimeout(timer);
+      process.off('message', listen);
+      if (error) reject(error);
+      else resolve(text);
+    }
+    process.on('message', listen);
+    send({ type: ASK, id });
+  });
+}
 
 const requests = new client.Counter({
   name: 'tovelo_http_requests_total',

@@ -34,7 +34,14 @@ import {
 import { compileFieldTable } from './http/fields.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { backgroundMailer } from './mail/send.js';
-import { countRequest, metricsGate, registry, watchPool, type MetricsAccess } from './metrics.js';
+import {
+  countRequest,
+  metricsGate,
+  metricsText,
+  registry,
+  watchPool,
+  type MetricsAccess,
+} from './metrics.js';
 import { originPlugin } from './plugins/origin.js';
 import { databaseRateLimitStore, rateLimitPlugin } from './plugins/rate-limit.js';
 import { SESSION_IDLE_MS, SESSION_LIFETIME_MS, sessionPlugin } from './plugins/session.js';
@@ -284,7 +291,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return reply
       .header('cache-control', 'no-store')
       .type(registry.contentType)
-      .send(await registry.metrics());
+      .send(await metricsText());
   });
   app.addHook('onResponse', (request, reply, done) => {
     countRequest(

@@ -187,9 +187,21 @@ describe.runIf(onPostgres)('on PostgreSQL, for real', () => {
     for (let i = 0; i < 200 && (shop.output().match(/listening on/g) ?? []).length < 2; i += 1) {
       await pause(50);
     }
-    const workers = childrenOf(primary);
-    expect(workers).toHaveLength(2);
+    let workers = childrenOf(primary);
+    for (let i = 0; i < 100 && workers.length !== 2; i += 1) {
+      await pause(50);
+      workers = childrenOf(primary);
+    }
+    expect(workers, shop.output()).toHaveLength(2);
     expect((await fetch(`${shop.url}/api/health`)).status).toBe(200);
+    // Whichever process answers a scrape, it counts for both: the port alternates between them.
+    for (let i = 0; i < 10; i += 1) await fetch(`${shop.url}/api/live`);
+    for (let i = 0; i < 2; i += 1) {
+      const scrape = await (await fetch(`${shop.url}/metrics`)).text();
+      expect(scrape).toContain(
+        'tovelo_http_requests_total{method="GET",route="/api/live",status="200"} 10\n',
+      );
+    }
     shop.child.kill('SIGTERM');
     expect(await shop.exited).toBe(0);
     for (const pid of [primary, ...workers]) expect(isRunning(pid)).toBe(false);
