@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -18,6 +18,7 @@ import {
   testShop,
   writeElsewhere,
 } from './helpers.js';
+import { staffToolLater } from './running.js';
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const tsx = resolve(serverDir, '..', 'node_modules', '.bin', 'tsx');
@@ -487,16 +488,11 @@ describe.skipIf(onPostgres)('backups', { timeout: 60_000 }, () => {
 
     const file = join(dirname(database), 'backup.sqlite');
     const before = [...acknowledged];
-    const copying = new Promise<{ code: number | null; out: string }>((done) => {
-      const child = spawn(tsx, ['src/cli/shop.ts', 'backup', file], {
-        cwd: serverDir,
-        env: { ...process.env, DATABASE: database, DATABASE_URL: '' },
-      });
-      let out = '';
-      child.stdout.on('data', (d: Buffer) => (out += d.toString()));
-      child.stderr.on('data', (d: Buffer) => (out += d.toString()));
-      child.on('exit', (code) => done({ code, out: out.trim() }));
-    });
+    const copying = staffToolLater(
+      { ...process.env, DATABASE: database, DATABASE_URL: '' },
+      'backup',
+      file,
+    );
     let finished = false;
     void copying.then(() => (finished = true));
     // Orders keep coming while the copy is made (and the tool starts).
