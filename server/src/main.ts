@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 import { describeDatabase, loadSettings, SettingsError, type ServerSettings } from './config.js';
-import { isPostgresUrl } from './db/database.js';
+import { isPostgresUrl, openDatabase, readRow } from './db/database.js';
 import { markServing } from './db/serving.js';
 import { gatherMetricsOfProcesses } from './metrics.js';
 import { buildServer, loggerOptions } from './server.js';
@@ -80,6 +80,16 @@ async function main() {
     throw error;
   }
   if (settings.processes > 1 && cluster.isPrimary) {
+    // Tried once here: an unreachable database is said in one line, not once by each process.
+    const db = openDatabase(settings.database, { poolSize: 1 });
+    try {
+      await readRow(db, 'select 1 as one');
+    } catch (error) {
+      console.error(`tovelo: ${startFailure(error, settings)}`);
+      process.exit(1);
+    } finally {
+      await db.destroy();
+    }
     superviseProcesses(settings);
     return;
   }

@@ -84,6 +84,11 @@ describe.skipIf(onPostgres)('starting and stopping', () => {
       /^tovelo: DATABASE_URL: the database at postgres:\/\/shop@127\.0\.0\.1:9\/tovelo cannot be used \(ECONNREFUSED/,
       true,
     ],
+    [
+      { DATABASE_URL: 'postgres://shop:secret@127.0.0.1:9/tovelo', SERVER_PROCESSES: '3' },
+      /^tovelo: DATABASE_URL: the database at postgres:\/\/shop@127\.0\.0\.1:9\/tovelo cannot be used \(ECONNREFUSED/,
+      true,
+    ],
     [{ METRICS_ALLOW: 'everyone' }, /^tovelo: METRICS_ALLOW takes addresses and networks/],
     [{ LOG_REQUESTS: 'sometimes' }, /^tovelo: LOG_REQUESTS takes 1 or 0/],
   ] as [Record<string, string>, RegExp, boolean?][])(
