@@ -35,7 +35,7 @@ describe('/metrics', () => {
       { token: 'scrape-token-0123456789' },
       404,
     ],
-  ])('answers %s with %#', async (_who, request, access, status) => {
+  ])('answers or hides itself from %s', async (_who, request, access, status) => {
     const shop = await testShop({ metrics: { networks: [], token: null, ...access } });
     const res = await shop.app.inject({ url: '/metrics', ...request });
     expect(res.statusCode).toBe(status);
