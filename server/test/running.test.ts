@@ -90,7 +90,7 @@ describe.skipIf(onPostgres)('starting and stopping', () => {
       true,
     ],
     [{ METRICS_ALLOW: 'everyone' }, /^tovelo: METRICS_ALLOW takes addresses and networks/],
-    [{ LOG_REQUESTS: 'sometimes' }, /^tovelo: LOG_REQUESTS takes 1 or 0/],
+    [{ LOG_REQUESTS: 'sometimes' }, /^tovelo: LOG_REQUESTS must be 1 or 0/],
   ] as [Record<string, string>, RegExp, boolean?][])(
     'refuses %o in one line, exit code not 0',
     (setting, line, pastSettings = false) => {
