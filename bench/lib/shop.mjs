@@ -32,6 +32,8 @@ function getStatus(url) {
       res.resume();
       res.on('end', () => resolve(res.statusCode));
     });
+    // A request taken while the server was still starting may never be answered: ask again.
+    req.setTimeout(2000, () => req.destroy(new Error('no answer within 2 s')));
     req.on('error', reject);
     req.end();
   });
@@ -102,13 +104,25 @@ export function buildApp(root) {
 /**
  * Starts the real server on a free port with a fresh database of its own, serving `build`.
  * With `tls`, it gets a certificate made for the run and speaks HTTPS (HTTP/2 and HTTP/1.1).
+ * With `generated`, the staff tool first puts that many generated products beside the demo shop.
  * `stop()` ends it.
  */
-export async function startShop(root, build, { tls = false } = {}) {
+export async function startShop(root, build, { tls = false, generated = 0 } = {}) {
   const name = tls ? 'https' : 'http';
-  const folder = join(build.work, name);
+  const folder = join(build.work, generated ? `${name}-${generated}` : name);
   mkdirSync(folder, { recursive: true });
   const certificate = tls ? makeCertificate(folder) : null;
+  if (generated) {
+    execFileSync(
+      join(root, 'node_modules/.bin/tsx'),
+      ['src/cli/shop.ts', 'seed', '--generated', String(generated)],
+      {
+        cwd: join(root, 'server'),
+        env: { ...process.env, DATABASE: join(folder, 'shop.sqlite') },
+        stdio: 'ignore',
+      },
+    );
+  }
   const port = await freePort();
   let output = '';
   const server = spawn(join(root, 'node_modules/.bin/tsx'), ['src/main.ts'], {
