@@ -1,6 +1,7 @@
 import type { JsonObject } from '../api/json';
 import { categoryId, categoryImageUrl, productId, readText, categoryName } from '../api/records';
 import { ProductCard } from '../CustomWidgets/ProductCard/ProductCard';
+import { ProductGrid } from '../CustomWidgets/ProductGrid/ProductGrid';
 import { ViewCartBar } from '../CustomWidgets/ViewCartBar/ViewCartBar';
 import { NetworkImage } from '../platform/NetworkImage';
 import { SvgIcon } from '../platform/SvgIcon';
@@ -48,18 +49,24 @@ export default function CategoryViewScreen(params: ScreenParams['CategoryViewScr
     );
   } else {
     area = (
-      <ul className={styles.grid} aria-label={`${title} products`}>
-        {screen.products.map((product: JsonObject, index) => (
-          <li key={`${productId(product)}#${index}`} className={styles.cell}>
+      <div className={styles.gridScroller}>
+        <ProductGrid
+          items={screen.products}
+          columns={2}
+          className={styles.grid}
+          cellClassName={styles.cell}
+          label={`${title} products`}
+          keyOf={(product, index) => `${productId(product)}#${index}`}
+          renderItem={(product: JsonObject) => (
             <ProductCard
               product={product}
               userId={screen.userId}
               onCartUpdated={screen.fetchCartQuantity}
               onDetailsClosed={screen.fetchCartQuantity}
             />
-          </li>
-        ))}
-      </ul>
+          )}
+        />
+      </div>
     );
   }
 

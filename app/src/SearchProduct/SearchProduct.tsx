@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { readText } from '../api/records';
 import { connectionState, connectionText } from '../platform/connection';
 import { ProductCard } from '../CustomWidgets/ProductCard/ProductCard';
+import { ProductGrid } from '../CustomWidgets/ProductGrid/ProductGrid';
 import { ViewCartBar } from '../CustomWidgets/ViewCartBar/ViewCartBar';
 import { colors } from '../theme/colors';
 import { BackArrowIcon, SearchIcon } from '../CustomWidgets/icons/icons';
@@ -138,17 +139,23 @@ export default function SearchProduct() {
           </div>
         )}
         {s.products.length > 0 ? (
-          <div className={styles.grid} data-testid="search-results">
-            {s.products.map((product, i) => (
-              <div className={styles.cell} key={`${i}-${readText(product.id)}`}>
+          <div className={styles.gridScroller}>
+            <ProductGrid
+              items={s.products}
+              columns={3}
+              className={styles.grid}
+              cellClassName={styles.cell}
+              label="Search results"
+              testId="search-results"
+              keyOf={(product, i) => `${i}-${readText(product.id)}`}
+              renderItem={(product) => (
                 <ProductCard
                   product={product}
                   userId={s.userId}
                   onCartUpdated={s.onCardCartUpdated}
                 />
-              </div>
-            ))}
-            <div className={styles.endRoom} aria-hidden="true" />
+              )}
+            />
           </div>
         ) : (
           s.hasSearched &&

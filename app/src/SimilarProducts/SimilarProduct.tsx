@@ -1,5 +1,6 @@
 import { readText } from '../api/records';
 import { ProductCard } from '../CustomWidgets/ProductCard/ProductCard';
+import { ProductGrid } from '../CustomWidgets/ProductGrid/ProductGrid';
 import { FadingViewCartBar } from '../CustomWidgets/ViewCartBar/FadingViewCartBar';
 import type { ScreenParams } from '../screens';
 import { BackArrowIcon, SearchIcon } from '../CustomWidgets/icons/icons';
@@ -21,17 +22,18 @@ export default function SimilarProduct({ categoryId }: ScreenParams['SimilarProd
       </header>
       <div className={styles.body}>
         {s.products.length > 0 && (
-          <div className={styles.grid} data-testid="similar-grid">
-            {s.products.map((product, i) => (
-              <div className={styles.cell} key={`${i}-${readText(product.id)}`}>
-                <ProductCard
-                  product={product}
-                  userId={s.userId}
-                  onCartUpdated={s.onCardCartUpdated}
-                />
-              </div>
-            ))}
-          </div>
+          <ProductGrid
+            items={s.products}
+            columns={3}
+            className={styles.grid}
+            cellClassName={styles.cell}
+            label="Similar products"
+            testId="similar-grid"
+            keyOf={(product, i) => `${i}-${readText(product.id)}`}
+            renderItem={(product) => (
+              <ProductCard product={product} userId={s.userId} onCartUpdated={s.onCardCartUpdated} />
+            )}
+          />
         )}
       </div>
       <FadingViewCartBar count={s.cartItems.length} />

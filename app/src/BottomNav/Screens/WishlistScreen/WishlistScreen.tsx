@@ -1,6 +1,7 @@
 import { productId } from '../../../api/records';
 import { BackArrowIcon } from '../../../CustomWidgets/icons/icons';
 import { ProductCard } from '../../../CustomWidgets/ProductCard/ProductCard';
+import { ProductGrid } from '../../../CustomWidgets/ProductGrid/ProductGrid';
 import { PullToRefresh } from '../../../CustomWidgets/PullToRefresh/PullToRefresh';
 import { FadingViewCartBar } from '../../../CustomWidgets/ViewCartBar/FadingViewCartBar';
 import { connectionState, connectionText } from '../../../platform/connection';
@@ -39,19 +40,24 @@ export default function WishlistScreen() {
                 </button>
                 <h1 className={styles.title}>Wishlist</h1>
               </header>
-              <div className={styles.grid} data-testid="wishlist-grid">
-                {s.products.map((product, i) => (
-                  <div className={styles.cell} key={`${i}-${productId(product)}`}>
-                    <ProductCard
-                      product={product}
-                      userId={s.userId}
-                      onCartUpdated={s.refreshCart}
-                      onWishlistChanged={s.reloadWishlist}
-                      onDetailsClosed={s.refreshCart}
-                    />
-                  </div>
-                ))}
-              </div>
+              <ProductGrid
+                items={s.products}
+                columns={3}
+                className={styles.grid}
+                cellClassName={styles.cell}
+                label="Wishlist"
+                testId="wishlist-grid"
+                keyOf={(product, i) => `${i}-${productId(product)}`}
+                renderItem={(product) => (
+                  <ProductCard
+                    product={product}
+                    userId={s.userId}
+                    onCartUpdated={s.refreshCart}
+                    onWishlistChanged={s.reloadWishlist}
+                    onDetailsClosed={s.refreshCart}
+                  />
+                )}
+              />
             </>
           ) : (
             <EmptyNote
