@@ -94,6 +94,34 @@ async function twoProcessShop(work: string, dist: string) {
   };
 }
 
+/** Products the generated catalogue of the real-size shop holds. */
+const REAL_SIZE_PRODUCTS = 10_000;
+
+/**
+ * The demo shop with a generated catalogue of a real city shop's size beside it, for the
+ * journeys through long product lists; loaded by the staff tool before the server starts.
+ */
+async function realSizeShop(work: string, dist: string) {
+  const database = join(work, 'real-size.sqlite');
+  execFileSync(
+    join(root, 'node_modules/.bin/tsx'),
+    ['src/cli/shop.ts', 'seed', '--generated', String(REAL_SIZE_PRODUCTS)],
+    { cwd: join(root, 'server'), env: { ...process.env, DATABASE: database }, stdio: 'ignore' },
+  );
+  const env = {
+    DATABASE_URL: undefined,
+    DATABASE: database,
+    APP_DIST: dist,
+    OUTBOX_DIR: join(work, 'outbox-real-size'),
+    RATE_LIMIT_MAX: '100000',
+    NODE_ENV: 'test',
+  };
+  const server = startServer(root, env, await freePort());
+  const url = `http://127.0.0.1:${server.port}`;
+  await waitForHealth(url, server.server, server.output);
+  return { url, server };
+}
+
 /**
  * Builds the app once into a temporary folder and starts the real server on a free port with a
  * fresh database and outbox (and, with a PostgreSQL server, the two-process shop). Workers find
@@ -128,6 +156,9 @@ export default async function globalSetup() {
   process.env.TOVELO_OUTBOX = env.OUTBOX_DIR;
   process.env.TOVELO_ROOT = root;
 
+  const realSize = await realSizeShop(work, dist);
+  process.env.TOVELO_REAL_SIZE_URL = realSize.url;
+
   const twoProcesses = await twoProcessShop(work, dist);
   if (twoProcesses) {
     process.env.TOVELO_PG_BASE_URL = twoProcesses.url;
@@ -136,6 +167,7 @@ export default async function globalSetup() {
 
   return async () => {
     await twoProcesses?.stop();
+    await stopServer(realSize.server);
     await stopServer(server);
     if (!process.env.TOVELO_KEEP_E2E) rmSync(work, { recursive: true, force: true });
   };
