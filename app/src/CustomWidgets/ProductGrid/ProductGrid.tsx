@@ -85,7 +85,7 @@ export function ProductGrid<T>({
         : { stride: g.stride, rowGap: g.rowGap, paddingTop: g.paddingTop, paddingBottom: g.paddingBottom },
     );
     const first = Math.max(0, Math.floor(g.viewTop / g.stride) - OVERSCAN_ROWS);
-    const last = Math.max(first, Math.floor(g.viewBottom / g.stride) + OVERSCAN_ROWS);
+    const last = Math.max(first, Math.ceil(g.viewBottom / g.stride) - 1 + OVERSCAN_ROWS);
     setRange((old) => (old.first === first && old.last === last ? old : { first, last }));
   }, []);
 
