@@ -205,6 +205,58 @@ describe('CategoryViewScreen', () => {
     expect(await screen.findByText('No products found')).toBeInTheDocument();
   });
 
+  describe('a long category arriving in pieces', () => {
+    const many = Array.from({ length: 40 }, (_, i) => createProduct({ name: `Item ${i + 1}` }));
+    const text = JSON.stringify({ success: true, products: many });
+    /** The reply's first `cut` characters at once, the rest when `release` is called. */
+    function servePieces(cut: number, rest: string) {
+      let release!: () => void;
+      const released = new Promise<void>((r) => (release = r));
+      server.use(
+        http.get(apiUrl(PATHS.products), () => {
+          const bytes = new TextEncoder();
+          const body = new ReadableStream<Uint8Array>({
+            async start(controller) {
+              controller.enqueue(bytes.encode(text.slice(0, cut)));
+              await released;
+              controller.enqueue(bytes.encode(rest));
+              controller.close();
+            },
+          });
+          return new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } });
+        }),
+      );
+      return () => release();
+    }
+    // The first 30 products whole, and a part of the 31st.
+    const cut = text.indexOf(JSON.stringify(many[30])) + 20;
+
+    it('shows the first products before the rest has arrived, then all of them', async () => {
+      await session.set('user_email', 'asha@example.com');
+      serveShop();
+      const release = servePieces(cut, text.slice(cut));
+      renderView({ categoryId: 3, categoryName: 'Fruits' });
+      const grid = await screen.findByRole('list', { name: 'Fruits products' });
+      const items = within(grid).getAllByRole('listitem');
+      expect(items[0]).toHaveAttribute('aria-setsize', '30');
+      expect(screen.queryByRole('progressbar', { name: 'Loading products' })).toBeNull();
+      release();
+      await waitFor(() =>
+        expect(within(grid).getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '40'),
+      );
+    });
+
+    it('ends on "No products found" when the reply turns out not to be JSON', async () => {
+      await session.set('user_email', 'asha@example.com');
+      serveShop();
+      const release = servePieces(cut, '<html>Bad gateway</html>');
+      renderView({ categoryId: 3, categoryName: 'Fruits' });
+      await screen.findByRole('list', { name: 'Fruits products' });
+      release();
+      expect(await screen.findByText('No products found')).toBeInTheDocument();
+    });
+  });
+
   it.each<[string, Parameters<typeof server.use>[0] | null]>([
     ['no stored e-mail', null],
     ['a failed lookup', replyJson('get', PATHS.user, userReply({ id: 57 }))],

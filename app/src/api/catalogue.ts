@@ -1,6 +1,6 @@
 import type { JsonObject, JsonValue } from './json';
 import { field, requireList, requireObjectList } from './records';
-import { getJson, isHttpOk, looseSuccess, strictSuccess, type ApiReply } from './request';
+import { getJson, getJsonList, isHttpOk, looseSuccess, strictSuccess, type ApiReply } from './request';
 
 /** The product types the home shelves and the cart's suggestions ask for, blanks included. */
 export type ProductType = 'Everyday Essentials' | 'Best Selling' | 'Hot Deals';
@@ -24,8 +24,23 @@ export function searchProducts(search: string): Promise<ApiReply> {
   ]);
 }
 
-/** The whole category, no paging. The id goes as given: a whole number or the text a screen holds. */
-export function productsByCategory(categoryId: number | string): Promise<ApiReply> {
+/**
+ * The whole category, no paging. The id goes as given: a whole number or the text a screen holds.
+ * With `onArriving`, the products read so far are handed over while a long reply arrives.
+ */
+export function productsByCategory(
+  categoryId: number | string,
+  onArriving?: (products: readonly JsonValue[]) => void,
+): Promise<ApiReply> {
+  const query: Array<[string, number | string]> = [['category_id', categoryId]];
+  if (onArriving) {
+    return getJsonList(
+      'product_api_project/product/get_all_products_by_category.php',
+      query,
+      'products',
+      onArriving,
+    );
+  }
   return getJson('product_api_project/product/get_all_products_by_category.php', [
     ['category_id', categoryId],
   ]);

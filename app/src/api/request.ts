@@ -2,6 +2,7 @@ import { reportShopAnswered } from '../platform/connection';
 import { sessionGeneration } from '../platform/session';
 import { reportSessionEnded, SESSION_ENDED_HEADER } from '../platform/sessionEnded';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import { ListStream } from './listStream';
 
 /**
  * The shop's request conventions, kept in one place: the base URL, the three request styles,
@@ -93,6 +94,50 @@ export function getUrl(path: string, query?: Fields): string {
 /** Style 1: GET with a query. */
 export function getJson(path: string, query?: Fields): Promise<ApiReply> {
   return send(getUrl(path, query), { method: 'GET' });
+}
+
+/**
+ * Style 1 for a long list: the reply is decoded as it arrives, and while it is an HTTP 200 reply
+ * `onItems` is given the elements of its list read so far (the document itself when it is a list,
+ * else its member `key`), each time more have arrived. The reply then answers as `getJson`'s.
+ */
+export async function getJsonList(
+  path: string,
+  query: Fields,
+  key: string,
+  onItems: (items: readonly JsonValue[]) => void,
+): Promise<ApiReply> {
+  const generation = sessionGeneration();
+  const response = await fetch(getUrl(path, query), { method: 'GET', signal: timeoutSignal() });
+  const contentType = response.headers.get('content-type');
+  const reader = response.body?.getReader();
+  if (response.status !== 200 || !reader) {
+    const bytes = await response.arrayBuffer();
+    if (response.headers.get(SESSION_ENDED_HEADER) === '1') await reportSessionEnded(generation);
+    return new DecodedReply(response.status, bytes, contentType);
+  }
+  const decoder = textDecoder(contentType);
+  const list = new ListStream(key, onItems);
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    list.push(decoder.decode(value, { stream: true }));
+  }
+  list.push(decoder.decode());
+  if (response.headers.get(SESSION_ENDED_HEADER) === '1') await reportSessionEnded(generation);
+  let body: { ok: true; value: JsonValue } | { ok: false; error: unknown };
+  try {
+    body = { ok: true, value: list.end() };
+  } catch (error) {
+    body = { ok: false, error: new NotJsonError(list.textSoFar, error) };
+  }
+  return {
+    status: response.status,
+    get body(): JsonValue {
+      if (!body.ok) throw body.error;
+      return body.value;
+    },
+  };
 }
 
 /** Style 2: POST with an application/x-www-form-urlencoded body; every value goes as text. */
@@ -201,14 +246,15 @@ export function decodeBody(bytes: ArrayBuffer | Uint8Array, contentType: string 
 
 /** The body as text by the reply's charset (UTF-8 when it names none or an unknown one). */
 export function decodeText(bytes: ArrayBuffer | Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType);
-  let decoder: TextDecoder;
+  return textDecoder(contentType).decode(bytes);
+}
+
+function textDecoder(contentType: string | null): TextDecoder {
   try {
-    decoder = new TextDecoder(charset ?? 'utf-8');
+    return new TextDecoder(charsetOf(contentType) ?? 'utf-8');
   } catch {
-    decoder = new TextDecoder('utf-8');
+    return new TextDecoder('utf-8');
   }
-  return decoder.decode(bytes);
 }
 
 export class NotJsonError extends Error {
