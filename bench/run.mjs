@@ -7,7 +7,8 @@
 // a part of it could not run. See bench/README.md for what each figure means.
 //
 // BENCH_RUNS (3) page visits of each kind, BENCH_TAPS (5) taps of each kind,
-// BENCH_SERVER_SECONDS (10) per autocannon run, BENCH_SKIP_SERVER=1 leaves the backend out.
+// BENCH_SERVER_SECONDS (10) per autocannon run, BENCH_SKIP_SERVER=1 leaves the backend out,
+// BENCH_SKIP_REAL_SIZE=1 the app's real-size figures.
 
 import { cpus } from 'node:os';
 import { dirname, resolve } from 'node:path';
@@ -36,6 +37,7 @@ import {
   spread,
   times,
 } from './lib/report.mjs';
+import { measureAppRealSize } from './lib/realSizeApp.mjs';
 import { runServerBench } from './lib/serverBench.mjs';
 import { buildApp, fetchShelves, gzipTransferSize, signInContext, startShop } from './lib/shop.mjs';
 import { STATIC_PAGE, writeStaticPage } from './lib/staticPage.mjs';
@@ -393,6 +395,17 @@ async function main() {
     await browser.close();
     browser = undefined;
 
+    let appRealSize = [{ figure: 'skipped (BENCH_SKIP_REAL_SIZE)' }];
+    if (!process.env.BENCH_SKIP_REAL_SIZE) {
+      log('the app at real size (its own shop, with a generated catalogue)…');
+      try {
+        appRealSize = await measureAppRealSize(root, build, { runs: RUNS, log });
+      } catch (error) {
+        failures.push(`The app's real-size figures could not be measured: ${error?.stack ?? error}`);
+        appRealSize = [{ figure: `app at real size: not measured (${error?.message ?? error})` }];
+      }
+    }
+
     let server = { skipped: true };
     if (!process.env.BENCH_SKIP_SERVER) {
       log(`backend throughput (bench/server/run.mjs, ${SERVER_SECONDS} s per target)…`);
@@ -573,6 +586,8 @@ async function main() {
         });
       }
     }
+
+    rows.push(...appRealSize);
 
     // -- print --------------------------------------------------------------------------------
     const cpu = cpus();

@@ -5,42 +5,8 @@ import { categoryId, categoryName } from '../api/records';
 import { useUserLookup } from '../CustomWidgets/useUserLookup';
 import { useViewCartLines } from '../CustomWidgets/useCartListing';
 import { useIsShown } from '../platform/navigation';
+import { drawWhileArriving } from '../utils/arrivingList';
 import { useLatestOnly } from '../utils/latestOnly';
-
-/** How often a list still arriving is drawn again with what has come since. */
-const ARRIVING_REDRAW_MS = 150;
-/** Products enough to fill the first screenful, whatever the window. */
-const FIRST_PART = 24;
-
-/**
- * Hands a list on once it has a screenful and later parts at most every ARRIVING_REDRAW_MS, so a
- * long reply arriving in many pieces is not drawn once per piece; a short one is drawn when whole.
- */
-function shownWhileArriving(show: (items: readonly JsonValue[]) => void) {
-  let latest: readonly JsonValue[] | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let shown = false;
-  const flush = () => {
-    timer = null;
-    if (latest) show(latest);
-  };
-  return {
-    take(items: readonly JsonValue[]) {
-      latest = items;
-      if (!shown) {
-        if (items.length < FIRST_PART) return;
-        shown = true;
-        flush();
-      } else {
-        timer ??= setTimeout(flush, ARRIVING_REDRAW_MS);
-      }
-    },
-    stop() {
-      if (timer !== null) clearTimeout(timer);
-      latest = null;
-    },
-  };
-}
 
 export function useCategoryViewScreen(params: { categoryId?: number; categoryName: string }) {
   const [selectedCategoryId, setSelectedCategoryId] = useState(params.categoryId ?? 0);
@@ -84,7 +50,7 @@ export function useCategoryViewScreen(params: { categoryId?: number; categoryNam
       setIsProductsLoading(true);
       setProducts([]);
       // A long category shows its first products while the rest of the reply is on its way.
-      const arriving = shownWhileArriving((sofar) => {
+      const arriving = drawWhileArriving<JsonValue>((sofar) => {
         if (!isNewest()) return;
         setProducts(sofar.filter(isJsonObject));
         setIsProductsLoading(false);

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { categoryProductList, productsByCategory } from '../api/catalogue';
-import type { JsonObject } from '../api/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../api/json';
 import { requireObjectList } from '../api/records';
 import { useUserLookup } from '../CustomWidgets/useUserLookup';
 import { useIsShown } from '../platform/navigation';
+import { drawWhileArriving } from '../utils/arrivingList';
 import { useScreens } from '../screens';
 import { useViewCartLines } from '../CustomWidgets/useCartListing';
 
@@ -23,15 +24,20 @@ export function useSimilarProduct(categoryId: string) {
   const fetchAllProductsFromCategory = useCallback(
     async (id: string) => {
       setProducts([]);
+      // A long category shows its first products while the rest of the reply is on its way.
+      const arriving = drawWhileArriving<JsonValue>((sofar) => {
+        if (isShown()) setProducts(sofar.filter(isJsonObject));
+      });
       let next: JsonObject[] = [];
       try {
-        const reply = await productsByCategory(id);
+        const reply = await productsByCategory(id, arriving.take);
         if (reply.status === 200)
           next = requireObjectList(categoryProductList(reply.body), 'products');
       } catch {
         // Every failure leaves the grid empty; this screen logs nothing.
         next = [];
       }
+      arriving.stop();
       if (isShown()) setProducts(next);
     },
     [isShown],
