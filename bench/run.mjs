@@ -401,7 +401,9 @@ async function main() {
       try {
         appRealSize = await measureAppRealSize(root, build, { runs: RUNS, log });
       } catch (error) {
-        failures.push(`The app's real-size figures could not be measured: ${error?.stack ?? error}`);
+        failures.push(
+          `The app's real-size figures could not be measured: ${error?.stack ?? error}`,
+        );
         appRealSize = [{ figure: `app at real size: not measured (${error?.message ?? error})` }];
       }
     }

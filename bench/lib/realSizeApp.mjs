@@ -7,7 +7,14 @@
 
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
-import { MOBILE, SHELL, APP_SHELVES, launchBrowser, newPhoneContext, throttle } from './browser.mjs';
+import {
+  MOBILE,
+  SHELL,
+  APP_SHELVES,
+  launchBrowser,
+  newPhoneContext,
+  throttle,
+} from './browser.mjs';
 import { count, formatTable, median, met, ms, ratio, spread, times } from './report.mjs';
 import { buildApp, signInContext, startShop } from './shop.mjs';
 

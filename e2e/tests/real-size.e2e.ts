@@ -93,9 +93,7 @@ test.describe('a real-size shop', () => {
     await page.getByTestId('home-page').getByRole('button', { name: LARGEST, exact: true }).click();
     const grid = shownScreen(page).getByRole('list', { name: `${LARGEST} products` });
     await expect(grid.getByRole('article').first()).toBeVisible();
-    const lastDrawn = Number(
-      await grid.getByRole('listitem').last().getAttribute('aria-posinset'),
-    );
+    const lastDrawn = Number(await grid.getByRole('listitem').last().getAttribute('aria-posinset'));
 
     await grid.getByRole('article').first().getByRole('button').first().focus();
     let position = 1;

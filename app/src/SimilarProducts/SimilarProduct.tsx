@@ -31,7 +31,11 @@ export default function SimilarProduct({ categoryId }: ScreenParams['SimilarProd
             testId="similar-grid"
             keyOf={(product, i) => `${i}-${readText(product.id)}`}
             renderItem={(product) => (
-              <ProductCard product={product} userId={s.userId} onCartUpdated={s.onCardCartUpdated} />
+              <ProductCard
+                product={product}
+                userId={s.userId}
+                onCartUpdated={s.onCardCartUpdated}
+              />
             )}
           />
         )}

@@ -1,6 +1,13 @@
 import type { JsonObject, JsonValue } from './json';
 import { field, requireList, requireObjectList } from './records';
-import { getJson, getJsonList, isHttpOk, looseSuccess, strictSuccess, type ApiReply } from './request';
+import {
+  getJson,
+  getJsonList,
+  isHttpOk,
+  looseSuccess,
+  strictSuccess,
+  type ApiReply,
+} from './request';
 
 /** The product types the home shelves and the cart's suggestions ask for, blanks included. */
 export type ProductType = 'Everyday Essentials' | 'Best Selling' | 'Hot Deals';

@@ -16,14 +16,26 @@ function read(text: string, size: number) {
   return { handed, result };
 }
 
-const product = (n: number) => ({ id: n, name: `Tea "${n}" \\ ü`, variants: [{ id: n, price: 1.5 }] });
+const product = (n: number) => ({
+  id: n,
+  name: `Tea "${n}" \\ ü`,
+  variants: [{ id: n, price: 1.5 }],
+});
 const three = [product(1), product(2), product(3)];
 
 describe('ListStream', () => {
   it.each([
     ['a bare list', JSON.stringify(three), three],
-    ['an object with the list', JSON.stringify({ success: true, products: three, total: 3 }), three],
-    ['a list with blanks between', ` [ ${three.map((p) => JSON.stringify(p)).join(' ,\n ')} ] `, three],
+    [
+      'an object with the list',
+      JSON.stringify({ success: true, products: three, total: 3 }),
+      three,
+    ],
+    [
+      'a list with blanks between',
+      ` [ ${three.map((p) => JSON.stringify(p)).join(' ,\n ')} ] `,
+      three,
+    ],
     ['an empty list', '[]', []],
   ])('reads %s piece by piece, handing over growing prefixes', (_, text, list) => {
     for (const size of [1, 3, 7, 64, text.length]) {
@@ -38,7 +50,7 @@ describe('ListStream', () => {
     ['an object without the list', '{"products": null, "message": "none"}'],
     ['a list of words and numbers', '[true, null, -1.5e3, "x"]'],
     ['a text', '"products"'],
-    ['two members of the list\'s name (the later wins)', '{"products": [1], "products": [2, 3]}'],
+    ["two members of the list's name (the later wins)", '{"products": [1], "products": [2, 3]}'],
     ['an object whose list holds a "__proto__" member', '{"__proto__": 1, "products": []}'],
   ])('gives what JSON.parse gives for %s', (_, text) => {
     const { result } = read(text, 2);

@@ -59,8 +59,7 @@ export function watchScrollArea(
   watched: Element[],
   onChange: () => void,
 ): () => void {
-  const target: HTMLElement | Window =
-    scroller === document.scrollingElement ? window : scroller;
+  const target: HTMLElement | Window = scroller === document.scrollingElement ? window : scroller;
   target.addEventListener('scroll', onChange, { passive: true });
   const resize = new ResizeObserver(onChange);
   for (const element of [scroller, ...watched]) resize.observe(element);

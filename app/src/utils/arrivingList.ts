@@ -32,4 +32,3 @@ export function drawWhileArriving<T>(show: (items: readonly T[]) => void) {
     },
   };
 }
-

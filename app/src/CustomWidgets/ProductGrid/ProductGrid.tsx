@@ -82,7 +82,12 @@ export function ProductGrid<T>({
       old.paddingTop === g.paddingTop &&
       old.paddingBottom === g.paddingBottom
         ? old
-        : { stride: g.stride, rowGap: g.rowGap, paddingTop: g.paddingTop, paddingBottom: g.paddingBottom },
+        : {
+            stride: g.stride,
+            rowGap: g.rowGap,
+            paddingTop: g.paddingTop,
+            paddingBottom: g.paddingBottom,
+          },
     );
     const first = Math.max(0, Math.floor(g.viewTop / g.stride) - OVERSCAN_ROWS);
     const last = Math.max(first, Math.ceil(g.viewBottom / g.stride) - 1 + OVERSCAN_ROWS);
