@@ -197,7 +197,7 @@ test.describe('the product tile', () => {
     expect(adds).toHaveLength(1);
   });
 
-  test('a page of twenty tiles: how many requests it sends when it first shows', async ({
+  test('a page of twenty results: how many requests its tiles send when it first shows', async ({
     page,
   }, testInfo) => {
     let heartsChecked = 0;
@@ -216,13 +216,18 @@ test.describe('the product tile', () => {
     };
     page.on('request', record);
     await homePage(page).getByRole('button', { name: 'Search products' }).first().click();
-    const results = page
-      .locator('[data-screen="SearchProduct"]:not([hidden])')
-      .getByRole('article');
-    await expect(results).toHaveCount(20, { timeout: 15_000 });
+    const search = page.locator('[data-screen="SearchProduct"]:not([hidden])');
+    const results = search.getByRole('article');
+    await expect(search.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '20', {
+      timeout: 15_000,
+    });
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
     page.off('request', record);
+    // The grid draws the rows near the view: the tiles further down mount when scrolled to.
+    const drawn = await results.count();
+    expect(drawn).toBeGreaterThanOrEqual(9);
+    expect(drawn).toBeLessThanOrEqual(20);
 
     const byPath = new Map<string, number>();
     for (const path of sent) {
@@ -245,11 +250,11 @@ test.describe('the product tile', () => {
       .map(([k, n]) => `${n} × ${k}`)
       .join(', ')}) and ${byPath.get('product images') ?? 0} product images`;
     testInfo.annotations.push({ type: 'requests for 20 tiles', description: summary });
-    console.log(`A page of 20 tiles, first shown: ${summary}`);
+    console.log(`A page of 20 results, ${drawn} tiles drawn, first shown: ${summary}`);
 
-    // Each tile checks its own heart; tiles shown together share one delivery-time request and
-    // one cart refresh (the screen's own View Cart count is a second listing).
-    expect(cards['wishlist checks']).toBe(20);
+    // Each tile drawn checks its own heart; tiles shown together share one delivery-time request
+    // and one cart refresh (the screen's own View Cart count is a second listing).
+    expect(cards['wishlist checks']).toBe(drawn);
     expect(cards['delivery time']).toBe(1);
     expect(cards['cart listings']).toBeLessThanOrEqual(2);
     await keepScreenshot(page, testInfo, 'product-card-search-page');
