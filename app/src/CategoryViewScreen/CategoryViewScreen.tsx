@@ -1,6 +1,5 @@
 import type { JsonObject } from '../api/json';
-import { categoryId, categoryImageUrl, productId, readText, categoryName } from '../api/records';
-import { ProductCard } from '../CustomWidgets/ProductCard/ProductCard';
+import { categoryId, categoryImageUrl, readText, categoryName } from '../api/records';
 import { ProductGrid } from '../CustomWidgets/ProductGrid/ProductGrid';
 import { ViewCartBar } from '../CustomWidgets/ViewCartBar/ViewCartBar';
 import { NetworkImage } from '../platform/NetworkImage';
@@ -51,20 +50,14 @@ export default function CategoryViewScreen(params: ScreenParams['CategoryViewScr
     area = (
       <div className={styles.gridScroller}>
         <ProductGrid
-          items={screen.products}
+          products={screen.products}
           columns={2}
           className={styles.grid}
           cellClassName={styles.cell}
           label={`${title} products`}
-          keyOf={(product, index) => `${productId(product)}#${index}`}
-          renderItem={(product: JsonObject) => (
-            <ProductCard
-              product={product}
-              userId={screen.userId}
-              onCartUpdated={screen.fetchCartQuantity}
-              onDetailsClosed={screen.fetchCartQuantity}
-            />
-          )}
+          userId={screen.userId}
+          onCartUpdated={screen.fetchCartQuantity}
+          onDetailsClosed={screen.fetchCartQuantity}
         />
       </div>
     );

@@ -1,7 +1,5 @@
 import { useRef, useState } from 'react';
-import { readText } from '../api/records';
 import { connectionState, connectionText } from '../platform/connection';
-import { ProductCard } from '../CustomWidgets/ProductCard/ProductCard';
 import { ProductGrid } from '../CustomWidgets/ProductGrid/ProductGrid';
 import { ViewCartBar } from '../CustomWidgets/ViewCartBar/ViewCartBar';
 import { colors } from '../theme/colors';
@@ -141,20 +139,14 @@ export default function SearchProduct() {
         {s.products.length > 0 ? (
           <div className={styles.gridScroller}>
             <ProductGrid
-              items={s.products}
+              products={s.products}
               columns={3}
               className={styles.grid}
               cellClassName={styles.cell}
               label="Search results"
               testId="search-results"
-              keyOf={(product, i) => `${i}-${readText(product.id)}`}
-              renderItem={(product) => (
-                <ProductCard
-                  product={product}
-                  userId={s.userId}
-                  onCartUpdated={s.onCardCartUpdated}
-                />
-              )}
+              userId={s.userId}
+              onCartUpdated={s.onCardCartUpdated}
             />
           </div>
         ) : (

@@ -1,5 +1,3 @@
-import { readText } from '../api/records';
-import { ProductCard } from '../CustomWidgets/ProductCard/ProductCard';
 import { ProductGrid } from '../CustomWidgets/ProductGrid/ProductGrid';
 import { FadingViewCartBar } from '../CustomWidgets/ViewCartBar/FadingViewCartBar';
 import type { ScreenParams } from '../screens';
@@ -23,20 +21,14 @@ export default function SimilarProduct({ categoryId }: ScreenParams['SimilarProd
       <div className={styles.body}>
         {s.products.length > 0 && (
           <ProductGrid
-            items={s.products}
+            products={s.products}
             columns={3}
             className={styles.grid}
             cellClassName={styles.cell}
             label="Similar products"
             testId="similar-grid"
-            keyOf={(product, i) => `${i}-${readText(product.id)}`}
-            renderItem={(product) => (
-              <ProductCard
-                product={product}
-                userId={s.userId}
-                onCartUpdated={s.onCardCartUpdated}
-              />
-            )}
+            userId={s.userId}
+            onCartUpdated={s.onCardCartUpdated}
           />
         )}
       </div>

@@ -5,8 +5,7 @@ import { createProduct } from '../../testing/factories';
 import { apiUrl, http, HttpResponse, requestCount, server } from '../../testing/msw';
 import { renderScreen } from '../../testing/render';
 import { PATHS, shopWith, USER } from '../ProductCard/cardTestKit';
-import { ProductCard } from '../ProductCard/ProductCard';
-import { ProductGrid } from './ProductGrid';
+import { ProductGrid, WindowedGrid } from './ProductGrid';
 
 // jsdom lays nothing out: the scroller is given a 300 px view and every cell a height of 100 px
 // (with no gaps or padding, a row starts every 100 px), the rest follows the scroll offset.
@@ -45,7 +44,7 @@ function Names({ count, columns = 2 }: { count: number; columns?: number }) {
   const items = Array.from({ length: count }, (_, i) => `Item ${i + 1}`);
   return (
     <div data-testid="scroller" style={{ overflowY: 'auto' }}>
-      <ProductGrid
+      <WindowedGrid
         items={items}
         columns={columns}
         label="Items"
@@ -56,7 +55,7 @@ function Names({ count, columns = 2 }: { count: number; columns?: number }) {
   );
 }
 
-describe('ProductGrid', () => {
+describe('WindowedGrid', () => {
   it('draws only the rows in view and two beyond, and reserves the height of all of them', () => {
     renderScreen(<Names count={1000} />);
     // Rows 0–2 in view, 3–4 below: ten cards of a thousand.
@@ -103,17 +102,11 @@ describe('ProductGrid', () => {
   });
 });
 
-describe('ProductGrid with product cards', () => {
+describe('ProductGrid', () => {
   function Products({ products }: { products: JsonObject[] }) {
     return (
       <div data-testid="scroller" style={{ overflowY: 'auto' }}>
-        <ProductGrid
-          items={products}
-          columns={2}
-          label="Products"
-          keyOf={(p) => String(p.id)}
-          renderItem={(p) => <ProductCard product={p} userId={USER} />}
-        />
+        <ProductGrid products={products} columns={2} label="Products" userId={USER} />
       </div>
     );
   }

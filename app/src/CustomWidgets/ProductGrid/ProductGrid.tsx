@@ -7,6 +7,9 @@ import {
   type ReactNode,
 } from 'react';
 import { measureList, scrollParent, watchScrollArea } from '../../platform/scrollArea';
+import type { JsonObject } from '../../api/json';
+import { productId } from '../../api/records';
+import { ProductCard, type ProductCardProps } from '../ProductCard/ProductCard';
 import { WishlistAnswers, WishlistAnswersContext } from '../ProductCard/wishlistAnswers';
 
 /** Rows drawn beyond each edge of the view, so a fling or a Tab finds its cards already there. */
@@ -40,7 +43,7 @@ interface Layout {
  * ratio). The wishlist states its cards learn are kept for as long as the grid is shown, so a
  * card scrolled back into view asks nothing again.
  */
-export function ProductGrid<T>({
+export function WindowedGrid<T>({
   items,
   columns,
   keyOf,
@@ -165,5 +168,39 @@ export function ProductGrid<T>({
         </ul>
       </div>
     </WishlistAnswersContext.Provider>
+  );
+}
+
+/**
+ * The product grid of a screen: one `ProductCard` per product, in order, each given the
+ * customer and the screen's callbacks, windowed as `WindowedGrid` describes.
+ */
+export function ProductGrid({
+  products,
+  columns,
+  className,
+  cellClassName,
+  label,
+  testId,
+  ...card
+}: {
+  products: readonly JsonObject[];
+  columns: number;
+  className?: string;
+  cellClassName?: string;
+  label: string;
+  testId?: string;
+} & Omit<ProductCardProps, 'product'>) {
+  return (
+    <WindowedGrid
+      items={products}
+      columns={columns}
+      className={className}
+      cellClassName={cellClassName}
+      label={label}
+      testId={testId}
+      keyOf={(product, index) => `${index}-${productId(product)}`}
+      renderItem={(product) => <ProductCard product={product} {...card} />}
+    />
   );
 }

@@ -1,6 +1,4 @@
-import { productId } from '../../../api/records';
 import { BackArrowIcon } from '../../../CustomWidgets/icons/icons';
-import { ProductCard } from '../../../CustomWidgets/ProductCard/ProductCard';
 import { ProductGrid } from '../../../CustomWidgets/ProductGrid/ProductGrid';
 import { PullToRefresh } from '../../../CustomWidgets/PullToRefresh/PullToRefresh';
 import { FadingViewCartBar } from '../../../CustomWidgets/ViewCartBar/FadingViewCartBar';
@@ -41,22 +39,16 @@ export default function WishlistScreen() {
                 <h1 className={styles.title}>Wishlist</h1>
               </header>
               <ProductGrid
-                items={s.products}
+                products={s.products}
                 columns={3}
                 className={styles.grid}
                 cellClassName={styles.cell}
                 label="Wishlist"
                 testId="wishlist-grid"
-                keyOf={(product, i) => `${i}-${productId(product)}`}
-                renderItem={(product) => (
-                  <ProductCard
-                    product={product}
-                    userId={s.userId}
-                    onCartUpdated={s.refreshCart}
-                    onWishlistChanged={s.reloadWishlist}
-                    onDetailsClosed={s.refreshCart}
-                  />
-                )}
+                userId={s.userId}
+                onCartUpdated={s.refreshCart}
+                onWishlistChanged={s.reloadWishlist}
+                onDetailsClosed={s.refreshCart}
               />
             </>
           ) : (
