@@ -4,7 +4,7 @@ import type { JsonObject } from '../../api/json';
 import { createProduct } from '../../testing/factories';
 import { apiUrl, http, HttpResponse, requestCount, server } from '../../testing/msw';
 import { renderScreen } from '../../testing/render';
-import { PATHS, shopWith, USER } from '../ProductCard/cardTestKit';
+import { PATHS, shopWith, USER } from '../../testing/cardTestKit';
 import { ProductGrid, WindowedGrid } from './ProductGrid';
 
 // jsdom lays nothing out: the scroller is given a 300 px view and every cell a height of 100 px
