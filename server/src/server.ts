@@ -46,7 +46,7 @@ import { originPlugin } from './plugins/origin.js';
 import { databaseRateLimitStore, rateLimitPlugin } from './plugins/rate-limit.js';
 import { SESSION_IDLE_MS, SESSION_LIFETIME_MS, sessionPlugin } from './plugins/session.js';
 import { forgetLoginAttemptsBefore } from './repositories/attempts.js';
-import { foldChangeLog } from './repositories/changes.js';
+import { foldChangeLog, pruneStockChanges } from './repositories/changes.js';
 import { forgetCodeRequestsBefore, forgetEndedCodes } from './repositories/codes.js';
 import { forgetEndedRateLimits } from './repositories/rate-limits.js';
 import { deleteEndedSessions } from './repositories/sessions.js';
@@ -341,10 +341,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     60 * 60 * 1000,
   );
   sweeper.unref();
-  // The caches read the change log's sums on every request: kept short.
+  // The caches read the change logs on every request: kept short.
   const folding = backgroundJob('folding changes', app.log);
   const folder = setInterval(() => {
-    foldChangeLog(db).then(folding.done, folding.failed);
+    foldChangeLog(db)
+      .then(() => pruneStockChanges(db))
+      .then(folding.done, folding.failed);
   }, 10_000);
   folder.unref();
   // Commits then only append to SQLite's log; copying it into the database file waits for this.

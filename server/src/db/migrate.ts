@@ -5,6 +5,7 @@ import * as m002 from './migrations/002_ordered_product_details.js';
 import * as m003 from './migrations/003_product_search.js';
 import * as m004 from './migrations/004_login_attempts.js';
 import * as m005 from './migrations/005_shared_state.js';
+import * as m007 from './migrations/007_scoped_changes.js';
 import * as m008 from './migrations/008_product_hidden.js';
 import * as m010 from './migrations/010_wrong_codes.js';
 import * as m20270102_1405 from './migrations/20270102_1405_search_words.js';
@@ -21,6 +22,7 @@ const migrations: Record<string, Migration> = {
   '003_product_search': m003,
   '004_login_attempts': m004,
   '005_shared_state': m005,
+  '007_scoped_changes': m007,
   '008_product_hidden': m008,
   '010_wrong_codes': m010,
   '20270102_1405_search_words': m20270102_1405,

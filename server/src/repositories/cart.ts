@@ -1,5 +1,5 @@
 import { cartScope, cartWrite, readRow, readRows, type Db, type Executor } from '../db/database.js';
-import { versionedReplies } from './changes.js';
+import { scopeVersion, versionedReplies, type KeptReply } from './changes.js';
 
 export function findVariantOfProduct(db: Executor, productId: number, variantId: number) {
   return db
@@ -136,18 +136,25 @@ export function cartLines(db: Executor, userId: number): Promise<CartLine[]> {
   return readRows<CartLine>(db, CART_LINES, [userId]);
 }
 
-const listings = versionedReplies<number>(1000, cartScope);
+const listings = versionedReplies<number>(1000, (db, userId) =>
+  scopeVersion(db, cartScope(userId)),
+);
 
 /**
- * The JSON text of the user's cart listing, `reply(lines)` serialised, read again only after the
- * database changed. The caller has checked who is asking: this keeps replies, not sessions.
+ * The user's cart listing, `reply(lines)` serialised, read again only after the customer's cart
+ * changed, or the shop, or the stock of a product in it. The caller has checked who is asking:
+ * this keeps replies, not sessions.
  */
 export function cartListing(
   db: Executor,
   userId: number,
   reply: (lines: CartLine[]) => unknown,
-): Promise<Buffer> {
-  return listings(db, userId, async () => reply(await cartLines(db, userId)));
+): Promise<KeptReply> {
+  return listings(db, userId, async (holds) => {
+    const lines = await cartLines(db, userId);
+    holds(lines.map((l) => l.product_id));
+    return reply(lines);
+  });
 }
 
 export async function emptyCart(db: Executor, userId: number) {

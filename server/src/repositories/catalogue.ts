@@ -1,7 +1,7 @@
 import { countCacheLookup } from '../metrics.js';
 import type { Executor } from '../db/database.js';
 import { paiseText } from '../domain/money.js';
-import { databaseVersion, versionedReplies } from './changes.js';
+import { catalogueVersion, shopVersion, stockMovedSince, versionedReplies } from './changes.js';
 import { findProductIds } from './search.js';
 
 /** The product record every product list carries. */
@@ -58,41 +58,103 @@ function groupBy<T extends { product_id: number }>(rows: T[]): Map<number, T[]> 
 
 // Every customer sees the same product records, and building them (four queries and their rows)
 // costs far more than the rest of a product list; the catalogue's replies are the same for every
-// customer too, and serialising them costs more than the rest of a request. Both are kept until
-// the database changes.
+// customer too, and serialising them costs more than the rest of a request. Both are kept for the
+// shop version they were read at, a record until its product's stock moves (see changes.ts).
 const recordCaches = new WeakMap<
   Executor,
-  { version: string; records: Map<number, ProductRecord> }
+  { version: string; records: Map<number, { serial: number; record: ProductRecord }> }
 >();
 
+/** Records kept at most: the whole catalogue of a city shop, not every product of a far bigger one. */
+const RECORDS_MAX = 25_000;
+
 /**
- * The JSON text of a catalogue reply, built by `build` once per version of the database and
- * kept under `key`, which must name everything the reply depends on. Search texts are the
- * customers' own, so at most 500 are kept, the oldest going first.
+ * The JSON text of a catalogue reply, built by `build` once per version of the shop and kept under
+ * `key`, which must name everything the reply depends on; `build` names the products the reply
+ * holds, so that a change to their stock (and only to theirs) has it built again. Search texts
+ * are the customers' own, so at most 500 are kept, the oldest going first.
  */
 export const catalogueReply = versionedReplies<string>(500);
 
 /** Full records for the ids, in the order of the ids. */
 export async function productRecords(db: Executor, ids: number[]): Promise<ProductRecord[]> {
   if (ids.length === 0) return [];
-  const version = await databaseVersion(db);
+  const { text: version, serial } = await shopVersion(db);
   let cache = recordCaches.get(db);
   if (!cache || cache.version !== version) {
     cache = { version, records: new Map() };
     recordCaches.set(db, cache);
   }
-  const missing = ids.filter((id) => !cache.records.has(id));
+  const { records } = cache;
+  const missing = ids.filter((id) => {
+    const kept = records.get(id);
+    return !kept || stockMovedSince(db, [id], kept.serial);
+  });
   countCacheLookup('product_records', missing.length === 0);
   if (missing.length > 0) {
-    for (const record of await loadProductRecords(db, missing))
-      cache.records.set(record.id, record);
+    for (const record of await loadProductRecords(db, missing)) {
+      records.delete(record.id);
+      if (records.size >= RECORDS_MAX) records.delete(records.keys().next().value as number);
+      records.set(record.id, { serial, record });
+    }
   }
-  const records: ProductRecord[] = [];
+  const found: ProductRecord[] = [];
   for (const id of ids) {
-    const record = cache.records.get(id);
-    if (record) records.push(record);
+    const kept = records.get(id);
+    if (kept) found.push(kept.record);
   }
-  return records;
+  return found;
+}
+
+/**
+ * Every product id in the catalogue's order (category, subcategory, product), and each category's
+ * share of it in the same order: read in one pass per version of the shop, so a listing page or a
+ * category is a slice of it, never a sort of the whole catalogue.
+ */
+interface CatalogueOrder {
+  version: string;
+  ids: number[];
+  byCategory: Map<number, number[]>;
+}
+
+const orders = new WeakMap<Executor, Promise<CatalogueOrder>>();
+
+export async function catalogueOrder(db: Executor): Promise<CatalogueOrder> {
+  const version = await catalogueVersion(db);
+  const kept = orders.get(db);
+  if (kept) {
+    const order = await kept;
+    if (order.version === version) return order;
+    if (orders.get(db) !== kept) return catalogueOrder(db);
+  }
+  const reading = readCatalogueOrder(db, version);
+  orders.set(db, reading);
+  reading.catch(() => {
+    if (orders.get(db) === reading) orders.delete(db);
+  });
+  return reading;
+}
+
+async function readCatalogueOrder(db: Executor, version: string): Promise<CatalogueOrder> {
+  const rows = await db
+    .selectFrom('products')
+    .innerJoin('subcategories', 'subcategories.id', 'products.subcategory_id')
+    .innerJoin('categories', 'categories.id', 'subcategories.category_id')
+    .select(['products.id', 'categories.id as category_id'])
+    // A hidden product is in no listing or category.
+    .where('products.hidden', '=', 0)
+    .orderBy('categories.position')
+    .orderBy('subcategories.position')
+    .orderBy('products.position')
+    .orderBy('products.id')
+    .execute();
+  const byCategory = new Map<number, number[]>();
+  for (const row of rows) {
+    const list = byCategory.get(row.category_id);
+    if (list) list.push(row.id);
+    else byCategory.set(row.category_id, [row.id]);
+  }
+  return { version, ids: rows.map((r) => r.id), byCategory };
 }
 
 async function loadProductRecords(db: Executor, ids: number[]): Promise<ProductRecord[]> {
@@ -193,17 +255,7 @@ export async function productIdsByShelf(
 }
 
 export async function productIdsByCategory(db: Executor, categoryId: number) {
-  const rows = await db
-    .selectFrom('products')
-    .innerJoin('subcategories', 'subcategories.id', 'products.subcategory_id')
-    .select('products.id')
-    .where('subcategories.category_id', '=', categoryId)
-    .where('products.hidden', '=', 0)
-    .orderBy('subcategories.position')
-    .orderBy('products.position')
-    .orderBy('products.id')
-    .execute();
-  return rows.map((r) => r.id);
+  return (await catalogueOrder(db)).byCategory.get(categoryId) ?? [];
 }
 
 /**
@@ -217,20 +269,7 @@ export async function searchProductIds(
   limit: number,
 ) {
   if (textTyped.trim() !== '') return findProductIds(db, textTyped, offset, limit);
-  const rows = await db
-    .selectFrom('products')
-    .innerJoin('subcategories', 'subcategories.id', 'products.subcategory_id')
-    .innerJoin('categories', 'categories.id', 'subcategories.category_id')
-    .select('products.id')
-    .where('products.hidden', '=', 0)
-    .orderBy('categories.position')
-    .orderBy('subcategories.position')
-    .orderBy('products.position')
-    .orderBy('products.id')
-    .limit(limit)
-    .offset(offset)
-    .execute();
-  return rows.map((r) => r.id);
+  return (await catalogueOrder(db)).ids.slice(offset, offset + limit);
 }
 
 export function productExists(db: Executor, id: number) {

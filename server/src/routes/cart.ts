@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { cartTransaction } from '../db/database.js';
 import { paiseText } from '../domain/money.js';
+import { sendKept } from '../http/encoding.js';
 import { Refusal } from '../http/errors.js';
 import { accepts, field, type FieldTableProvider } from '../http/fields.js';
 import {
@@ -116,12 +117,13 @@ export default async function cartRoutes(instance: FastifyInstance) {
   app.get(
     '/api/product_api_project/cart/get_cart_items.php',
     { config: { shape: 'success', user: ['user_id'] } },
-    async ({ user }, reply) => {
-      const body = await cartListing(db, user.id, (lines) => ({
+    async (request, reply) => {
+      const { user } = request;
+      const kept = await cartListing(db, user.id, (lines) => ({
         success: true,
         cart: lines.map(cartItemRecord),
       }));
-      return reply.type('application/json; charset=utf-8').send(body);
+      return sendKept(request, reply, kept);
     },
   );
 

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sendKept } from '../http/encoding.js';
 import { Refusal } from '../http/errors.js';
 import { accepts, field, text, type Fields, type FieldTableProvider } from '../http/fields.js';
 import {
@@ -13,8 +14,6 @@ import {
 } from '../repositories/catalogue.js';
 
 export const PAGE_LIMIT_MAX = 50;
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 const paging = (defaultLimit: number) => ({
   page: field.wholeOr(1, { label: 'page', min: 1, max: 100_000 }),
@@ -42,21 +41,23 @@ export default async function catalogueRoutes(instance: FastifyInstance) {
   const config = { shape: 'success' as const, okOnRefusal: true };
 
   // Every reply here is the same for every customer until the shop changes: it is serialised once.
-  const send = async (reply: FastifyReply, key: string, build: () => Promise<unknown>) => {
-    const body = await catalogueReply(db, key, build);
-    return reply.type(JSON_TYPE).send(body);
-  };
+  const send = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    build: (holds: (productIds: number[]) => void) => Promise<unknown>,
+  ) => sendKept(request, reply, await catalogueReply(db, key, build));
 
   // A bare array: the app's screens test the shape of this reply, not a success key.
-  app.get('/api/main_category/view.php', { config }, async (_request, reply) =>
-    send(reply, 'categories', async () => {
+  app.get('/api/main_category/view.php', { config }, async (request, reply) =>
+    send(request, reply, 'categories', async () => {
       const categories = await listCategories(db);
       return categories.map((c) => ({ id: c.id, name: c.name, image: c.image }));
     }),
   );
 
-  app.get('/api/banner_api/view_banner.php', { config }, async (_request, reply) =>
-    send(reply, 'banners', async () => {
+  app.get('/api/banner_api/view_banner.php', { config }, async (request, reply) =>
+    send(request, reply, 'banners', async () => {
       const banners = await listBanners(db);
       return {
         success: true,
@@ -75,11 +76,12 @@ export default async function catalogueRoutes(instance: FastifyInstance) {
   app.get(
     '/api/product_api_project/product/get_all_products.php',
     { config, schema: { querystring: SEARCH } },
-    async ({ query }, reply) => {
-      const { search, limit } = query;
-      const offset = offsetOf(query);
-      return send(reply, `search\0${search}\0${offset}\0${limit}`, async () => {
+    async (request, reply) => {
+      const { search, limit } = request.query;
+      const offset = offsetOf(request.query);
+      return send(request, reply, `search\0${search}\0${offset}\0${limit}`, async (holds) => {
         const ids = await searchProductIds(db, search, offset, limit);
+        holds(ids);
         return { success: true, products: await productRecords(db, ids) };
       });
     },
@@ -88,13 +90,14 @@ export default async function catalogueRoutes(instance: FastifyInstance) {
   app.get(
     '/api/product_api_project/product/get_all_products_by_category.php',
     { config, schema: { querystring: CATEGORY } },
-    async ({ query }, reply) => {
-      const id = query.category_id;
-      return send(reply, `category\0${id}`, async () => {
+    async (request, reply) => {
+      const id = request.query.category_id;
+      return send(request, reply, `category\0${id}`, async (holds) => {
         if (!(await findCategory(db, id))) {
           throw new Refusal('Category not found.', 404, { products: [] });
         }
         const ids = await productIdsByCategory(db, id);
+        holds(ids);
         return { success: true, products: await productRecords(db, ids) };
       });
     },
@@ -103,11 +106,12 @@ export default async function catalogueRoutes(instance: FastifyInstance) {
   app.get(
     '/api/product_api_project/product/get_product_by_type.php',
     { config, schema: { querystring: SHELF } },
-    async ({ query }, reply) => {
-      const { type, limit } = query;
-      const offset = offsetOf(query);
-      return send(reply, `shelf\0${type}\0${offset}\0${limit}`, async () => {
+    async (request, reply) => {
+      const { type, limit } = request.query;
+      const offset = offsetOf(request.query);
+      return send(request, reply, `shelf\0${type}\0${offset}\0${limit}`, async (holds) => {
         const ids = await productIdsByShelf(db, type, offset, limit);
+        holds(ids);
         return { success: true, type, products: await productRecords(db, ids) };
       });
     },
