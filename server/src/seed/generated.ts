@@ -285,25 +285,41 @@ const GOOD_COLORS = [
   '#7cb342',
 ];
 
-/** How many distinct names the goods, styles and origins give. */
-export const GENERATED_MAX = 20_000;
+/** How many products the staff tool generates at most: a dark store ten times the usual size. */
+export const GENERATED_MAX = 100_000;
+
+/** Pack sizes that name further products of every kind once style, origin and good run out. */
+const RANGES = ['Family Pack', 'Value Pack', 'Party Pack', 'Mini Pack', 'Jumbo Pack'];
+
+function shuffled<T>(list: T[], next: () => number): T[] {
+  for (let i = list.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(next() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
+  return list;
+}
 
 /** `count` products with distinct names, spread over the kinds of goods. */
 export function generateProducts(count: number): GeneratedProduct[] {
   const next = random(20_26);
-  const names: { name: string; good: Good }[] = [];
-  // Every style, origin and good once, in an order that mixes the goods; enough for 25 000 names.
+  const base: { name: string; good: Good }[] = [];
+  // Every style, origin and good once, in an order that mixes the goods; about 25 000 names.
   for (const good of GOODS) {
     const care = CARE.has(good[0]);
     const styles = care ? CARE_STYLES : FOOD_STYLES;
     const second = care ? SCENTS : ORIGINS;
     for (const style of styles) {
-      for (const other of second) names.push({ name: `${style} ${other} ${good[1]}`, good });
+      for (const other of second) base.push({ name: `${style} ${other} ${good[1]}`, good });
     }
   }
-  for (let i = names.length - 1; i > 0; i -= 1) {
-    const j = Math.floor(next() * (i + 1));
-    [names[i], names[j]] = [names[j], names[i]];
+  const names = shuffled(base, next);
+  if (count > names.length) {
+    // Beyond them, the same names in pack sizes, mixed by a stream of their own: a smaller count
+    // gives the catalogue it always gave.
+    const more = RANGES.flatMap((range) =>
+      base.map(({ name, good }) => ({ name: `${name} ${range}`, good })),
+    );
+    names.push(...shuffled(more, random(20_27)));
   }
   if (count > names.length) throw new Error(`At most ${names.length} products can be generated.`);
   return names.slice(0, count).map(({ name, good }) => {
