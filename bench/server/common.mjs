@@ -93,9 +93,9 @@ export async function bareServer(children, body) {
  * The real server of the tree at `tree` on a free port with `env` (its database); resolves to
  * { url, child }. Run by node itself (tsx as a loader), so the child's pid is the server's.
  */
-export async function startServer({ tree = root, work, children, env }) {
+export async function startServer({ tree = root, work, children, env, nodeArgs = [] }) {
   const port = await freePort();
-  const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const server = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'src/main.ts'], {
     cwd: join(tree, 'server'),
     env: {
       ...process.env,

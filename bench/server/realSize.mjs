@@ -188,7 +188,7 @@ function mixCycle() {
   for (const [i, kind] of browse.entries()) {
     cycle.push(kind);
     if (i % orderEvery === orderEvery - 1 && cycle.filter((k) => k === 'order').length < 3) {
-      cycle.push('add', 'quantity', 'cart', 'order');
+      cycle.push('add', 'quantity', 'bill', 'order');
     }
   }
   return cycle;
@@ -218,16 +218,24 @@ function mixedLoad(base, shop, people) {
     },
     body: JSON.stringify(body),
   });
-  const checked = (status, body, isOrder) => {
+  const samples = new Map();
+  const sample = (kind, status, body) => {
+    const key = `${kind} ${status} ${String(body).slice(0, 160)}`;
+    samples.set(key, (samples.get(key) ?? 0) + 1);
+  };
+  const checked = (kind, status, body) => {
     if (status >= 300) {
-      if (isOrder && status === 409 && STOCK_REFUSAL.test(body)) valid++;
+      if (kind === 'order' && status === 409 && STOCK_REFUSAL.test(body)) valid++;
+      else sample(kind, status, body);
       return;
     }
     try {
-      if (JSON.parse(body).success === false) refused++;
+      if (JSON.parse(body).success !== false) return;
     } catch {
-      refused++;
+      // not JSON: a refusal all the same
     }
+    refused++;
+    sample(kind, status, body);
   };
   const get = (context, path) => ({
     method: 'GET',
@@ -257,6 +265,12 @@ function mixedLoad(base, shop, people) {
         `${LIST}?search=${encodeURIComponent(SEARCHES[turn('search', SEARCHES.length)])}&page=1&limit=20`,
       ),
     cart: (c) => get(c, `${API}/cart/get_cart_items.php?user_id=${c.customer.userId}`),
+    // The cart as the order form reads it, plain: its reply is the bill the order then sends.
+    bill: (c) => ({
+      method: 'GET',
+      path: `${API}/cart/get_cart_items.php?user_id=${c.customer.userId}`,
+      headers: { cookie: c.customer.cookie },
+    }),
     add: (c) => {
       c.good = shop.orderable[turn('order', shop.orderable.length)];
       return json(c, `${API}/cart/add_to_cart.php`, {
@@ -270,8 +284,7 @@ function mixedLoad(base, shop, people) {
     quantity: (c) =>
       json(c, `${API}/cart/update_quantity.php`, { id: c.line ?? 0, quantity: c.good.quantity }),
     order: (c) => {
-      const items = c.good.selling * c.good.quantity;
-      const mrp = c.good.price * c.good.quantity;
+      const { items, mrp } = c.bill;
       const delivery = items >= FREE_FROM ? 0 : DELIVERY;
       return json(c, `${API}/place_order/place_order.php`, {
         user_id: c.customer.userId,
@@ -297,19 +310,36 @@ function mixedLoad(base, shop, people) {
       context.customer ??= people[turn('who', people.length)];
       return { ...req, ...build[kind](context) };
     },
-    ...(['add', 'quantity', 'order'].includes(kind)
+    ...(['add', 'quantity', 'bill', 'order'].includes(kind)
       ? {
           onResponse: (status, body, context) => {
             if (kind === 'add' && status < 300) context.line = JSON.parse(body).cart_id;
-            checked(status, body, kind === 'order');
+            if (kind === 'bill') {
+              const lines = status < 300 ? JSON.parse(body).cart : [];
+              const sum = (key) =>
+                lines.reduce((n, l) => n + Math.round(Number(l[key]) * 100) * l.quantity, 0);
+              context.bill = { items: sum('selling_price'), mrp: sum('price') };
+            }
+            checked(kind, status, body);
           },
         }
       : {}),
   }));
   return {
     options: { url: base, requests },
-    /** Failed replies of `results`, the runs of this load. */
-    failures: (results) => results.reduce((n, r) => n + r.non2xx + r.errors, 0) - valid + refused,
+    /** Failed replies of `results`, the runs of this load; what they were goes to stderr. */
+    failures: (results) => {
+      const statuses = {};
+      for (const r of results) {
+        for (const [code, { count }] of Object.entries(r.statusCodeStats ?? {})) {
+          if (Number(code) >= 300) statuses[code] = (statuses[code] ?? 0) + count;
+        }
+      }
+      const errors = results.reduce((n, r) => n + r.errors, 0);
+      log(`${base}: non-2xx by status ${JSON.stringify(statuses)}, ${errors} socket errors`);
+      for (const [what, n] of samples) log(`  ${n} × ${what}`);
+      return results.reduce((n, r) => n + r.non2xx + r.errors, 0) - valid + refused;
+    },
   };
 }
 
@@ -349,7 +379,10 @@ try {
   log(`seeding ${BIG} products…`);
   const sqlite = { DATABASE: join(work, 'real.sqlite'), RATE_LIMIT_MAX: '100000' };
   await seedGenerated({ tree, work, env: sqlite, count: BIG });
-  const shopA = await startServer({ tree, work, children, env: sqlite });
+  // BENCH_CPU_PROF=<folder>: a CPU profile of this server, written there as it stops.
+  const profile = process.env.BENCH_CPU_PROF;
+  const nodeArgs = profile ? ['--cpu-prof', `--cpu-prof-dir=${resolve(profile)}`] : [];
+  const shopA = await startServer({ tree, work, children, env: sqlite, nodeArgs });
   const shop = await catalogueOf(shopA.url);
   const people = await customers(shopA.url, CUSTOMERS);
 

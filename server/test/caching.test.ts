@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { chosenEncoding } from '../src/http/encoding.js';
 import { cartScope } from '../src/db/database.js';
 import { catalogueReply } from '../src/repositories/catalogue.js';
 import { databaseVersion, shopVersion, stockMovedSince } from '../src/repositories/changes.js';
@@ -174,5 +176,50 @@ describe('kept replies after a write', () => {
     expect(stock).not.toBe(2);
     expect(await listed()).toBe(2);
     expect((await asha.cart())[0].stock).toBe(2);
+  });
+});
+
+describe('kept replies, compressed once', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['BR', 'br'],
+    ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['identity', 'identity'],
+    ['deflate', 'identity'],
+    ['gzip;q=0', 'identity'],
+    [undefined, 'identity'],
+  ])('Accept-Encoding %s gets %s', (accept, encoding) => {
+    expect(chosenEncoding(accept, 5000)).toBe(encoding);
+  });
+
+  it('sends a small body plain whatever is accepted', () => {
+    expect(chosenEncoding('gzip, deflate, br', 200)).toBe('identity');
+  });
+
+  it('sends the same reply in each encoding, marked so, and makes each once', async () => {
+    const { app } = await testShop();
+    const { product } = await demoVariant(app, () => true);
+    const request = (accept?: string) =>
+      app.inject({
+        url: api('product_api_project/product/get_all_products_by_category.php'),
+        query: { category_id: product.category_id },
+        headers: accept ? { 'accept-encoding': accept } : {},
+      });
+    const plain = await request();
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers.vary).toMatch(/accept-encoding/i);
+    expect(plain.json().products.length).toBeGreaterThan(0);
+    for (const [accept, unpack] of [
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const) {
+      const first = await request(accept);
+      expect(first.headers['content-encoding']).toBe(accept);
+      expect(unpack(first.rawPayload).toString()).toBe(plain.body);
+      expect((await request(accept)).rawPayload.equals(first.rawPayload)).toBe(true);
+    }
   });
 });

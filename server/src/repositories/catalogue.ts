@@ -1,7 +1,13 @@
 import { countCacheLookup } from '../metrics.js';
 import type { Executor } from '../db/database.js';
 import { paiseText } from '../domain/money.js';
-import { catalogueVersion, shopVersion, stockMovedSince, versionedReplies } from './changes.js';
+import {
+  catalogueVersion,
+  JsonText,
+  shopVersion,
+  stockMovedSince,
+  versionedReplies,
+} from './changes.js';
 import { findProductIds } from './search.js';
 
 /** The product record every product list carries. */
@@ -76,8 +82,15 @@ const RECORDS_MAX = 25_000;
  */
 export const catalogueReply = versionedReplies<string>(500);
 
-/** Full records for the ids, in the order of the ids. */
-export async function productRecords(db: Executor, ids: number[]): Promise<ProductRecord[]> {
+interface KeptRecord {
+  serial: number;
+  record: ProductRecord;
+  /** The record as JSON, made when first asked for. */
+  json?: string;
+}
+
+/** The kept records of the ids, in the order of the ids, read where missing or stale. */
+async function keptRecords(db: Executor, ids: number[]): Promise<KeptRecord[]> {
   if (ids.length === 0) return [];
   const { text: version, serial } = await shopVersion(db);
   let cache = recordCaches.get(db);
@@ -98,12 +111,32 @@ export async function productRecords(db: Executor, ids: number[]): Promise<Produ
       records.set(record.id, { serial, record });
     }
   }
-  const found: ProductRecord[] = [];
+  const found: KeptRecord[] = [];
   for (const id of ids) {
     const kept = records.get(id);
-    if (kept) found.push(kept.record);
+    if (kept) found.push(kept);
   }
   return found;
+}
+
+/** Full records for the ids, in the order of the ids. */
+export async function productRecords(db: Executor, ids: number[]): Promise<ProductRecord[]> {
+  return (await keptRecords(db, ids)).map((k) => k.record);
+}
+
+/**
+ * `head` with the records of the ids as its `products`, as JSON: each record serialised once
+ * while it stays, so a whole category built again after one product's stock moved costs the
+ * joining of its texts, not the serialising of thousands of records.
+ */
+export async function productListJson(
+  db: Executor,
+  head: Record<string, unknown>,
+  ids: number[],
+): Promise<JsonText> {
+  const texts = (await keptRecords(db, ids)).map((k) => (k.json ??= JSON.stringify(k.record)));
+  const opening = JSON.stringify(head).slice(0, -1);
+  return new JsonText(`${opening}${opening.length > 1 ? ',' : ''}"products":[${texts.join(',')}]}`);
 }
 
 /**

@@ -235,6 +235,11 @@ export function stockMovedSince(
   return false;
 }
 
+/** A value already serialised: a kept reply takes its text as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 /** A serialised reply and its compressed forms, each made once, when first asked for. */
 export class KeptReply {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
@@ -280,7 +285,8 @@ export function versionedReplies<Key>(
     if (fresh) return kept.reply;
     let products: number[] = [];
     const value = await build((ids) => (products = products.concat(ids)));
-    const reply = new KeptReply(Buffer.from(JSON.stringify(value)));
+    const text = value instanceof JsonText ? value.text : JSON.stringify(value);
+    const reply = new KeptReply(Buffer.from(text));
     replies.set(db, key, version, { serial: shop.serial, products, reply });
     return reply;
   };

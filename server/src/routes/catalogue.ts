@@ -9,7 +9,7 @@ import {
   listCategories,
   productIdsByCategory,
   productIdsByShelf,
-  productRecords,
+  productListJson,
   searchProductIds,
 } from '../repositories/catalogue.js';
 
@@ -82,7 +82,7 @@ export default async function catalogueRoutes(instance: FastifyInstance) {
       return send(request, reply, `search\0${search}\0${offset}\0${limit}`, async (holds) => {
         const ids = await searchProductIds(db, search, offset, limit);
         holds(ids);
-        return { success: true, products: await productRecords(db, ids) };
+        return productListJson(db, { success: true }, ids);
       });
     },
   );
@@ -98,7 +98,7 @@ export default async function catalogueRoutes(instance: FastifyInstance) {
         }
         const ids = await productIdsByCategory(db, id);
         holds(ids);
-        return { success: true, products: await productRecords(db, ids) };
+        return productListJson(db, { success: true }, ids);
       });
     },
   );
@@ -112,7 +112,7 @@ export default async function catalogueRoutes(instance: FastifyInstance) {
       return send(request, reply, `shelf\0${type}\0${offset}\0${limit}`, async (holds) => {
         const ids = await productIdsByShelf(db, type, offset, limit);
         holds(ids);
-        return { success: true, type, products: await productRecords(db, ids) };
+        return productListJson(db, { success: true, type }, ids);
       });
     },
   );
