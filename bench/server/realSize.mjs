@@ -304,13 +304,28 @@ function mixedLoad(base, shop, people) {
       });
     },
   };
+  // An order's four requests are one customer's, whom no other connection has meanwhile (a
+  // connection's context starts afresh each time round): reads go to anyone.
+  const busy = new Set();
+  const lease = () => {
+    for (let tries = 0; tries < people.length; tries++) {
+      const who = people[turn('who', people.length)];
+      if (!busy.has(who)) {
+        busy.add(who);
+        return who;
+      }
+    }
+    throw new Error('more connections than customers');
+  };
+  const chain = ['add', 'quantity', 'bill', 'order'];
   const requests = mixCycle().map((kind) => ({
     method: 'GET',
     setupRequest: (req, context) => {
+      if (kind === 'add') context.customer = lease();
       context.customer ??= people[turn('who', people.length)];
       return { ...req, ...build[kind](context) };
     },
-    ...(['add', 'quantity', 'bill', 'order'].includes(kind)
+    ...(chain.includes(kind)
       ? {
           onResponse: (status, body, context) => {
             if (kind === 'add' && status < 300) context.line = JSON.parse(body).cart_id;
@@ -321,12 +336,18 @@ function mixedLoad(base, shop, people) {
               context.bill = { items: sum('selling_price'), mrp: sum('price') };
             }
             checked(kind, status, body);
+            if (kind === 'order') {
+              busy.delete(context.customer);
+              context.customer = undefined;
+            }
           },
         }
       : {}),
   }));
   return {
     options: { url: base, requests },
+    // A run stopped mid-order leaves its customers leased: each run starts with none.
+    before: () => busy.clear(),
     /** Failed replies of `results`, the runs of this load; what they were goes to stderr. */
     failures: (results) => {
       const statuses = {};
@@ -345,11 +366,15 @@ function mixedLoad(base, shop, people) {
 
 /** Alternating rounds of `targets` (each { options }), after a warm-up of each; results by target. */
 async function inTurns(targets) {
-  for (const target of targets) await run(target.options, WARM_UP_SECONDS);
+  const runOf = (target, duration) => {
+    target.before?.();
+    return run(target.options, duration);
+  };
+  for (const target of targets) await runOf(target, WARM_UP_SECONDS);
   const results = targets.map(() => []);
   const slice = Math.max(1, seconds / rounds);
   for (let round = 0; round < rounds; round++) {
-    for (const [i, target] of targets.entries()) results[i].push(await run(target.options, slice));
+    for (const [i, target] of targets.entries()) results[i].push(await runOf(target, slice));
   }
   return results;
 }
@@ -445,6 +470,7 @@ try {
   log('the mixed load and the bare server, in turns…');
   const mixed = mixedLoad(shopA.url, shop, people);
   // The bare server's body: the mix's average on-wire size, taken from a short run of it.
+  mixed.before();
   const probe = await run(mixed.options, WARM_UP_SECONDS);
   const average = Math.round(probe.throughput.total / Math.max(1, probe.requests.total)) - 200;
   const bare = await bareServer(children, Buffer.alloc(Math.max(16, average), 'x'));

@@ -15,8 +15,11 @@ const gzipped = promisify(gzip);
  * one request could afford.
  */
 export function compress(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
+  // One output chunk for the whole body: each chunk is a round trip to the worker thread.
+  const chunkSize = Math.max(16 * 1024, Math.min(body.length, 8 * 1024 * 1024));
   if (encoding === 'br') {
     return brotli(body, {
+      chunkSize,
       params: {
         [constants.BROTLI_PARAM_QUALITY]: 5,
         [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
@@ -24,7 +27,7 @@ export function compress(body: Buffer, encoding: Exclude<Encoding, 'identity'>):
       },
     });
   }
-  return gzipped(body, { level: 6 });
+  return gzipped(body, { level: 6, chunkSize });
 }
 
 /** Bodies below this are sent plain: compressing saves less than it costs. */

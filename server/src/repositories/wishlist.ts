@@ -1,4 +1,4 @@
-import type { Executor } from '../db/database.js';
+import { readRow, type Executor } from '../db/database.js';
 
 export async function addToWishlist(db: Executor, userId: number, productId: number, now: string) {
   await db
@@ -16,14 +16,12 @@ export async function removeFromWishlist(db: Executor, userId: number, productId
     .execute();
 }
 
+// Asked once for every product card a customer sees: one prepared statement, no query building.
+const IS_WISHLISTED =
+  'select 1 as found from wishlist_entries where user_id = ? and product_id = ?';
+
 export async function isWishlisted(db: Executor, userId: number, productId: number) {
-  const row = await db
-    .selectFrom('wishlist_entries')
-    .select('product_id')
-    .where('user_id', '=', userId)
-    .where('product_id', '=', productId)
-    .executeTakeFirst();
-  return row !== undefined;
+  return (await readRow(db, IS_WISHLISTED, [userId, productId])) !== undefined;
 }
 
 /** Newest first. */
