@@ -8,7 +8,7 @@
 //
 // BENCH_RUNS (3) page visits of each kind, BENCH_TAPS (5) taps of each kind,
 // BENCH_SERVER_SECONDS (10) per autocannon run, BENCH_SKIP_SERVER=1 leaves the backend out,
-// BENCH_SKIP_REAL_SIZE=1 the app's real-size figures.
+// BENCH_SKIP_REAL_SIZE=1 the real-size figures (the app's and the server's).
 
 import { cpus } from 'node:os';
 import { dirname, resolve } from 'node:path';
@@ -38,6 +38,7 @@ import {
   times,
 } from './lib/report.mjs';
 import { measureAppRealSize } from './lib/realSizeApp.mjs';
+import { runRealSizeBench } from './lib/realSizeBench.mjs';
 import { runServerBench } from './lib/serverBench.mjs';
 import { buildApp, fetchShelves, gzipTransferSize, signInContext, startShop } from './lib/shop.mjs';
 import { STATIC_PAGE, writeStaticPage } from './lib/staticPage.mjs';
@@ -413,6 +414,11 @@ async function main() {
       log(`backend throughput (bench/server/run.mjs, ${SERVER_SECONDS} s per target)…`);
       server = await runServerBench(root, SERVER_SECONDS);
     }
+    let realSize = { skipped: true };
+    if (!process.env.BENCH_SKIP_SERVER && !process.env.BENCH_SKIP_REAL_SIZE) {
+      log(`the server at real size (bench/server/realSize.mjs, ${SERVER_SECONDS} s per target)…`);
+      realSize = await runRealSizeBench(root, SERVER_SECONDS);
+    }
 
     // -- figures ------------------------------------------------------------------------------
     const loads = [];
@@ -590,6 +596,21 @@ async function main() {
     }
 
     rows.push(...appRealSize);
+    rows.push({
+      section: 'Real size: the server at 10 000 to 100 000 products, same run baselines',
+    });
+    if (realSize.skipped) {
+      rows.push({ figure: 'skipped (BENCH_SKIP_SERVER or BENCH_SKIP_REAL_SIZE)' });
+    } else if (realSize.failed) {
+      failures.push(
+        `bench/server/realSize.mjs failed (${realSize.failed}):\n${realSize.output.slice(-2000)}`,
+      );
+      rows.push({ figure: `not measured: bench/server/realSize.mjs failed (${realSize.failed})` });
+    } else {
+      for (const r of realSize.rows) {
+        rows.push({ ...r, met: r.met === 'met' ? met(true) : r.met && met(false), spread: r.note });
+      }
+    }
 
     // -- print --------------------------------------------------------------------------------
     const cpu = cpus();

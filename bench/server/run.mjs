@@ -13,19 +13,22 @@
 // ≥ 0.5, that is, a search takes at most twice the time of a plain listing of the same page size),
 // and the same for a search in the everyday words of Indian shoppers (synonyms, typos, sizes).
 
-import autocannon from 'autocannon';
-import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import pg from 'pg';
+import { join } from 'node:path';
+import {
+  bareServer,
+  CONNECTIONS,
+  combined,
+  createDatabase,
+  postgresServer,
+  run,
+  seedGenerated,
+  startServer as startShop,
+} from './common.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const seconds = Number(process.env.BENCH_SECONDS || 10);
 const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS || 3));
-const CONNECTIONS = 50;
 const GENERATED = 10_000;
 const GENERATED_TEXT = '10 000';
 
@@ -140,117 +143,12 @@ const EVERYDAY_SEARCHES = QUALIFIERS.flatMap((q) => EVERYDAY.map((w) => (q ? `${
 const WARM_UP_SECONDS = 2;
 const MIXED_CUSTOMERS = 10;
 
-function freePort() {
-  return new Promise((res, rej) => {
-    const s = createServer();
-    s.on('error', rej);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => res(port));
-    });
-  });
-}
-
-async function waitFor(url, child) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`${url}: the process exited early`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer within 60 s`);
-}
-
-function run(options, duration) {
-  return new Promise((res, rej) => {
-    autocannon({ connections: CONNECTIONS, pipelining: 1, duration, ...options }, (err, result) =>
-      err ? rej(err) : res(result),
-    );
-  });
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-/** The rounds of one target as one figure: all its requests over all its time. */
-function combined(title, results) {
-  const time = results.reduce((n, r) => n + r.duration, 0);
-  const requests = results.reduce((n, r) => n + r.requests.total, 0);
-  const bytes = results.reduce((n, r) => n + r.throughput.total, 0);
-  return {
-    title,
-    rps: requests / time,
-    p50: median(results.map((r) => r.latency.p50)),
-    p99: median(results.map((r) => r.latency.p99)),
-    bytesPerRequest: bytes / Math.max(1, requests),
-    failed: results.reduce((n, r) => n + r.non2xx + r.errors, 0),
-    perRound: results.map((r) => r.requests.total / r.duration),
-  };
-}
-
-/**
- * A throwaway PostgreSQL cluster (scripts/pg-cluster.sh, with fsync on, as a real one runs) or
- * BENCH_DATABASE_URL; null, said in one line, when there is neither.
- */
-async function postgresServer() {
-  if (process.env.BENCH_DATABASE_URL) return process.env.BENCH_DATABASE_URL;
-  // Its own folder right under the temporary one: the cluster's user must be able to reach it.
-  const dir = mkdtempSync(join(tmpdir(), 'tovelo-bench-pg-'));
-  const script = join(root, 'scripts/pg-cluster.sh');
-  const started = spawnSync('bash', [script, 'start', dir, '--durable'], { encoding: 'utf8' });
-  if (started.status !== 0) {
-    console.error(`PostgreSQL figures skipped: no cluster could start (${started.stderr.trim()})`);
-    return null;
-  }
-  stopCluster = () => spawnSync('bash', [script, 'stop', dir]);
-  return started.stdout.trim();
-}
-
-async function createDatabase(serverUrl, name) {
-  const admin = new pg.Client({ connectionString: serverUrl });
-  await admin.connect();
-  await admin.query(`drop database if exists "${name}" with (force)`);
-  await admin.query(`create database "${name}"`);
-  await admin.end();
-  const url = new URL(serverUrl);
-  url.pathname = `/${name}`;
-  return url.toString();
-}
-
 const work = mkdtempSync(join(tmpdir(), 'tovelo-bench-'));
 const children = [];
 let stopCluster = () => {};
 try {
   /** The real server on a free port with `env` (its database); resolves to its base URL. */
-  const startServer = async (env) => {
-    const port = await freePort();
-    const server = spawn(join(root, 'node_modules/.bin/tsx'), ['src/main.ts'], {
-      cwd: join(root, 'server'),
-      env: {
-        ...process.env,
-        DATABASE_URL: undefined,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        OUTBOX_DIR: join(work, 'outbox'),
-        APP_DIST: join(work, 'no-app'),
-        LOG_LEVEL: 'warn',
-        NODE_ENV: 'production',
-        ...env,
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    children.push(server);
-    const url = `http://127.0.0.1:${port}`;
-    await waitFor(`${url}/api/health`, server);
-    return url;
-  };
+  const startServer = async (env) => (await startShop({ work, children, env })).url;
   const base = await startServer({ DATABASE: join(work, 'shop.sqlite') });
   const productsPath =
     '/api/product_api_project/product/get_product_by_type.php?type=Everyday%20Essentials&page=1&limit=10';
@@ -370,7 +268,9 @@ try {
   const sqliteTargets = await shopTargets(base, null, true);
 
   const postgresTargets = [];
-  const postgres = await postgresServer();
+  const cluster = postgresServer();
+  if (cluster) stopCluster = cluster.stop;
+  const postgres = cluster?.url;
   if (postgres) {
     for (const processes of [1, 4]) {
       const database = await createDatabase(postgres, `tovelo_bench_${processes}`);
@@ -383,37 +283,11 @@ try {
     }
   }
 
-  const barePort = await freePort();
-  const bare = spawn(
-    process.execPath,
-    [
-      '-e',
-      `const body = Buffer.from(process.env.BODY);
-       require('node:http').createServer((req, res) => {
-         res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
-         res.end(body);
-       }).listen(${barePort}, '127.0.0.1');`,
-    ],
-    { env: { ...process.env, BODY: products }, stdio: 'ignore' },
-  );
-  children.push(bare);
-  await waitFor(`http://127.0.0.1:${barePort}/`, bare);
+  const bare = await bareServer(children, products);
 
   // A second shop with a catalogue of a real city shop's size, loaded by the staff tool.
   const bigDatabase = join(work, 'big.sqlite');
-  await new Promise((res, rej) => {
-    const seed = spawn(
-      join(root, 'node_modules/.bin/tsx'),
-      ['src/cli/shop.ts', 'seed', '--generated', String(GENERATED)],
-      {
-        cwd: join(root, 'server'),
-        env: { ...process.env, DATABASE: bigDatabase, OUTBOX_DIR: join(work, 'outbox') },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-    seed.on('error', rej);
-    seed.on('exit', (code) => (code === 0 ? res() : rej(new Error(`seed exited ${code}`))));
-  });
+  await seedGenerated({ work, env: { DATABASE: bigDatabase }, count: GENERATED });
   const bigBase = await startServer({ DATABASE: bigDatabase });
   const listPath = '/api/product_api_project/product/get_all_products.php';
   const total = Math.ceil((GENERATED + 72) / 20);
@@ -443,7 +317,7 @@ try {
   }
 
   const targets = [
-    { title: 'bare node:http, fixed JSON body', options: { url: `http://127.0.0.1:${barePort}/` } },
+    { title: 'bare node:http, fixed JSON body', options: { url: bare } },
     ...sqliteTargets,
     {
       title: `listing, ${GENERATED_TEXT} products (20 a page, ${pages.length} pages in turn)`,

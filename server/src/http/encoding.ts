@@ -10,24 +10,32 @@ const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
 /**
+ * Bodies from this size on (a whole category: hundreds of kilobytes, built again whenever the
+ * stock of any of its products moves) are compressed at lower levels, about three times faster
+ * for a quarter more bytes.
+ */
+const LARGE = 256 * 1024;
+
+/**
  * `body` compressed, on libuv's worker threads rather than the event loop: a kept reply is
  * compressed once and sent many times, so brotli runs at a higher quality than a reply made for
  * one request could afford.
  */
 export function compress(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
+  const large = body.length >= LARGE;
   // One output chunk for the whole body: each chunk is a round trip to the worker thread.
   const chunkSize = Math.max(16 * 1024, Math.min(body.length, 8 * 1024 * 1024));
   if (encoding === 'br') {
     return brotli(body, {
       chunkSize,
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: 5,
+        [constants.BROTLI_PARAM_QUALITY]: large ? 3 : 5,
         [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
         [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
       },
     });
   }
-  return gzipped(body, { level: 6, chunkSize });
+  return gzipped(body, { level: large ? 3 : 6, chunkSize });
 }
 
 /** Bodies below this are sent plain: compressing saves less than it costs. */
