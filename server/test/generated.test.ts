@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GENERATED_SLUG, generateProducts } from '../src/seed/generated.js';
+import { GENERATED_MAX, GENERATED_SLUG, generateProducts } from '../src/seed/generated.js';
 import { seedGeneratedProducts } from '../src/seed/seed.js';
 import { api, testShop } from './helpers.js';
 
@@ -21,6 +21,14 @@ describe('the generated catalogue', () => {
     const soldOut = products.filter((p) => p.variants.some(([, , , stock]) => stock === 0));
     expect(soldOut.length).toBeGreaterThan(0);
     expect(soldOut.length).toBeLessThan(products.length / 2);
+  });
+
+  it('names up to 100 000 distinct products, and a smaller count still the ones it always did', () => {
+    const all = generateProducts(GENERATED_MAX);
+    expect(new Set(all.map((p) => p.name)).size).toBe(GENERATED_MAX);
+    expect(new Set(all.map((p) => p.slug)).size).toBe(GENERATED_MAX);
+    expect(all.slice(0, 2000)).toEqual(generateProducts(2000));
+    expect(all.at(-1)?.name).toMatch(/ Pack$/);
   });
 
   it('is loaded beside the demo shop, found by search, and taken back to a smaller count', async () => {

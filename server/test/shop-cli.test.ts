@@ -341,7 +341,7 @@ describe('the staff tool', { timeout: 60_000 }, () => {
       limit: '50',
     });
     expect(listing.json().products).toHaveLength(50);
-    for (const bad of ['many', '2.5', '20001']) {
+    for (const bad of ['many', '2.5', '100001']) {
       const refused = shop(database, 'seed', '--generated', bad);
       expect(refused.code).toBe(1);
       expect(refused.out).toMatch(/--generated must be/);

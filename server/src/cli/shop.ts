@@ -121,7 +121,7 @@ const USAGE = `Tovelo staff tool: npm run shop -- <command>
                                   it already, --force puts it back (its stock, prices and store
                                   settings; customer data is kept); with --generated, also n
                                   generated products of everyday goods (the same n gives the
-                                  same products; 0 removes them)
+                                  same products, up to 100 000; 0 removes them)
   artwork                         redraw the demo shop's pictures
   backup <file>                   a consistent copy of the SQLite database, also while the
                                   server runs (on PostgreSQL use pg_dump: see the README)
