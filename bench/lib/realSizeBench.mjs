@@ -2,25 +2,16 @@
 // process (its servers, catalogues and load never share a process with the page figures); its
 // rows come back as one JSON line and go into the table as they are.
 
-import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { runBenchChild } from './serverBench.mjs';
+
+const MARK = 'REAL-SIZE-JSON ';
 
 /** Resolves to { rows } or { failed, output }; never rejects. */
-export function runRealSizeBench(root, seconds) {
-  return new Promise((resolve) => {
-    let out = '';
-    const child = spawn(process.execPath, [join(root, 'bench/server/realSize.mjs')], {
-      cwd: root,
-      env: { ...process.env, BENCH_SECONDS: String(seconds) },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    child.stdout.on('data', (d) => (out += d));
-    child.stderr.on('data', (d) => (out += d));
-    child.on('error', (error) => resolve({ failed: String(error), output: out }));
-    child.on('close', (code) => {
-      const line = out.split('\n').find((l) => l.startsWith('REAL-SIZE-JSON '));
-      if (code !== 0 || !line) resolve({ failed: `exit code ${code}`, output: out });
-      else resolve({ rows: JSON.parse(line.slice('REAL-SIZE-JSON '.length)) });
-    });
-  });
+export async function runRealSizeBench(root, seconds) {
+  const script = join(root, 'bench/server/realSize.mjs');
+  const { code, out, error } = await runBenchChild(root, script, seconds);
+  const line = out.split('\n').find((l) => l.startsWith(MARK));
+  if (error || code !== 0 || !line) return { failed: error ?? `exit code ${code}`, output: out };
+  return { rows: JSON.parse(line.slice(MARK.length)) };
 }

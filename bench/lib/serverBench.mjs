@@ -29,6 +29,24 @@ function tableRows(text) {
 export function runServerBench(root, seconds) {
   const script = join(root, 'bench/server/run.mjs');
   if (!existsSync(script)) return Promise.resolve({ missing: script });
+  return runBenchChild(root, script, seconds).then(({ code, out, error }) => {
+    if (error) return { failed: error, output: out };
+    const rows = tableRows(out)
+      .map((r) => ({
+        request: r.request,
+        rps: Number(r['req/s']),
+        p99: Number(r['p99 ms']),
+        errors: Number(r['non-2xx'] ?? 0),
+      }))
+      .filter((r) => r.request && Number.isFinite(r.rps));
+    const bare = rows.find((r) => r.request.startsWith('bare'));
+    if (code !== 0 || !bare) return { failed: `exit code ${code}`, output: out };
+    return { rows, bare };
+  });
+}
+
+/** `script` run by node with BENCH_SECONDS: its exit code and all it wrote; never rejects. */
+export function runBenchChild(root, script, seconds) {
   return new Promise((resolve) => {
     let out = '';
     const child = spawn(process.execPath, [script], {
@@ -38,19 +56,7 @@ export function runServerBench(root, seconds) {
     });
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (out += d));
-    child.on('error', (error) => resolve({ failed: String(error), output: out }));
-    child.on('close', (code) => {
-      const rows = tableRows(out)
-        .map((r) => ({
-          request: r.request,
-          rps: Number(r['req/s']),
-          p99: Number(r['p99 ms']),
-          errors: Number(r['non-2xx'] ?? 0),
-        }))
-        .filter((r) => r.request && Number.isFinite(r.rps));
-      const bare = rows.find((r) => r.request.startsWith('bare'));
-      if (code !== 0 || !bare) resolve({ failed: `exit code ${code}`, output: out });
-      else resolve({ rows, bare });
-    });
+    child.on('error', (error) => resolve({ error: String(error), out }));
+    child.on('close', (code) => resolve({ code, out }));
   });
 }

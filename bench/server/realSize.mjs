@@ -88,6 +88,27 @@ const log = (text) => console.error(`real size: ${text}`);
 const rupees = (paise) => (paise / 100).toFixed(2);
 const tomorrow = () => new Date(Date.now() + 29.5 * 3600_000).toISOString().slice(0, 10);
 
+/** What the order form sends for a cart of `items` paise (MRP `mrp`), cash on delivery tomorrow. */
+function orderBody(customer, items, mrp) {
+  const delivery = items >= FREE_FROM ? 0 : DELIVERY;
+  return {
+    user_id: customer.userId,
+    user_email: customer.email,
+    user_name: 'Bench Customer',
+    coupon_code: 'null',
+    payment_method: 'COD',
+    dateTimeNow: '05-03-2026 04:07 PM',
+    deliveryDate: tomorrow(),
+    deliverTime: '2 PM - 8 PM',
+    location_id: String(customer.addressId),
+    gift: 'noGift',
+    famount: rupees(items + HANDLING + delivery),
+    delivery_charge: rupees(delivery),
+    handling_charge: rupees(HANDLING),
+    discount_amount: rupees(mrp - items),
+  };
+}
+
 async function api(base, path, { method = 'GET', cookie, body, form } = {}) {
   const headers = { origin: base };
   if (cookie) headers.cookie = cookie;
@@ -283,26 +304,12 @@ function mixedLoad(base, shop, people) {
     },
     quantity: (c) =>
       json(c, `${API}/cart/update_quantity.php`, { id: c.line ?? 0, quantity: c.good.quantity }),
-    order: (c) => {
-      const { items, mrp } = c.bill;
-      const delivery = items >= FREE_FROM ? 0 : DELIVERY;
-      return json(c, `${API}/place_order/place_order.php`, {
-        user_id: c.customer.userId,
-        user_email: c.customer.email,
-        user_name: 'Bench Customer',
-        coupon_code: 'null',
-        payment_method: 'COD',
-        dateTimeNow: '05-03-2026 04:07 PM',
-        deliveryDate: tomorrow(),
-        deliverTime: '2 PM - 8 PM',
-        location_id: String(c.customer.addressId),
-        gift: 'noGift',
-        famount: rupees(items + HANDLING + delivery),
-        delivery_charge: rupees(delivery),
-        handling_charge: rupees(HANDLING),
-        discount_amount: rupees(mrp - items),
-      });
-    },
+    order: (c) =>
+      json(
+        c,
+        `${API}/place_order/place_order.php`,
+        orderBody(c.customer, c.bill.items, c.bill.mrp),
+      ),
   };
   // An order's four requests are one customer's, whom no other connection has meanwhile (a
   // connection's context starts afresh each time round): reads go to anyone.
@@ -438,27 +445,10 @@ try {
         image_url: '',
       },
     });
-    const items = good.selling * good.quantity;
-    const delivery = items >= FREE_FROM ? 0 : DELIVERY;
     const placed = await api(shopA.url, `${API}/place_order/place_order.php`, {
       method: 'POST',
       cookie: orderer.cookie,
-      body: {
-        user_id: orderer.userId,
-        user_email: orderer.email,
-        user_name: 'Bench Customer',
-        coupon_code: 'null',
-        payment_method: 'COD',
-        dateTimeNow: '05-03-2026 04:07 PM',
-        deliveryDate: tomorrow(),
-        deliverTime: '2 PM - 8 PM',
-        location_id: String(orderer.addressId),
-        gift: 'noGift',
-        famount: rupees(items + HANDLING + delivery),
-        delivery_charge: rupees(delivery),
-        handling_charge: rupees(HANDLING),
-        discount_amount: rupees(good.price * good.quantity - items),
-      },
+      body: orderBody(orderer, good.selling * good.quantity, good.price * good.quantity),
     });
     if (!added.json.success || !placed.json.success) {
       throw new Error(`an order of the bench was refused: ${JSON.stringify(placed.json)}`);

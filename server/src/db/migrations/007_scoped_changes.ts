@@ -1,29 +1,16 @@
 import { PostgresAdapter, sql, type Kysely } from 'kysely';
+import { TRACKED_TABLES } from './005_shared_state.js';
 
 // What a write changes, as the reply caches need to know it: the shop's own data (the catalogue,
 // settings, coupons, areas, help) moves one shop version; an order's stock changes are noted per
 // product, so only replies holding those products are built again; a customer's own rows
 // (wishlist, addresses, orders) move nothing any shared reply is built from.
 
-/** Tables whose every change moves the shop version (product_variants: all but its stock). */
-export const SHOP_TABLES = [
-  'districts',
-  'cities',
-  'categories',
-  'subcategories',
-  'products',
-  'product_variants',
-  'product_images',
-  'product_attributes',
-  'product_shelves',
-  'banners',
-  'coupons',
-  'store_settings',
-  'help_contacts',
-] as const;
-
 /** Tables 005 logged that no shared reply is built from. */
-const OWN_TABLES = ['wishlist_entries', 'addresses', 'orders', 'order_items'] as const;
+const OWN_TABLES: readonly string[] = ['wishlist_entries', 'addresses', 'orders', 'order_items'];
+
+/** Tables whose every change moves the shop version (product_variants: all but its stock). */
+export const SHOP_TABLES = TRACKED_TABLES.filter((t) => !OWN_TABLES.includes(t));
 
 /** The columns of a variant besides its stock: a change to any of them is a catalogue edit. */
 const VARIANT_COLUMNS = ['id', 'product_id', 'name', 'price_paise', 'selling_paise', 'position'];
