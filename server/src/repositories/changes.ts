@@ -17,17 +17,17 @@ const POSTGRES_VERSION = `select
     (select coalesce(sum(weight), 0) from data_changes where scope = ?) as own`;
 
 /**
- * A text that moves whenever the database may have changed, in this process or another, except
- * for writes scoped to one customer's cart; with `scope`, it also moves when a write in that
- * scope commits.
+ * SQLite: a text that moves whenever the database may have changed, in this process or another,
+ * except for writes scoped to one customer's cart; with `scope`, it also moves when a write in
+ * that scope commits. What the sessions kept here follow: a session's rows move it too.
  *
- * SQLite: its data_version when another connection (the staff tool) commits, seen from the next
- * turn of the event loop on (see {@link othersVersion}), total_changes() when this one writes
- * anything, less the rows of scoped transactions, and the scoped
- * transactions committed per scope. PostgreSQL: the sums of the change log's weights, which
- * every committed write to the shop's tables raises, whichever process made it, and which become
- * visible exactly when that write does (a reply built after reading the version is never older
- * than the version); triggers note cart lines under their customer's scope ("cart:<user id>").
+ * Its data_version when another connection (the staff tool) commits, seen from the next turn of
+ * the event loop on (see {@link othersVersion}), total_changes() when this one writes anything,
+ * less the rows of scoped transactions, and the scoped transactions committed per scope.
+ * PostgreSQL: the sums of the change log's weights, which every committed write to the shop's
+ * own tables raises (not a stock count, nor a customer's own rows: see {@link shopVersion}),
+ * whichever process made it, visible exactly when that write is; triggers note cart lines under
+ * their customer's scope ("cart:<user id>").
  */
 export async function databaseVersion(db: Executor, scope?: string): Promise<string> {
   if (dialectOf(db) === 'postgres') {
