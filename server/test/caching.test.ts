@@ -132,6 +132,25 @@ describe('kept replies after a write', () => {
     expect(stockMovedSince(db, [other.product.id], before.serial)).toBe(false);
   });
 
+  it('builds a search again after the shop’s own words change in another process', async () => {
+    const database = await testDatabase(true);
+    const { app } = await testShop({ database });
+    const found = async () => {
+      const res = await app.inject({
+        url: api('product_api_project/product/get_all_products.php'),
+        query: { search: 'zorbleberry', page: '1', limit: '20' },
+      });
+      return res.json<{ products: { name: string }[] }>().products.length;
+    };
+    expect(await found()).toBe(0);
+    await writeElsewhere(
+      database,
+      'insert into search_synonyms (words, meaning, created_at) values (?, ?, ?)',
+      ['zorbleberry', 'milk', '2026-03-05T10:00:00.000Z'],
+    );
+    expect(await found()).toBeGreaterThan(0);
+  });
+
   it('keeps a reply through an order of other goods, and builds it again after one of its own', async () => {
     const { app } = await testShop();
     const { db } = app.shop;

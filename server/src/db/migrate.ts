@@ -9,6 +9,7 @@ import * as m007 from './migrations/007_scoped_changes.js';
 import * as m008 from './migrations/008_product_hidden.js';
 import * as m010 from './migrations/010_wrong_codes.js';
 import * as m20270102_1405 from './migrations/20270102_1405_search_words.js';
+import * as m20270102_1500 from './migrations/20270102_1500_synonyms_move_the_shop.js';
 
 /**
  * Forward-only; listed here so they travel with the code instead of being globbed. The first
@@ -26,6 +27,7 @@ const migrations: Record<string, Migration> = {
   '008_product_hidden': m008,
   '010_wrong_codes': m010,
   '20270102_1405_search_words': m20270102_1405,
+  '20270102_1500_synonyms_move_the_shop': m20270102_1500,
 };
 
 /**
