@@ -3,7 +3,7 @@
 
 import autocannon from 'autocannon';
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -95,6 +95,10 @@ export async function bareServer(children, body) {
  */
 export async function startServer({ tree = root, work, children, env, nodeArgs = [] }) {
   const port = await freePort();
+  // The API is what is measured; the server still wants an app to serve beside it.
+  const app = join(work, 'no-app');
+  mkdirSync(app, { recursive: true });
+  writeFileSync(join(app, 'index.html'), '<!doctype html><title>bench</title>');
   const server = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'src/main.ts'], {
     cwd: join(tree, 'server'),
     env: {
@@ -103,7 +107,7 @@ export async function startServer({ tree = root, work, children, env, nodeArgs =
       PORT: String(port),
       HOST: '127.0.0.1',
       OUTBOX_DIR: join(work, 'outbox'),
-      APP_DIST: join(work, 'no-app'),
+      APP_DIST: app,
       LOG_LEVEL: 'warn',
       NODE_ENV: 'production',
       ...env,
