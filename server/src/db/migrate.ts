@@ -12,8 +12,8 @@ import * as m20270102_1405 from './migrations/20270102_1405_search_words.js';
 import * as m20270102_1500 from './migrations/20270102_1500_synonyms_move_the_shop.js';
 
 /**
- * Forward-only; listed here so they travel with the code instead of being globbed. The first
- * five are numbered; later ones are named by the day and time they were written
+ * Forward-only; listed here so they travel with the code instead of being globbed. The early
+ * ones are numbered; later ones are named by the day and time they were written
  * (`20270102_1430_name`, see docs/decisions/README.md), so that two written in parallel never
  * share a name. Names sort in the order they run.
  */
