@@ -1,6 +1,14 @@
+import { defaultClientConditions, defaultServerConditions } from 'vite';
 import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import pg from 'pg';
+
+/** The workspace packages are tested from their TypeScript source, never from a stale build. */
+const SOURCE = '@tovelo/source';
+const nodeSource = {
+  resolve: { conditions: [SOURCE, ...defaultServerConditions] },
+  ssr: { resolve: { conditions: [SOURCE, ...defaultServerConditions] } },
+};
 
 const serverTests = {
   root: './server',
@@ -30,6 +38,7 @@ async function postgresProject(): Promise<TestProjectInlineConfiguration[]> {
   }
   return [
     {
+      ...nodeSource,
       test: {
         ...serverTests,
         name: 'server-pg',
@@ -49,6 +58,7 @@ export default defineConfig(async () => ({
     projects: [
       {
         plugins: [react()],
+        resolve: { conditions: [SOURCE, ...defaultClientConditions] },
         test: {
           name: 'app',
           root: './app',
@@ -60,7 +70,11 @@ export default defineConfig(async () => ({
           css: { modules: { classNameStrategy: 'non-scoped' } },
         },
       },
-      { test: { ...serverTests, name: 'server' } },
+      { ...nodeSource, test: { ...serverTests, name: 'server' } },
+      {
+        ...nodeSource,
+        test: { name: 'contract', root: './packages/contract', environment: 'node' },
+      },
       ...(await postgresProject()),
     ],
   },

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { serviceWorkerPlugin } from './build/serviceWorkerPlugin.ts';
 import { splashFirstPlugin } from './build/splashFirstPlugin.ts';
@@ -8,6 +8,8 @@ import { splashFirstPlugin } from './build/splashFirstPlugin.ts';
 export default defineConfig({
   plugins: [react(), splashFirstPlugin(), serviceWorkerPlugin()],
   base: '/',
+  // The contract package is built from its TypeScript source, like the app's own files.
+  resolve: { conditions: ['@tovelo/source', ...defaultClientConditions] },
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,

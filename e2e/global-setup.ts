@@ -105,7 +105,13 @@ async function realSizeShop(work: string, dist: string) {
   const database = join(work, 'real-size.sqlite');
   execFileSync(
     join(root, 'node_modules/.bin/tsx'),
-    ['src/cli/shop.ts', 'seed', '--generated', String(REAL_SIZE_PRODUCTS)],
+    [
+      '--conditions=@tovelo/source',
+      'src/cli/shop.ts',
+      'seed',
+      '--generated',
+      String(REAL_SIZE_PRODUCTS),
+    ],
     { cwd: join(root, 'server'), env: { ...process.env, DATABASE: database }, stdio: 'ignore' },
   );
   const env = {

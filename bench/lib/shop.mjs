@@ -115,7 +115,7 @@ export async function startShop(root, build, { tls = false, generated = 0 } = {}
   if (generated) {
     execFileSync(
       join(root, 'node_modules/.bin/tsx'),
-      ['src/cli/shop.ts', 'seed', '--generated', String(generated)],
+      ['--conditions=@tovelo/source', 'src/cli/shop.ts', 'seed', '--generated', String(generated)],
       {
         cwd: join(root, 'server'),
         env: { ...process.env, DATABASE: join(folder, 'shop.sqlite') },
@@ -125,25 +125,29 @@ export async function startShop(root, build, { tls = false, generated = 0 } = {}
   }
   const port = await freePort();
   let output = '';
-  const server = spawn(join(root, 'node_modules/.bin/tsx'), ['src/main.ts'], {
-    cwd: join(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE: join(folder, 'shop.sqlite'),
-      APP_DIST: build.dist,
-      OUTBOX_DIR: join(folder, 'outbox'),
-      RATE_LIMIT_MAX: '100000',
-      LOG_LEVEL: 'warn',
-      NODE_ENV: 'production',
-      TLS_CERT: certificate?.cert ?? '',
-      TLS_KEY: certificate?.key ?? '',
+  const server = spawn(
+    join(root, 'node_modules/.bin/tsx'),
+    ['--conditions=@tovelo/source', 'src/main.ts'],
+    {
+      cwd: join(root, 'server'),
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATABASE: join(folder, 'shop.sqlite'),
+        APP_DIST: build.dist,
+        OUTBOX_DIR: join(folder, 'outbox'),
+        RATE_LIMIT_MAX: '100000',
+        LOG_LEVEL: 'warn',
+        NODE_ENV: 'production',
+        TLS_CERT: certificate?.cert ?? '',
+        TLS_KEY: certificate?.key ?? '',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // Its own process group: tsx runs the server in a child process, and both must end.
+      detached: true,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    // Its own process group: tsx runs the server in a child process, and both must end.
-    detached: true,
-  });
+  );
   const exited = new Promise((resolve) => server.once('exit', resolve));
   const signal = (sig) => {
     try {

@@ -99,21 +99,25 @@ export async function startServer({ tree = root, work, children, env, nodeArgs =
   const app = join(work, 'no-app');
   mkdirSync(app, { recursive: true });
   writeFileSync(join(app, 'index.html'), '<!doctype html><title>bench</title>');
-  const server = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'src/main.ts'], {
-    cwd: join(tree, 'server'),
-    env: {
-      ...process.env,
-      DATABASE_URL: undefined,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      OUTBOX_DIR: join(work, 'outbox'),
-      APP_DIST: app,
-      LOG_LEVEL: 'warn',
-      NODE_ENV: 'production',
-      ...env,
+  const server = spawn(
+    process.execPath,
+    [...nodeArgs, '--conditions=@tovelo/source', '--import', 'tsx', 'src/main.ts'],
+    {
+      cwd: join(tree, 'server'),
+      env: {
+        ...process.env,
+        DATABASE_URL: undefined,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        OUTBOX_DIR: join(work, 'outbox'),
+        APP_DIST: app,
+        LOG_LEVEL: 'warn',
+        NODE_ENV: 'production',
+        ...env,
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  );
   children.push(server);
   const url = `http://127.0.0.1:${port}`;
   await waitFor(`${url}/api/health`, server);
@@ -125,7 +129,15 @@ export function seedGenerated({ tree = root, work, env, count }) {
   return new Promise((res, rej) => {
     const seed = spawn(
       process.execPath,
-      ['--import', 'tsx', 'src/cli/shop.ts', 'seed', '--generated', String(count)],
+      [
+        '--conditions=@tovelo/source',
+        '--import',
+        'tsx',
+        'src/cli/shop.ts',
+        'seed',
+        '--generated',
+        String(count),
+      ],
       {
         cwd: join(tree, 'server'),
         env: { ...process.env, DATABASE_URL: undefined, OUTBOX_DIR: join(work, 'outbox'), ...env },

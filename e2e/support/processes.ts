@@ -16,11 +16,15 @@ export interface ShopProcess {
 /** Starts one server process (`server/src/main.ts`) with the given settings. */
 export function startServer(root: string, env: NodeJS.ProcessEnv, port: number): ShopProcess {
   let output = '';
-  const server = spawn(join(root, 'node_modules/.bin/tsx'), ['src/main.ts'], {
-    cwd: join(root, 'server'),
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const server = spawn(
+    join(root, 'node_modules/.bin/tsx'),
+    ['--conditions=@tovelo/source', 'src/main.ts'],
+    {
+      cwd: join(root, 'server'),
+      env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   server.stdout?.on('data', (d) => (output += d));
   server.stderr?.on('data', (d) => (output += d));
   return { server, port, output: () => output };

@@ -11,6 +11,9 @@ try {
   register = undefined;
 }
 if (register) {
+  // The workspace packages are read as their TypeScript source, as everywhere in development.
+  const { register: registerHooks } = await import('node:module');
+  registerHooks('./source-condition.mjs', import.meta.url);
   register();
   await import('../src/cli/shop.ts');
 } else if (existsSync(compiled)) {

@@ -95,12 +95,16 @@ describe.skipIf(onPostgres)('starting and stopping', () => {
     'refuses %o in one line, exit code not 0',
     (setting, line, pastSettings = false) => {
       const folder = scratch();
-      const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-        cwd: repoRoot,
-        env: shopEnv(folder, setting),
-        encoding: 'utf8',
-        timeout: 30_000,
-      });
+      const run = spawnSync(
+        process.execPath,
+        ['--conditions=@tovelo/source', '--import', 'tsx', 'server/src/main.ts'],
+        {
+          cwd: repoRoot,
+          env: shopEnv(folder, setting),
+          encoding: 'utf8',
+          timeout: 30_000,
+        },
+      );
       expect(run.status).not.toBe(0);
       expect(run.status).not.toBeNull();
       expect(run.stderr.trim().split('\n')).toEqual([expect.stringMatching(line)]);
@@ -115,12 +119,16 @@ describe.skipIf(onPostgres)('starting and stopping', () => {
     const taken = createServer();
     await new Promise<void>((ok) => taken.listen(0, '127.0.0.1', ok));
     const port = (taken.address() as { port: number }).port;
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: repoRoot,
-      env: shopEnv(folder, { PORT: String(port) }),
-      encoding: 'utf8',
-      timeout: 30_000,
-    });
+    const run = spawnSync(
+      process.execPath,
+      ['--conditions=@tovelo/source', '--import', 'tsx', 'server/src/main.ts'],
+      {
+        cwd: repoRoot,
+        env: shopEnv(folder, { PORT: String(port) }),
+        encoding: 'utf8',
+        timeout: 30_000,
+      },
+    );
     taken.close();
     expect(run.status).toBe(1);
     expect(run.stderr.trim()).toBe(

@@ -28,7 +28,7 @@ const pictures = mkdtempSync(join(tmpdir(), 'tovelo-pictures-'));
 function shop(database: string, ...args: string[]) {
   const { DATABASE_URL: _url, DATABASE: _file, ...env } = process.env;
   const postgres = isPostgresUrl(database);
-  const run = spawnSync(tsx, ['src/cli/shop.ts', ...args], {
+  const run = spawnSync(tsx, ['--conditions=@tovelo/source', 'src/cli/shop.ts', ...args], {
     cwd: serverDir,
     env: {
       ...env,

@@ -1,3 +1,4 @@
+import { endpoints } from '@tovelo/contract';
 import type { JsonObject, JsonValue } from '../api/json';
 import { userReply } from '../testing/factories';
 import { apiUrl, http, HttpResponse, server } from '../testing/msw';
@@ -24,34 +25,34 @@ export function serveDetailsShop(shop: DetailsShop = {}): { cart: JsonValue[] } 
   const state = { cart: shop.cart ?? [] };
   let nextLine = 900;
   server.use(
-    http.get(apiUrl('auth/get_user.php'), () => HttpResponse.json(userReply())),
-    http.get(apiUrl('product_api_project/cart/get_cart_items.php'), () =>
+    http.get(apiUrl(endpoints.getUser), () => HttpResponse.json(userReply())),
+    http.get(apiUrl(endpoints.cartItems), () =>
       HttpResponse.json({ success: true, cart: state.cart } as JsonObject),
     ),
-    http.get(apiUrl('deliver_time/get_delivery_time.php'), () =>
+    http.get(apiUrl(endpoints.deliveryTime), () =>
       HttpResponse.json({ success: true, data: { time: '12 minutes' } }),
     ),
-    http.get(apiUrl('coupon_code_api/view_coupon.php'), () =>
+    http.get(apiUrl(endpoints.coupons), () =>
       HttpResponse.json({ success: true, data: shop.coupons ?? [] } as JsonObject),
     ),
-    http.get(apiUrl('product_api_project/product/get_all_products_by_category.php'), () =>
+    http.get(apiUrl(endpoints.productsByCategory), () =>
       HttpResponse.json((shop.category ?? { products: [] }) as JsonObject, {
         status: shop.categoryStatus ?? 200,
       }),
     ),
-    http.post(apiUrl('product_api_project/cart/add_to_cart.php'), () => {
+    http.post(apiUrl(endpoints.addToCart), () => {
       if (shop.add)
         return HttpResponse.json(shop.add.body as JsonObject, { status: shop.add.status ?? 200 });
       nextLine += 1;
       return HttpResponse.json({ success: true, message: 'Added', cart_id: nextLine });
     }),
-    http.post(apiUrl('product_api_project/cart/update_quantity.php'), () =>
+    http.post(apiUrl(endpoints.updateQuantity), () =>
       HttpResponse.json({ success: true, message: 'Updated' }),
     ),
-    http.get(apiUrl('product_api_project/cart/remove_from_cart.php'), () =>
+    http.get(apiUrl(endpoints.removeFromCart), () =>
       HttpResponse.json({ success: true, message: 'Removed' }),
     ),
-    http.get(apiUrl('wishlist/check_wishlist.php'), () =>
+    http.get(apiUrl(endpoints.checkWishlist), () =>
       HttpResponse.json({ success: true, is_wishlisted: false }),
     ),
     // The pager fetches its first image itself, to show how much of it has arrived.

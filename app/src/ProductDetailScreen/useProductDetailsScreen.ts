@@ -1,3 +1,4 @@
+import { endpoints } from '@tovelo/contract';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { categoryProductList, productsByCategory } from '../api/catalogue';
 import { fetchCouponList } from '../api/coupons';
@@ -19,7 +20,7 @@ import { useLatest } from '../utils/hooks';
 export const INITIAL_DELIVERY_TIME = '17 MIN';
 
 /** Only for the "API URL: " debug line; the request itself is `productsByCategory`'s. */
-const CATEGORY_PRODUCTS_PATH = 'product_api_project/product/get_all_products_by_category.php';
+const CATEGORY_PRODUCTS_PATH = endpoints.productsByCategory;
 
 export function useProductDetailsScreen(product: ProductDetails) {
   const screens = useScreens();

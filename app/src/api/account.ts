@@ -1,3 +1,4 @@
+import { endpoints } from '@tovelo/contract';
 import { formatDate } from '../platform/dates';
 import type { JsonValue } from './json';
 import { messageText } from './records';
@@ -10,7 +11,7 @@ import { postForm, statusTest, type ApiReply } from './request';
  */
 
 export function login(email: string, password: string): Promise<ApiReply> {
-  return postForm('auth/login.php', [
+  return postForm(endpoints.login, [
     ['email', email],
     ['password', password],
   ]);
@@ -23,7 +24,7 @@ export function signup(
   password: string,
   now: Date = new Date(),
 ): Promise<ApiReply> {
-  return postForm('auth/signup.php', [
+  return postForm(endpoints.signup, [
     ['name', name],
     ['email', email],
     ['password', password],
@@ -32,18 +33,18 @@ export function signup(
 }
 
 export function forgetPassword(email: string): Promise<ApiReply> {
-  return postForm('auth/forget_password.php', [['email', email]]);
+  return postForm(endpoints.forgetPassword, [['email', email]]);
 }
 
 export function verifyOtp(email: string, otp: string): Promise<ApiReply> {
-  return postForm('auth/verify_otp.php', [
+  return postForm(endpoints.verifyOtp, [
     ['email', email],
     ['otp', otp],
   ]);
 }
 
 export function resetPassword(email: string, newPassword: string): Promise<ApiReply> {
-  return postForm('auth/reset_password.php', [
+  return postForm(endpoints.resetPassword, [
     ['email', email],
     ['new_password', newPassword],
   ]);
@@ -51,7 +52,7 @@ export function resetPassword(email: string, newPassword: string): Promise<ApiRe
 
 /** The e-mail identifies the account as the edit screen received it; the new name goes trimmed. */
 export function editProfile(email: string, name: string): Promise<ApiReply> {
-  return postForm('auth/edit_profile.php', [
+  return postForm(endpoints.editProfile, [
     ['email', email],
     ['name', name.trim()],
   ]);

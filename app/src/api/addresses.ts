@@ -1,3 +1,4 @@
+import { endpoints } from '@tovelo/contract';
 import type { JsonValue } from './json';
 import { field, readAddress, requireList, type AddressView } from './records';
 import { postForm, statusTest, textSuccess, type ApiReply } from './request';
@@ -25,12 +26,12 @@ function addressForm(userId: string, fields: AddressFields): Array<[string, stri
 
 /** The user's saved addresses; status test, "data" in display order. */
 export function viewAddress(userId: string): Promise<ApiReply> {
-  return postForm('delivery_address/view_address.php', [['user_id', userId]]);
+  return postForm(endpoints.addresses, [['user_id', userId]]);
 }
 
 /** Saves a new address; every field trimmed of surrounding blanks. */
 export function addAddress(userId: string, fields: AddressFields): Promise<ApiReply> {
-  return postForm('delivery_address/add_address.php', addressForm(userId, fields));
+  return postForm(endpoints.addAddress, addressForm(userId, fields));
 }
 
 /** Changes the address with `addressId` (its "id" as text); the same fields as add. */
@@ -39,14 +40,14 @@ export function editAddress(
   addressId: string,
   fields: AddressFields,
 ): Promise<ApiReply> {
-  return postForm('delivery_address/address_edit.php', [
+  return postForm(endpoints.editAddress, [
     ...addressForm(userId, fields),
     ['address_id', addressId],
   ]);
 }
 
 export function deleteAddress(addressId: string): Promise<ApiReply> {
-  return postForm('delivery_address/delete_address.php', [['id', addressId]]);
+  return postForm(endpoints.deleteAddress, [['id', addressId]]);
 }
 
 /** Add and edit succeed on "success" the text "true", or else "status" "success". */

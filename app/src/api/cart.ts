@@ -1,3 +1,10 @@
+import {
+  endpoints,
+  type AddToCartFields,
+  type CartItemsFields,
+  type RemoveFromCartFields,
+  type UpdateQuantityFields,
+} from '@tovelo/contract';
 import { debugLog, errorText } from '../platform/debugLog';
 import type { JsonObject, JsonValue } from './json';
 import {
@@ -27,28 +34,33 @@ export interface AddToCartRequest {
 
 /** Adds one unit of a variant that is not in the cart yet. */
 export function addToCart(request: AddToCartRequest): Promise<ApiReply> {
-  return postJson('product_api_project/cart/add_to_cart.php', {
+  return postJson(endpoints.addToCart, {
     user_id: request.userId,
     product_id: request.productId,
     variant_id: request.variantId,
     quantity: 1,
     image_url: request.imageUrl,
-  });
+  } satisfies AddToCartFields);
 }
 
 /** The user's cart lines ("cart"; some backends answer them under "data"). */
 export function getCartItems(userId: string): Promise<ApiReply> {
-  return getJson('product_api_project/cart/get_cart_items.php', [['user_id', userId]]);
+  const query: [keyof CartItemsFields, string][] = [['user_id', userId]];
+  return getJson(endpoints.cartItems, query);
 }
 
 /** Sets a line's absolute quantity (at least 1; a line going below 1 is removed instead). */
 export function updateQuantity(lineId: number, quantity: number): Promise<ApiReply> {
-  return postJson('product_api_project/cart/update_quantity.php', { id: lineId, quantity });
+  return postJson(endpoints.updateQuantity, {
+    id: lineId,
+    quantity,
+  } satisfies UpdateQuantityFields);
 }
 
 /** Removes a line. A GET that changes data, as the backend defines it. */
 export function removeFromCart(lineId: number): Promise<ApiReply> {
-  return getJson('product_api_project/cart/remove_from_cart.php', [['id', lineId]]);
+  const query: [keyof RemoveFromCartFields, number][] = [['id', lineId]];
+  return getJson(endpoints.removeFromCart, query);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { endpoints } from '@tovelo/contract';
 import type { JsonObject, JsonValue } from './json';
 import { field, requireList, requireObjectList } from './records';
 import {
@@ -14,17 +15,17 @@ export type ProductType = 'Everyday Essentials' | 'Best Selling' | 'Hot Deals';
 
 /** Main categories: a bare JSON array (callers judge it with the shape test after HTTP 200). */
 export function viewCategories(): Promise<ApiReply> {
-  return getJson('main_category/view.php');
+  return getJson(endpoints.mainCategories);
 }
 
 /** Home banners: {"success": true, "data": {"offer_banners": [...]}}. */
 export function viewBanners(): Promise<ApiReply> {
-  return getJson('banner_api/view_banner.php');
+  return getJson(endpoints.banners);
 }
 
 /** Products by search text, as typed or recognised (not trimmed); only the first page of 20. */
 export function searchProducts(search: string): Promise<ApiReply> {
-  return getJson('product_api_project/product/get_all_products.php', [
+  return getJson(endpoints.allProducts, [
     ['search', search],
     ['page', 1],
     ['limit', 20],
@@ -41,21 +42,14 @@ export function productsByCategory(
 ): Promise<ApiReply> {
   const query: Array<[string, number | string]> = [['category_id', categoryId]];
   if (onArriving) {
-    return getJsonList(
-      'product_api_project/product/get_all_products_by_category.php',
-      query,
-      'products',
-      onArriving,
-    );
+    return getJsonList(endpoints.productsByCategory, query, 'products', onArriving);
   }
-  return getJson('product_api_project/product/get_all_products_by_category.php', [
-    ['category_id', categoryId],
-  ]);
+  return getJson(endpoints.productsByCategory, query);
 }
 
 /** The first page of 10 products of a shelf type. */
 export function productsByType(type: ProductType | string): Promise<ApiReply> {
-  return getJson('product_api_project/product/get_product_by_type.php', [
+  return getJson(endpoints.productsByType, [
     ['type', type],
     ['page', 1],
     ['limit', 10],

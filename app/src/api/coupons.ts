@@ -1,3 +1,4 @@
+import { endpoints } from '@tovelo/contract';
 import { debugLog, errorText } from '../platform/debugLog';
 import type { JsonObject } from './json';
 import { field, requireObject, requireObjectList } from './records';
@@ -5,12 +6,12 @@ import { getJson, looseSuccess, ReplyTypeError, type ApiReply } from './request'
 
 /** Every coupon, "Private" ones included (lists leave those out with `listedCoupons`). */
 export function viewCoupons(): Promise<ApiReply> {
-  return getJson('coupon_code_api/view_coupon.php');
+  return getJson(endpoints.coupons);
 }
 
 /** Looks up a coupon by the code exactly as typed (not trimmed). */
 export function validateCoupon(code: string): Promise<ApiReply> {
-  return getJson('coupon_code_api/validate_coupon.php', [['code', code]]);
+  return getJson(endpoints.validateCoupon, [['code', code]]);
 }
 
 /**

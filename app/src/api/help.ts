@@ -1,12 +1,13 @@
+import { endpoints } from '@tovelo/contract';
 import { helpContactValue } from './records';
 import { getJson, strictSuccess, type ApiReply } from './request';
 
 export type HelpContactKind = 'call_help' | 'whatsapp_no' | 'email';
 
 const PATHS: Record<HelpContactKind, string> = {
-  call_help: 'help_api/call/get_help_call.php',
-  whatsapp_no: 'help_api/whatsapp/get_help_whatsapp.php',
-  email: 'help_api/email/get_help_email.php',
+  call_help: endpoints.helpCall,
+  whatsapp_no: endpoints.helpWhatsapp,
+  email: endpoints.helpEmail,
 };
 
 export const getHelpCall = (): Promise<ApiReply> => getJson(PATHS.call_help);

@@ -1,15 +1,16 @@
+import { endpoints } from '@tovelo/contract';
 import type { JsonValue } from './json';
 import { field, requireList, textForm } from './records';
 import { getJson, isHttpOk, looseSuccess, postForm, type ApiReply } from './request';
 
 /** The districts the shop serves. Callers require HTTP 200, then the loose success test. */
 export function viewDistricts(): Promise<ApiReply> {
-  return getJson('location/district/view_district.php');
+  return getJson(endpoints.districts);
 }
 
 /** The cities (areas) of one district, by the district's id in text form. HTTP 200 only. */
 export function viewCities(districtId: string): Promise<ApiReply> {
-  return postForm('location/city/view_city.php', [['district_id', districtId]]);
+  return postForm(endpoints.cities, [['district_id', districtId]]);
 }
 
 /** One entry of a choice list: the record's "id" as text and its name as the shop sent it. */

@@ -1,3 +1,4 @@
+import { endpoints } from '@tovelo/contract';
 import { formatDate } from '../platform/dates';
 import type { JsonValue } from './json';
 import { field, orderAmountText, requireList } from './records';
@@ -49,11 +50,11 @@ export function buildOrderRequest(input: OrderInput): Record<string, string> {
 
 /** Places the order; the caller judges it with the loose success test, whatever the status. */
 export function placeOrder(input: OrderInput): Promise<ApiReply> {
-  return postJson('product_api_project/place_order/place_order.php', buildOrderRequest(input));
+  return postJson(endpoints.placeOrder, buildOrderRequest(input));
 }
 
 export function getOrderByUser(userId: string): Promise<ApiReply> {
-  return postForm('product_api_project/place_order/get_order_by_user.php', [['user_id', userId]]);
+  return postForm(endpoints.ordersByUser, [['user_id', userId]]);
 }
 
 /**

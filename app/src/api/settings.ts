@@ -1,3 +1,4 @@
+import { endpoints } from '@tovelo/contract';
 import { settingsAmount, settingsTime } from './records';
 import { getJson, isConnectionFailure, strictSuccess, type ApiReply } from './request';
 
@@ -6,12 +7,12 @@ import { getJson, isConnectionFailure, strictSuccess, type ApiReply } from './re
  * writes to the debug log or tells the customer: a failure only decides the value shown.
  */
 
-export const DELIVERY_CHARGE_PATH = 'delivery_charge/get_delivery_charge.php';
+export const DELIVERY_CHARGE_PATH = endpoints.deliveryCharge;
 // The handling charge lives under a delivery-charge file name on the backend.
-export const HANDLING_CHARGE_PATH = 'handling_charge/get_delivery_charge.php';
-export const FREE_DELIVERY_PATH = 'free_delivey/get_free_delivery.php';
-export const MIN_ORDER_AMOUNT_PATH = 'minimum_order_amout/get_ minimum_order_amout.php';
-export const DELIVERY_TIME_PATH = 'deliver_time/get_delivery_time.php';
+export const HANDLING_CHARGE_PATH = endpoints.handlingCharge;
+export const FREE_DELIVERY_PATH = endpoints.freeDelivery;
+export const MIN_ORDER_AMOUNT_PATH = endpoints.minimumOrderAmount;
+export const DELIVERY_TIME_PATH = endpoints.deliveryTime;
 
 export const getDeliveryCharge = (): Promise<ApiReply> => getJson(DELIVERY_CHARGE_PATH);
 export const getHandlingCharge = (): Promise<ApiReply> => getJson(HANDLING_CHARGE_PATH);

@@ -1,15 +1,16 @@
+import { endpoints } from '@tovelo/contract';
 import { debugLog, errorText } from '../platform/debugLog';
 import { field, messageText, requireObject, requireText } from './records';
 import { getJson, postForm, statusTest, type ApiReply } from './request';
 
 /** The customer's record for the stored e-mail (percent-encoded, a plus sign included). */
 export function getUser(email: string): Promise<ApiReply> {
-  return getJson('auth/get_user.php', [['email', email]]);
+  return getJson(endpoints.getUser, [['email', email]]);
 }
 
 /** Ends the shop's session of this browser and clears its cookie. */
 export function logout(): Promise<ApiReply> {
-  return postForm('auth/logout.php', []);
+  return postForm(endpoints.logout, []);
 }
 
 /** The customer a stored e-mail resolves to through get_user: the id and the name. */

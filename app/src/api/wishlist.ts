@@ -1,3 +1,4 @@
+import { endpoints } from '@tovelo/contract';
 import { debugLog, errorText } from '../platform/debugLog';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 import { field, productIdAsReceived, requireObjectList } from './records';
@@ -19,21 +20,21 @@ import {
  */
 
 export function addToWishlist(userId: string, product: JsonValue): Promise<ApiReply> {
-  return postJson('wishlist/add_to_wishlist.php', {
+  return postJson(endpoints.addToWishlist, {
     user_id: userId,
     product_id: productIdAsReceived(product),
   });
 }
 
 export function removeFromWishlist(userId: string, product: JsonValue): Promise<ApiReply> {
-  return postJson('wishlist/remove_from_wishlist.php', {
+  return postJson(endpoints.removeFromWishlist, {
     user_id: userId,
     product_id: productIdAsReceived(product),
   });
 }
 
 export function checkWishlist(userId: string, productId: string): Promise<ApiReply> {
-  return getJson('wishlist/check_wishlist.php', [
+  return getJson(endpoints.checkWishlist, [
     ['user_id', userId],
     ['product_id', productId],
   ]);
@@ -41,7 +42,7 @@ export function checkWishlist(userId: string, productId: string): Promise<ApiRep
 
 /** The user's wishlist products; the screen requires HTTP 200 and the loose success test. */
 export function getWishlist(userId: string): Promise<ApiReply> {
-  return getJson('wishlist/get_wishlist.php', [['user_id', userId]]);
+  return getJson(endpoints.wishlist, [['user_id', userId]]);
 }
 
 /**

@@ -5,12 +5,6 @@ export function paiseText(paise: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
-/** An amount in rupees as the app sends it, to the nearest paisa (halves away from zero). */
-export function rupeesToPaise(rupees: number): number {
-  const paise = Math.sign(rupees) * Math.round(Math.abs(rupees) * 100);
-  return paise === 0 ? 0 : paise;
-}
-
 /** For messages to people: "₹249.00". */
 export function rupees(paise: number): string {
   return `₹${paiseText(paise)}`;

@@ -1,3 +1,12 @@
+import {
+  computeBill,
+  itemsTotals,
+  matchesToThePaisa,
+  MICRO_PER_PAISA,
+  microToPaise,
+  rupeesToPaise,
+  type Bill,
+} from '@tovelo/contract';
 import type { Shop } from '../context.js';
 import { cartScope, durableTransaction, waitForScope, type Executor } from '../db/database.js';
 import type { Selectable } from 'kysely';
@@ -8,15 +17,8 @@ import { cartLines, emptyCart, type CartLine } from '../repositories/cart.js';
 import { findCoupon, isExpired } from '../repositories/coupons.js';
 import { insertOrder, takeStock } from '../repositories/orders.js';
 import { readAmount } from '../repositories/settings.js';
-import {
-  computeBill,
-  matchesToThePaisa,
-  MICRO_PER_PAISA,
-  microToPaise,
-  type Bill,
-} from './bill.js';
 import { dayIn } from './dates.js';
-import { rupees, rupeesToPaise } from './money.js';
+import { rupees } from './money.js';
 
 export const DELIVERY_SLOTS = ['6 AM - 8 AM', '9 AM - 2 PM', '2 PM - 8 PM'];
 /** How far ahead a delivery can be booked. */
@@ -74,8 +76,8 @@ export async function placeOrder(
         : await currentCoupon(tx, order.couponCode, dayIn(shop.timeZone, shop.now()));
     const bill = await billOf(tx, lines, coupon);
     checkSentBill(order.sent, bill);
-    const minimum = await readAmount(tx, 'minimum_order_amount');
-    if (minimum !== null && bill.itemsTotalPaise < minimum) {
+    if (bill.minOrderShortfallPaise > 0) {
+      const minimum = bill.itemsTotalPaise + bill.minOrderShortfallPaise;
       throw new Refusal(`Minimum order amount is ${rupees(minimum)}.`, 409);
     }
     const id = await insertOrder(
@@ -167,19 +169,21 @@ async function currentCoupon(tx: Executor, code: string, today: string): Promise
 }
 
 async function billOf(tx: Executor, lines: CartLine[], coupon: Coupon | null): Promise<Bill> {
-  return computeBill(
+  const totals = itemsTotals(
     lines.map((l) => ({
       pricePaise: l.price_paise,
       sellingPaise: l.selling_paise,
       quantity: l.quantity,
     })),
-    {
-      deliveryPaise: await readAmount(tx, 'delivery_charge'),
-      handlingPaise: await readAmount(tx, 'handling_charge'),
-      freeDeliveryPaise: await readAmount(tx, 'free_delivery_amount'),
-    },
-    coupon && { discountBp: coupon.discount_bp, minPaise: coupon.min_paise },
   );
+  // A charge the shop has not set counts as 0, as the app counts it.
+  return computeBill(totals, {
+    deliveryPaise: (await readAmount(tx, 'delivery_charge')) ?? 0,
+    handlingPaise: (await readAmount(tx, 'handling_charge')) ?? 0,
+    freeDeliveryPaise: (await readAmount(tx, 'free_delivery_amount')) ?? 0,
+    minOrderPaise: (await readAmount(tx, 'minimum_order_amount')) ?? 0,
+    coupon: coupon && { discountBp: coupon.discount_bp, minPaise: coupon.min_paise },
+  });
 }
 
 /** Each amount the app showed must be the server's to the paisa; the refusal names both. */

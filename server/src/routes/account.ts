@@ -1,3 +1,4 @@
+import { endpoints } from '@tovelo/contract';
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Shop } from '../context.js';
@@ -230,7 +231,7 @@ async function signInRoutes(instance: FastifyInstance) {
   const shop = app.shop;
 
   app.post(
-    '/api/auth/login.php',
+    `/api/${endpoints.login}`,
     { config: limited(shop), schema: { body: LOGIN } },
     async (request, reply) => {
       const { email, password } = request.body;
@@ -256,7 +257,7 @@ async function signInRoutes(instance: FastifyInstance) {
   );
 
   app.post(
-    '/api/auth/signup.php',
+    `/api/${endpoints.signup}`,
     { config: limited(shop), schema: { body: SIGN_UP } },
     async (request, reply) => {
       const name = request.body.name.trim();
@@ -298,10 +299,14 @@ async function signInRoutes(instance: FastifyInstance) {
     scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
       done(null, undefined),
     );
-    scope.post('/api/auth/logout.php', { config: { shape: 'status' } }, async (request, reply) => {
-      await endSession(shop, request, reply);
-      return { status: 'success', message: 'Logged out' };
-    });
+    scope.post(
+      `/api/${endpoints.logout}`,
+      { config: { shape: 'status' } },
+      async (request, reply) => {
+        await endSession(shop, request, reply);
+        return { status: 'success', message: 'Logged out' };
+      },
+    );
   });
 }
 
@@ -311,7 +316,7 @@ async function passwordResetRoutes(instance: FastifyInstance) {
   const shop = app.shop;
 
   app.post(
-    '/api/auth/forget_password.php',
+    `/api/${endpoints.forgetPassword}`,
     { config: limited(shop), schema: { body: EMAIL } },
     async (request) => {
       const { email } = request.body;
@@ -334,7 +339,7 @@ async function passwordResetRoutes(instance: FastifyInstance) {
   );
 
   app.post(
-    '/api/auth/verify_otp.php',
+    `/api/${endpoints.verifyOtp}`,
     { config: limited(shop), schema: { body: VERIFY } },
     async (request, reply) => {
       const { email } = request.body;
@@ -353,7 +358,7 @@ async function passwordResetRoutes(instance: FastifyInstance) {
   );
 
   app.post(
-    '/api/auth/reset_password.php',
+    `/api/${endpoints.resetPassword}`,
     { config: limited(shop), schema: { body: RESET } },
     async (request, reply) => {
       const { email, new_password: password } = request.body;
@@ -393,7 +398,7 @@ async function profileRoutes(instance: FastifyInstance) {
   const shop = app.shop;
 
   app.post(
-    '/api/auth/edit_profile.php',
+    `/api/${endpoints.editProfile}`,
     {
       config: { shape: 'status', okOnRefusal: true, user: 'signed-in' },
       schema: { body: PROFILE },
@@ -412,7 +417,7 @@ async function profileRoutes(instance: FastifyInstance) {
   );
 
   app.get(
-    '/api/auth/get_user.php',
+    `/api/${endpoints.getUser}`,
     {
       config: { shape: 'status', okOnRefusal: true, user: 'signed-in' },
       schema: { querystring: EMAIL },

@@ -1,3 +1,4 @@
+import { endpoints } from '@tovelo/contract';
 import type { FastifyInstance } from 'fastify';
 import { durableTransaction } from '../db/database.js';
 import { Refusal } from '../http/errors.js';
@@ -60,7 +61,7 @@ export default async function addressRoutes(instance: FastifyInstance) {
   const { db } = shop;
 
   app.post(
-    '/api/delivery_address/view_address.php',
+    `/api/${endpoints.addresses}`,
     { config: { shape: 'status', okOnRefusal: true, user: ['user_id'] } },
     async ({ user }) => {
       const rows = await listAddresses(db, user.id);
@@ -75,7 +76,7 @@ export default async function addressRoutes(instance: FastifyInstance) {
   const textConfig = { shape: 'text' as const, okOnRefusal: true };
 
   app.post(
-    '/api/delivery_address/add_address.php',
+    `/api/${endpoints.addAddress}`,
     { config: { ...textConfig, user: ['user_id'] }, schema: { body: ADD } },
     async ({ user, body }) => {
       const fields = checkedAddress(body);
@@ -93,7 +94,7 @@ export default async function addressRoutes(instance: FastifyInstance) {
   );
 
   app.post(
-    '/api/delivery_address/address_edit.php',
+    `/api/${endpoints.editAddress}`,
     { config: { ...textConfig, user: ['user_id'] }, schema: { body: EDIT } },
     async ({ user, body }) => {
       const id = body.address_id;
@@ -108,7 +109,7 @@ export default async function addressRoutes(instance: FastifyInstance) {
 
   // The request names no user: the address must be the signed-in customer's own.
   app.post(
-    '/api/delivery_address/delete_address.php',
+    `/api/${endpoints.deleteAddress}`,
     { config: { ...textConfig, user: 'signed-in' }, schema: { body: DELETE } },
     async ({ user, body }) => {
       const deleted = await durableTransaction(db, (tx) => deleteOwnAddress(tx, user.id, body.id));

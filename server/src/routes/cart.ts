@@ -1,3 +1,9 @@
+import {
+  endpoints,
+  type AddToCartReply,
+  type CartItemRecord,
+  type CartItemsReply,
+} from '@tovelo/contract';
 import type { FastifyInstance } from 'fastify';
 import { cartTransaction } from '../db/database.js';
 import { paiseText } from '../domain/money.js';
@@ -46,7 +52,7 @@ export function lineImageUrl(sent: string, paths: string[]): string {
   return own(named ?? paths[0]);
 }
 
-export function cartItemRecord(line: CartLine) {
+export function cartItemRecord(line: CartLine): CartItemRecord {
   return {
     id: line.id,
     product_id: line.product_id,
@@ -80,7 +86,7 @@ export default async function cartRoutes(instance: FastifyInstance) {
 
   // The product card shows this endpoint's "message" only after a 200.
   app.post(
-    '/api/product_api_project/cart/add_to_cart.php',
+    `/api/${endpoints.addToCart}`,
     {
       config: { shape: 'success', okOnRefusal: true, user: ['user_id'] },
       schema: { body: ADD },
@@ -110,16 +116,16 @@ export default async function cartRoutes(instance: FastifyInstance) {
         message: added.isNew ? 'Added to cart' : 'Already in your cart',
         cart_id: added.id,
         quantity: added.quantity,
-      };
+      } satisfies AddToCartReply;
     },
   );
 
   app.get(
-    '/api/product_api_project/cart/get_cart_items.php',
+    `/api/${endpoints.cartItems}`,
     { config: { shape: 'success', user: ['user_id'] } },
     async (request, reply) => {
       const { user } = request;
-      const kept = await cartListing(db, user.id, (lines) => ({
+      const kept = await cartListing(db, user.id, (lines): CartItemsReply => ({
         success: true,
         cart: lines.map(cartItemRecord),
       }));
@@ -128,7 +134,7 @@ export default async function cartRoutes(instance: FastifyInstance) {
   );
 
   app.post(
-    '/api/product_api_project/cart/update_quantity.php',
+    `/api/${endpoints.updateQuantity}`,
     { config: { shape: 'success', user: 'signed-in' }, schema: { body: UPDATE } },
     async ({ user, body }) => {
       const { id: lineId, quantity } = body;
@@ -143,7 +149,7 @@ export default async function cartRoutes(instance: FastifyInstance) {
 
   // The app removes a line with GET: it is checked for its origin like a POST.
   app.get(
-    '/api/product_api_project/cart/remove_from_cart.php',
+    `/api/${endpoints.removeFromCart}`,
     {
       config: { shape: 'success', changesState: true, user: 'signed-in' },
       schema: { querystring: REMOVE },

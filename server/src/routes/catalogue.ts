@@ -1,3 +1,4 @@
+import { endpoints } from '@tovelo/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendKept } from '../http/encoding.js';
 import { Refusal } from '../http/errors.js';
@@ -49,14 +50,14 @@ export default async function catalogueRoutes(instance: FastifyInstance) {
   ) => sendKept(request, reply, await catalogueReply(db, key, build));
 
   // A bare array: the app's screens test the shape of this reply, not a success key.
-  app.get('/api/main_category/view.php', { config }, async (request, reply) =>
+  app.get(`/api/${endpoints.mainCategories}`, { config }, async (request, reply) =>
     send(request, reply, 'categories', async () => {
       const categories = await listCategories(db);
       return categories.map((c) => ({ id: c.id, name: c.name, image: c.image }));
     }),
   );
 
-  app.get('/api/banner_api/view_banner.php', { config }, async (request, reply) =>
+  app.get(`/api/${endpoints.banners}`, { config }, async (request, reply) =>
     send(request, reply, 'banners', async () => {
       const banners = await listBanners(db);
       return {
@@ -74,7 +75,7 @@ export default async function catalogueRoutes(instance: FastifyInstance) {
   );
 
   app.get(
-    '/api/product_api_project/product/get_all_products.php',
+    `/api/${endpoints.allProducts}`,
     { config, schema: { querystring: SEARCH } },
     async (request, reply) => {
       const { search, limit } = request.query;
@@ -88,7 +89,7 @@ export default async function catalogueRoutes(instance: FastifyInstance) {
   );
 
   app.get(
-    '/api/product_api_project/product/get_all_products_by_category.php',
+    `/api/${endpoints.productsByCategory}`,
     { config, schema: { querystring: CATEGORY } },
     async (request, reply) => {
       const id = request.query.category_id;
@@ -104,7 +105,7 @@ export default async function catalogueRoutes(instance: FastifyInstance) {
   );
 
   app.get(
-    '/api/product_api_project/product/get_product_by_type.php',
+    `/api/${endpoints.productsByType}`,
     { config, schema: { querystring: SHELF } },
     async (request, reply) => {
       const { type, limit } = request.query;

@@ -1,3 +1,4 @@
+import { endpoints } from '@tovelo/contract';
 import type { FastifyInstance } from 'fastify';
 import { Refusal } from '../http/errors.js';
 import { accepts, field, type FieldTableProvider } from '../http/fields.js';
@@ -11,7 +12,7 @@ export default async function couponRoutes(instance: FastifyInstance) {
   const config = { shape: 'success' as const, okOnRefusal: true };
 
   // "Private" coupons are never listed; they are found by their code.
-  app.get('/api/coupon_code_api/view_coupon.php', { config }, async () => {
+  app.get(`/api/${endpoints.coupons}`, { config }, async () => {
     const coupons = await listPublicCoupons(db);
     return { success: true, data: coupons.map(couponRecord) };
   });
@@ -19,7 +20,7 @@ export default async function couponRoutes(instance: FastifyInstance) {
   // Says only whether the code exists: expiry and minimum are the cart's to judge, and are judged
   // again when the order is placed.
   app.get(
-    '/api/coupon_code_api/validate_coupon.php',
+    `/api/${endpoints.validateCoupon}`,
     { config, schema: { querystring: CODE } },
     async ({ query: { code } }) => {
       if (code.trim() === '') throw new Refusal('Please enter a coupon code.');

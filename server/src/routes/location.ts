@@ -1,3 +1,4 @@
+import { endpoints } from '@tovelo/contract';
 import type { FastifyInstance } from 'fastify';
 import { Refusal } from '../http/errors.js';
 import { accepts, field, type FieldTableProvider } from '../http/fields.js';
@@ -10,7 +11,7 @@ export default async function locationRoutes(instance: FastifyInstance) {
   const { db } = app.shop;
   const config = { shape: 'success' as const, okOnRefusal: true };
 
-  app.get('/api/location/district/view_district.php', { config }, async () => {
+  app.get(`/api/${endpoints.districts}`, { config }, async () => {
     const districts = await listDistricts(db);
     return {
       success: true,
@@ -19,7 +20,7 @@ export default async function locationRoutes(instance: FastifyInstance) {
   });
 
   app.post(
-    '/api/location/city/view_city.php',
+    `/api/${endpoints.cities}`,
     { config, schema: { body: DISTRICT } },
     async ({ body: { district_id: id } }) => {
       if (!(await findDistrict(db, id)))

@@ -1,3 +1,4 @@
+import { endpoints } from '@tovelo/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Order, OrderItem } from '../db/schema.js';
 import { addDays, CHECK_CLOCK, dayIn, isDeviceDateTime, isIsoDay } from '../domain/dates.js';
@@ -169,7 +170,7 @@ export default async function orderRoutes(instance: FastifyInstance) {
   const ORDER = orderFields(() => dayIn(shop.timeZone, shop.now()));
 
   app.post(
-    '/api/product_api_project/place_order/place_order.php',
+    `/api/${endpoints.placeOrder}`,
     {
       config: { shape: 'success', user: ['user_id', 'user_email'] },
       schema: { body: ORDER },
@@ -202,7 +203,7 @@ export default async function orderRoutes(instance: FastifyInstance) {
   );
 
   app.post(
-    '/api/product_api_project/place_order/get_order_by_user.php',
+    `/api/${endpoints.ordersByUser}`,
     { config: { shape: 'status', okOnRefusal: true, user: ['user_id'] } },
     async ({ user }) => {
       const orders = await ordersOfUser(shop.db, user.id);

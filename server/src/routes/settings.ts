@@ -1,3 +1,4 @@
+import { endpoints } from '@tovelo/contract';
 import type { FastifyInstance } from 'fastify';
 import { paiseText } from '../domain/money.js';
 import {
@@ -21,12 +22,12 @@ export default async function settingsRoutes(app: FastifyInstance) {
         : { success: true, data: { amount: paiseText(paise) } };
     });
 
-  amount('/api/delivery_charge/get_delivery_charge.php', 'delivery_charge');
-  amount('/api/handling_charge/get_delivery_charge.php', 'handling_charge');
-  amount('/api/free_delivey/get_free_delivery.php', 'free_delivery_amount');
-  amount('/api/minimum_order_amout/get_ minimum_order_amout.php', 'minimum_order_amount');
+  amount(`/api/${endpoints.deliveryCharge}`, 'delivery_charge');
+  amount(`/api/${endpoints.handlingCharge}`, 'handling_charge');
+  amount(`/api/${endpoints.freeDelivery}`, 'free_delivery_amount');
+  amount(`/api/${endpoints.minimumOrderAmount}`, 'minimum_order_amount');
 
-  app.get('/api/deliver_time/get_delivery_time.php', { config }, async () => {
+  app.get(`/api/${endpoints.deliveryTime}`, { config }, async () => {
     const time = await readSetting(db, 'delivery_time');
     return time === null
       ? { success: false, message: 'Not set' }
@@ -41,7 +42,7 @@ export default async function settingsRoutes(app: FastifyInstance) {
         : { success: true, data: { [key]: value } };
     });
 
-  contact('/api/help_api/call/get_help_call.php', 'call', 'call_help');
-  contact('/api/help_api/whatsapp/get_help_whatsapp.php', 'whatsapp', 'whatsapp_no');
-  contact('/api/help_api/email/get_help_email.php', 'email', 'email');
+  contact(`/api/${endpoints.helpCall}`, 'call', 'call_help');
+  contact(`/api/${endpoints.helpWhatsapp}`, 'whatsapp', 'whatsapp_no');
+  contact(`/api/${endpoints.helpEmail}`, 'email', 'email');
 }

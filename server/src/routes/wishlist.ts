@@ -1,3 +1,4 @@
+import { endpoints } from '@tovelo/contract';
 import type { FastifyInstance } from 'fastify';
 import { Refusal } from '../http/errors.js';
 import { accepts, field, type FieldTableProvider } from '../http/fields.js';
@@ -21,7 +22,7 @@ export default async function wishlistRoutes(instance: FastifyInstance) {
   // Adding a product already on the list and removing one that is not both succeed: the list
   // ends as the customer asked either way.
   app.post(
-    '/api/wishlist/add_to_wishlist.php',
+    `/api/${endpoints.addToWishlist}`,
     { config, schema: { body: PRODUCT } },
     async ({ user, body }) => {
       if (!(await productExists(db, body.product_id))) throw new Refusal(PRODUCT_NOT_FOUND, 404);
@@ -31,7 +32,7 @@ export default async function wishlistRoutes(instance: FastifyInstance) {
   );
 
   app.post(
-    '/api/wishlist/remove_from_wishlist.php',
+    `/api/${endpoints.removeFromWishlist}`,
     { config, schema: { body: PRODUCT } },
     async ({ user, body }) => {
       await removeFromWishlist(db, user.id, body.product_id);
@@ -40,7 +41,7 @@ export default async function wishlistRoutes(instance: FastifyInstance) {
   );
 
   app.get(
-    '/api/wishlist/check_wishlist.php',
+    `/api/${endpoints.checkWishlist}`,
     { config, schema: { querystring: PRODUCT } },
     async ({ user, query }) => ({
       success: true,
@@ -49,7 +50,7 @@ export default async function wishlistRoutes(instance: FastifyInstance) {
   );
 
   app.get(
-    '/api/wishlist/get_wishlist.php',
+    `/api/${endpoints.wishlist}`,
     { config: { ...config, okOnRefusal: true } },
     async ({ user }) => ({
       success: true,

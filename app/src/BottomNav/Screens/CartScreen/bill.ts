@@ -1,29 +1,21 @@
+import {
+  computeBill as exactBill,
+  itemsTotals,
+  MICRO_PER_PAISA,
+  MICRO_PER_RUPEE,
+  microToRupees as fromMicro,
+  rupeesToPaise as toPaise,
+} from '@tovelo/contract';
+
 /**
- * The cart's bill, shared with checkout and kept in step with the server's own recomputation at
- * order time. Amounts are rupees, but every sum, comparison and difference is made on whole
- * numbers: prices and charges in paise, a coupon's percent in basis points, and what a coupon
- * touches in micro-rupees (10⁻⁶ ₹, exact for a two-decimal percent of whole paise). An amount
- * handed out is the double nearest to that exact decimal, so its shortest text is the decimal
- * itself (3 × 33.30 gives 99.9, never 99.8999…) and rounding happens only when it is shown.
+ * The cart's bill in rupees, shared with checkout: the shop's exact bill (the one the server
+ * recomputes at order time), read from and handed out as the rupees the screens show. Amounts
+ * handed out are the doubles nearest to the exact decimals; rounding happens only when shown.
  */
 
-const MICRO_PER_PAISA = 10_000;
-const MICRO_PER_RUPEE = 100 * MICRO_PER_PAISA;
-
-/** Rupees read from the shop (at most two decimals) as whole paise. */
-export function toPaise(rupees: number): number {
-  if (!Number.isFinite(rupees)) return 0;
-  const paise = Math.sign(rupees) * Math.round(Math.abs(rupees) * 100);
-  return paise === 0 ? 0 : paise;
-}
-
 /** A percent (up to two decimals) as basis points. */
-function toBasisPoints(percent: number): number {
-  return toPaise(percent);
-}
-
+const toBasisPoints = toPaise;
 const fromPaise = (paise: number): number => paise / 100;
-const fromMicro = (micro: number): number => micro / MICRO_PER_RUPEE;
 
 /** One cart line as the bill needs it: unit prices and the number of units. */
 export interface BillLine {
@@ -67,37 +59,39 @@ export interface Bill {
 
 /** Items totals at list and selling price, summed in whole paise. */
 export function cartTotals(lines: readonly BillLine[]): { total: number; totalPrice: number } {
-  let total = 0;
-  let totalPrice = 0;
-  for (const line of lines) {
-    total += toPaise(line.sellingPrice) * line.quantity;
-    totalPrice += toPaise(line.price) * line.quantity;
-  }
-  return { total: fromPaise(total), totalPrice: fromPaise(totalPrice) };
+  const totals = itemsTotals(
+    lines.map((line) => ({
+      pricePaise: toPaise(line.price),
+      sellingPaise: toPaise(line.sellingPrice),
+      quantity: line.quantity,
+    })),
+  );
+  return { total: fromPaise(totals.itemsTotalPaise), totalPrice: fromPaise(totals.mrpTotalPaise) };
 }
 
 export function computeBill(input: BillInput): Bill {
-  const total = toPaise(input.total);
-  const totalPrice = toPaise(input.totalPrice);
-  const freeDeliveryAmount = toPaise(input.freeDeliveryAmount);
-  const minOrderAmount = toPaise(input.minOrderAmount);
-  const bp = toBasisPoints(input.couponDiscount);
-  // A free-delivery amount of 0 (no setting) makes every cart's delivery free.
-  const isDeliveryFree = total >= freeDeliveryAmount;
-  const deliveryFee = isDeliveryFree ? 0 : toPaise(input.deliveryCharge);
-  const couponInForce = bp > 0 && total >= toPaise(input.couponMinAmount);
-  const couponMicro = couponInForce ? total * bp : 0;
-  const grossMicro =
-    (total + toPaise(input.handlingCharge) + deliveryFee) * MICRO_PER_PAISA - couponMicro;
+  const bill = exactBill(
+    { itemsTotalPaise: toPaise(input.total), mrpTotalPaise: toPaise(input.totalPrice) },
+    {
+      deliveryPaise: toPaise(input.deliveryCharge),
+      handlingPaise: toPaise(input.handlingCharge),
+      freeDeliveryPaise: toPaise(input.freeDeliveryAmount),
+      minOrderPaise: toPaise(input.minOrderAmount),
+      coupon: {
+        discountBp: toBasisPoints(input.couponDiscount),
+        minPaise: toPaise(input.couponMinAmount),
+      },
+    },
+  );
   return {
-    isDeliveryFree,
-    deliveryFee: fromPaise(deliveryFee),
-    couponInForce,
-    couponAmount: fromMicro(couponMicro),
-    amountToPay: grossMicro < 0 ? 0 : fromMicro(grossMicro),
-    savings: fromMicro((totalPrice - total) * MICRO_PER_PAISA + couponMicro),
-    freeDeliveryShortfall: isDeliveryFree ? 0 : fromPaise(freeDeliveryAmount - total),
-    minOrderShortfall: total < minOrderAmount ? fromPaise(minOrderAmount - total) : 0,
+    isDeliveryFree: bill.isDeliveryFree,
+    deliveryFee: fromPaise(bill.deliveryFeePaise),
+    couponInForce: bill.couponInForce,
+    couponAmount: fromMicro(bill.couponMicro),
+    amountToPay: fromMicro(bill.payMicro),
+    savings: fromMicro(bill.savingsMicro),
+    freeDeliveryShortfall: fromPaise(bill.freeDeliveryShortfallPaise),
+    minOrderShortfall: fromPaise(bill.minOrderShortfallPaise),
   };
 }
 

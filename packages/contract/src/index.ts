@@ -1,0 +1,3 @@
+export * from './bill.js';
+export * from './cart.js';
+export * from './endpoints.js';
