@@ -1,8 +1,5 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { getCartItems } from '../api/cart';
-import { isJsonObject, type JsonValue } from '../api/json';
-import { readText, requireList, wholeNumber } from '../api/records';
-import { looseSuccess } from '../api/request';
+import { getCartItems, looseMirrorLines, type MirrorLine } from '../api/cart';
 import { debugLog, errorText } from '../platform/debugLog';
 import { TaskJoin } from '../utils/joinWithinTask';
 
@@ -111,36 +108,17 @@ export class CartStore {
         debugLog(`Failed to fetch cart data: ${reply.status}`);
         return false;
       }
-      const body = reply.body;
-      if (!looseSuccess(body)) {
+      const listing = looseMirrorLines(reply.body);
+      if (listing.status === 'unsuccessful') {
         debugLog('API returned success: false');
         return false;
       }
-      const cart = isJsonObject(body) ? body.cart : undefined;
-      const lines: JsonValue | undefined =
-        cart === undefined || cart === null ? (body as { data?: JsonValue }).data : cart;
-      if (lines === undefined || lines === null) {
+      if (listing.status === 'no lines') {
         debugLog('No cart data found in API response');
         return false;
       }
-      const list = requireList(lines, cart === undefined || cart === null ? 'data' : 'cart');
-
-      const mirrored: MirrorLine[] = [];
-      for (const line of list) {
-        try {
-          if (!isJsonObject(line))
-            throw new TypeError(`a cart line is not an object: ${JSON.stringify(line)}`);
-          mirrored.push({
-            productId: readText(line.product_id),
-            variantId: readText(line.variant_id),
-            quantity: wholeNumber(line.quantity),
-            lineId: wholeNumber(line.id),
-          });
-        } catch (error) {
-          debugLog(`Error processing cart item: ${errorText(error)}`);
-        }
-      }
-      return this.applyListing(ticket, mirrored);
+      for (const fault of listing.faults) debugLog(`Error processing cart item: ${fault}`);
+      return this.applyListing(ticket, listing.lines);
     } catch (error) {
       debugLog(`Error refreshing cart data: ${errorText(error)}`);
       return false;
@@ -225,12 +203,6 @@ export interface CartListingTicket {
 }
 
 /** One line of a listing as the mirror keeps it. */
-export interface MirrorLine {
-  productId: string;
-  variantId: string;
-  quantity: number;
-  lineId: number;
-}
 
 const CartContext = createContext<CartStore | null>(null);
 

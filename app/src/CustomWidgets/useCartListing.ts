@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { cartMirrorLine, getCartItems, strictCartLines } from '../api/cart';
-import type { JsonValue } from '../api/json';
+import { getCartItems, strictCartLines, type CartLine, type CartLinesReader } from '../api/cart';
 import { useLatestOnly } from '../utils/latestOnly';
 import { useCartMirror } from './CartProvider';
 import { useRefreshOnReturn } from './useRefreshOnReturn';
@@ -16,17 +15,17 @@ import { useRefreshOnReturn } from './useRefreshOnReturn';
  *
  * A dropped listing is not retried: every change is followed by a listing of its own.
  */
-export type CartListing<Line extends JsonValue = JsonValue> =
-  | { status: 'listed'; lines: Line[] }
+export type CartListing =
+  | { status: 'listed'; lines: CartLine[] }
   | { status: 'failed'; error: unknown }
   | { status: 'outdated' };
 
-export interface ListCartOptions<Line extends JsonValue = JsonValue> {
+export interface ListCartOptions {
   /**
    * Reads the lines of a reply: null for an unsuccessful one; throws for a malformed one.
    * By default `strictCartLines` ("cart", or no lines when it is absent).
    */
-  read?: (body: JsonValue) => Line[] | null;
+  read?: CartLinesReader;
   /** Also refill the cart mirror from the listed lines (every line id must be an integer). */
   fillsMirror?: boolean;
 }
@@ -36,21 +35,20 @@ export function useCartListing(isLive: () => boolean) {
   const store = useCartMirror();
   const listings = useLatestOnly();
   return useCallback(
-    async <Line extends JsonValue = JsonValue>(
-      userId: string,
-      options: ListCartOptions<Line> = {},
-    ): Promise<CartListing<Line>> => {
-      const { read = strictCartLines as (body: JsonValue) => Line[] | null, fillsMirror = false } =
-        options;
+    async (userId: string, options: ListCartOptions = {}): Promise<CartListing> => {
+      const { read = strictCartLines, fillsMirror = false } = options;
       const isNewest = listings.start();
       const ticket = store.startListing(userId);
-      let outcome: CartListing<Line>;
+      let outcome: CartListing;
       try {
-        const lines = read((await getCartItems(userId)).body);
-        outcome = lines === null ? { status: 'failed', error: null } : { status: 'listed', lines };
-        if (outcome.status === 'listed' && fillsMirror) {
+        const listed = read((await getCartItems(userId)).body);
+        outcome =
+          listed === null
+            ? { status: 'failed', error: null }
+            : { status: 'listed', lines: listed.lines };
+        if (listed !== null && fillsMirror) {
           // Read before anything is applied, so a malformed line changes nothing.
-          const mirrored = outcome.lines.map(cartMirrorLine);
+          const mirrored = listed.mirrorLines();
           if (isNewest() && isLive()) store.applyListing(ticket, mirrored);
         }
       } catch (error) {
@@ -72,7 +70,7 @@ export function useCartListing(isLive: () => boolean) {
 export function useViewCartLines(isLive: () => boolean) {
   const listCart = useCartListing(isLive);
   const store = useCartMirror();
-  const [cartItems, setCartItems] = useState<JsonValue[]>([]);
+  const [cartItems, setCartItems] = useState<CartLine[]>([]);
   const lastUser = useRef('');
   const fetchCartQuantity = useCallback(
     async (userId: string) => {

@@ -1,8 +1,9 @@
 import { endpoints } from '@tovelo/contract';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import type { CartLine } from '../api/cart';
 import { categoryProductList, productsByCategory } from '../api/catalogue';
 import { fetchCouponList } from '../api/coupons';
-import type { JsonObject, JsonValue } from '../api/json';
+import type { JsonObject } from '../api/json';
 import { couponCode, requireObjectList, type ProductDetails } from '../api/records';
 import { getUrl } from '../api/request';
 import { fetchDeliveryTime as fetchDeliveryTimeText } from '../api/settings';
@@ -36,7 +37,7 @@ export function useProductDetailsScreen(product: ProductDetails) {
   const [coupons, setCoupons] = useState<JsonObject[]>([]);
   const [similarProducts, setSimilarProducts] = useState<JsonObject[]>([]);
   const [isCartBusy, setIsCartBusy] = useState(false);
-  const [cartItems, setCartItems] = useState<JsonValue[]>([]);
+  const [cartItems, setCartItems] = useState<CartLine[]>([]);
 
   const listCart = useCartListing(isShown);
   const fetchCartQuantities = useCallback(

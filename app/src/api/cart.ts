@@ -6,17 +6,20 @@ import {
   type UpdateQuantityFields,
 } from '@tovelo/contract';
 import { debugLog, errorText } from '../platform/debugLog';
-import type { JsonObject, JsonValue } from './json';
+import { isJsonObject, type JsonValue } from './json';
 import {
-  cartLineVariant,
+  decimal,
+  discountPercent,
   field,
-  requireCartLineId,
+  parseWholeNumber,
+  readText,
   requireInteger,
   requireList,
   requireObjectList,
+  textForm,
   wholeNumber,
 } from './records';
-import { getJson, postJson, strictSuccess, type ApiReply } from './request';
+import { getJson, looseSuccess, postJson, strictSuccess, type ApiReply } from './request';
 
 /**
  * Cart endpoints. A cart line is named by the backend's line id ("cart_id" on creation, "id" in
@@ -63,6 +66,84 @@ export function removeFromCart(lineId: number): Promise<ApiReply> {
   return getJson(endpoints.removeFromCart, query);
 }
 
+// ---------------------------------------------------------------------------------------------
+// Reading a listing: each line is read once, here, into a `CartLine`.
+
+/** One line of the server cart, as every screen reads it. */
+export interface CartLine {
+  /** The server line id when it is a JSON integer, else null. */
+  id: number | null;
+  productId: string;
+  variantId: string;
+  /** A whole number; where it is missing or unparsable, the listing's default (0, or 1 on the cart screen). */
+  quantity: number;
+  name: string;
+  variantName: string;
+  price: number;
+  sellingPrice: number;
+  imageUrl: string;
+  /** Units available: missing counts as 0; null when it is there but not a whole number ("5.0"). */
+  stock: number | null;
+  discount: number;
+}
+
+/** A line as the cart mirror keeps it. */
+export interface MirrorLine {
+  productId: string;
+  variantId: string;
+  quantity: number;
+  lineId: number;
+}
+
+/** The lines of a listing, and the same lines as the cart mirror would keep them. */
+export interface CartLines {
+  lines: CartLine[];
+  /** Throws when a line id is not a JSON integer (such a line cannot be changed by its id). */
+  mirrorLines(): MirrorLine[];
+}
+
+/** Reads the lines of a list reply: null for an unsuccessful one; throws for a malformed one. */
+export type CartLinesReader = (body: JsonValue) => CartLines | null;
+
+function readStock(value: JsonValue | undefined): number | null {
+  const text = textForm(value);
+  return text === undefined ? 0 : parseWholeNumber(text);
+}
+
+function readCartLine(line: JsonValue, quantityDefault: number): CartLine {
+  const id = field(line, 'id');
+  return {
+    id: typeof id === 'number' && Number.isInteger(id) ? id : null,
+    productId: readText(field(line, 'product_id')),
+    variantId: readText(field(line, 'variant_id')),
+    quantity: wholeNumber(field(line, 'quantity'), quantityDefault),
+    name: readText(field(line, 'name')),
+    variantName: readText(field(line, 'variant_name')),
+    price: decimal(field(line, 'price')),
+    sellingPrice: decimal(field(line, 'selling_price')),
+    imageUrl: readText(field(line, 'image_url')),
+    stock: readStock(field(line, 'stock')),
+    discount: discountPercent(line),
+  };
+}
+
+/** The line's "id", which must be a JSON integer. */
+function requireLineId(line: JsonValue): number {
+  return requireInteger(field(line, 'id'), 'id');
+}
+
+function mirrorLine(line: JsonValue, lineId: number): MirrorLine {
+  const { productId, variantId, quantity } = readCartLine(line, 0);
+  return { productId, variantId, quantity, lineId };
+}
+
+function cartLines(records: readonly JsonValue[], quantityDefault: number): CartLines {
+  return {
+    lines: records.map((record) => readCartLine(record, quantityDefault)),
+    mirrorLines: () => records.map((record) => mirrorLine(record, requireLineId(record))),
+  };
+}
+
 /**
  * "cart_id" of an add reply, which must be a JSON integer (an absent one counts as 0; a text
  * such as "15" is an error even though the line was added).
@@ -72,41 +153,61 @@ export function addedCartId(body: JsonValue): number {
   return cartId === undefined || cartId === null ? 0 : requireInteger(cartId, 'cart_id');
 }
 
-/**
- * The lines of a strict list reply: "cart", or no lines when it is absent. Throws (as a failed
- * request) when "success" is not a boolean or "cart" is present but not a list; an unsuccessful
- * reply gives null.
- */
-export function strictCartLines(body: JsonValue): JsonValue[] | null {
+/** The raw lines of a strict listing: "cart", none when it is absent; null when unsuccessful. */
+function strictRecords(body: JsonValue): JsonValue[] | null {
   if (!strictSuccess(body)) return null;
   const cart = field(body, 'cart');
   return cart === undefined || cart === null ? [] : requireList(cart, 'cart');
 }
 
 /**
+ * The lines of a strict list reply: "cart", or no lines when it is absent. Throws (as a failed
+ * request) when "success" is not a boolean or "cart" is present but not a list; an unsuccessful
+ * reply gives null. Every element counts as a line (the View Cart bar counts them).
+ */
+export const strictCartLines: CartLinesReader = (body) => {
+  const records = strictRecords(body);
+  return records === null ? null : cartLines(records, 0);
+};
+
+/**
  * The lines of a cart listing as the cart screen requires them: a strict success with "cart" a
  * list of objects, each with an integer line id (every line is changed and removed by its id, so
  * a line without one fails the whole load rather than showing a row that cannot be changed).
+ * Quantities default to 1.
  */
-export function requireCartScreenLines(body: JsonValue): JsonObject[] | null {
+export const requireCartScreenLines: CartLinesReader = (body) => {
   if (!strictSuccess(body)) return null;
   const cart = requireObjectList(field(body, 'cart'), 'cart');
-  cart.forEach(requireCartLineId);
-  return cart;
-}
+  cart.forEach(requireLineId);
+  return cartLines(cart, 1);
+};
 
-/** A listed line as the cart mirror keeps it; the line id must be a JSON integer. */
-export function cartMirrorLine(line: JsonValue): {
-  productId: string;
-  variantId: string;
-  quantity: number;
-  lineId: number;
-} {
-  return {
-    ...cartLineVariant(line),
-    quantity: wholeNumber(field(line, 'quantity')),
-    lineId: requireCartLineId(line),
-  };
+/** What `CartProvider` takes from a listing (its own, looser reading). */
+export type MirrorListing =
+  | { status: 'unsuccessful' }
+  | { status: 'no lines' }
+  | { status: 'listed'; lines: MirrorLine[]; faults: string[] };
+
+/**
+ * A listing as the cart mirror refreshes from it: the loose success test; the lines under
+ * "cart", else under "data" (throws when they are not a list); each line id read from its text
+ * form as a whole number (0 when missing or unparsable). A line that is not an object is left
+ * out and named in `faults`.
+ */
+export function looseMirrorLines(body: JsonValue): MirrorListing {
+  if (!looseSuccess(body)) return { status: 'unsuccessful' };
+  const cart = field(body, 'cart');
+  const underCart = cart !== undefined && cart !== null;
+  const lines = underCart ? cart : field(body, 'data');
+  if (lines === undefined || lines === null) return { status: 'no lines' };
+  const mirrored: MirrorLine[] = [];
+  const faults: string[] = [];
+  for (const line of requireList(lines, underCart ? 'cart' : 'data')) {
+    if (isJsonObject(line)) mirrored.push(mirrorLine(line, wholeNumber(line.id)));
+    else faults.push(`TypeError: a cart line is not an object: ${JSON.stringify(line)}`);
+  }
+  return { status: 'listed', lines: mirrored, faults };
 }
 
 /**
@@ -130,12 +231,12 @@ export async function findCartIdDirectly(
 ): Promise<number> {
   try {
     const reply = await getCartItems(userId);
-    const lines = strictCartLines(reply.body);
-    if (lines === null) return 0;
-    for (const line of lines) {
-      const ids = cartLineVariant(line);
-      if (ids.productId === productId && ids.variantId === variantId) {
-        return requireCartLineId(line);
+    const records = strictRecords(reply.body);
+    if (records === null) return 0;
+    for (const record of records) {
+      const line = readCartLine(record, 0);
+      if (line.productId === productId && line.variantId === variantId) {
+        return requireLineId(record);
       }
     }
     return 0;

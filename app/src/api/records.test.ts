@@ -23,7 +23,6 @@ import {
   productImageUrls,
   productVariants,
   readAddress,
-  readCartItem,
   readText,
   readVariant,
   roundHalfAwayFromZero,
@@ -252,34 +251,6 @@ describe('product readers', () => {
       { attribute: 'Type', value: '' },
     ]);
     expect(productHighlights(createProduct({ info: undefined }), 'info')).toEqual([]);
-  });
-});
-
-describe('cart line', () => {
-  it("reads ids as text and quantities as whole numbers, with the caller's quantity default", () => {
-    const line = readCartItem({
-      id: 15,
-      product_id: 7,
-      variant_id: '70',
-      quantity: '2',
-      price: '60',
-      selling_price: 45,
-    });
-    expect(line).toMatchObject({
-      id: 15,
-      productId: '7',
-      variantId: '70',
-      quantity: 2,
-      discount: 25,
-    });
-    expect(readCartItem({}, 1)).toMatchObject({
-      id: null,
-      productId: '',
-      variantId: '',
-      quantity: 1,
-      imageUrl: '',
-    });
-    expect(readCartItem({ id: '15' }).id).toBeNull();
   });
 });
 

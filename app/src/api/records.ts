@@ -392,55 +392,6 @@ export function bannerCategoryName(banner: Maybe): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// CartItem
-
-export interface CartLine {
-  /** The server line id when it is a JSON integer, else null (see `requireCartLineId`). */
-  id: number | null;
-  productId: string;
-  variantId: string;
-  quantity: number;
-  name: string;
-  variantName: string;
-  price: number;
-  sellingPrice: number;
-  imageUrl: string;
-  stock: number;
-  discount: number;
-}
-
-/** One cart line; `quantityDefault` is 0 for the cart mirror and details screen, 1 for the cart screen. */
-export function readCartItem(line: Maybe, quantityDefault = 0): CartLine {
-  const id = field(line, 'id');
-  return {
-    id: typeof id === 'number' && Number.isInteger(id) ? id : null,
-    productId: readText(field(line, 'product_id')),
-    variantId: readText(field(line, 'variant_id')),
-    quantity: wholeNumber(field(line, 'quantity'), quantityDefault),
-    name: readText(field(line, 'name')),
-    variantName: readText(field(line, 'variant_name')),
-    price: decimal(field(line, 'price')),
-    sellingPrice: decimal(field(line, 'selling_price')),
-    imageUrl: readText(field(line, 'image_url')),
-    stock: wholeNumber(field(line, 'stock')),
-    discount: discountPercent(line),
-  };
-}
-
-/** The product and variant ids of a cart line, in text form. */
-export function cartLineVariant(line: Maybe): { productId: string; variantId: string } {
-  return {
-    productId: readText(field(line, 'product_id')),
-    variantId: readText(field(line, 'variant_id')),
-  };
-}
-
-/** The line's "id", which must be a JSON integer where a caller requires it. */
-export function requireCartLineId(line: Maybe): number {
-  return requireInteger(field(line, 'id'), 'id');
-}
-
-// ---------------------------------------------------------------------------------------------
 // Coupon
 
 export function couponCode(coupon: Maybe): string {

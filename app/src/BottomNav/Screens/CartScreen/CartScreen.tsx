@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../../api/json';
-import { firstImageUrl, productId, type CartLine } from '../../../api/records';
+import type { CartLine } from '../../../api/cart';
+import { firstImageUrl, productId } from '../../../api/records';
 import { ProductCard } from '../../../CustomWidgets/ProductCard/ProductCard';
 import { ScreenHeader } from '../../../CustomWidgets/ScreenHeader/ScreenHeader';
 import { NetworkImage } from '../../../platform/NetworkImage';

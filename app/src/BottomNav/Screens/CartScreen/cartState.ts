@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
+import type { CartLine } from '../../../api/cart';
 import type { JsonObject } from '../../../api/json';
-import { readCartItem, type CartLine } from '../../../api/records';
 import { colors } from '../../../theme/colors';
 import type { BillInput } from './bill';
 
@@ -9,8 +9,8 @@ import type { BillInput } from './bill';
  * bill's inputs (totals, charges, the applied coupon's terms) are part of it.
  */
 export interface CartScreenState extends BillInput {
-  /** The server cart's lines as received, in the backend's order. */
-  cartItems: JsonObject[];
+  /** The server cart's lines, in the backend's order; each has an integer line id. */
+  cartItems: CartLine[];
   isLoading: boolean;
   products: JsonObject[];
   coupons: JsonObject[];
@@ -58,11 +58,6 @@ export interface CartScreenCore {
 export const TOAST_ORANGE = '#F57C00';
 export const TOAST_DARK = colors.darkGrey;
 
-/** The cart screen's lines as it reads them: quantity 1 where the line has none. */
-export function readCartLines(cartItems: readonly JsonObject[]): CartLine[] {
-  return cartItems.map((item) => readCartItem(item, 1));
-}
-
-export function findLine(cartItems: readonly JsonObject[], lineId: number): JsonObject | undefined {
+export function findLine(cartItems: readonly CartLine[], lineId: number): CartLine | undefined {
   return cartItems.find((item) => item.id === lineId);
 }

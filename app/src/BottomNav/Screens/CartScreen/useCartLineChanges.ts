@@ -1,13 +1,7 @@
 import { useCallback } from 'react';
 import { removeFromCart, updateQuantity as sendQuantity } from '../../../api/cart';
-import type { JsonObject } from '../../../api/json';
-import {
-  parseWholeNumber,
-  readCartItem,
-  refusalText,
-  textForm,
-  wholeNumber,
-} from '../../../api/records';
+import type { CartLine } from '../../../api/cart';
+import { refusalText } from '../../../api/records';
 import { ReplyTypeError, strictSuccess } from '../../../api/request';
 import { useCartStore } from '../../../CustomWidgets/CartProvider';
 import { useInFlight } from '../../../CustomWidgets/inFlight';
@@ -16,17 +10,10 @@ import { debugLog, errorText } from '../../../platform/debugLog';
 import { redToast } from '../../../CustomWidgets/notices';
 import { findLine, type CartScreenCore } from './cartState';
 
-/**
- * Units in stock for the quantity check: missing (or a value with no text form) is 0; a value
- * that is there but not a whole number is an error, like a reply of the wrong type.
- */
-function stockOf(line: JsonObject): number {
-  const text = textForm(line.stock);
-  if (text === undefined) return 0;
-  const stock = parseWholeNumber(text);
-  if (stock === null)
-    throw new ReplyTypeError(`"stock" is not a whole number: ${JSON.stringify(line.stock)}`);
-  return stock;
+/** Units in stock for the quantity check: a value that is not a whole number is an error. */
+function stockOf(line: CartLine): number {
+  if (line.stock === null) throw new ReplyTypeError('"stock" is not a whole number');
+  return line.stock;
 }
 
 /**
@@ -49,8 +36,7 @@ export function useCartLineChanges(
         const line = findLine(current().cartItems, lineId);
         if (line) {
           const stock = stockOf(line);
-          const units = wholeNumber(line.quantity, 0);
-          if (!canStepUp(stock, units, newQuantity)) {
+          if (!canStepUp(stock, line.quantity, newQuantity)) {
             redToast(stockMessage(stock));
             return;
           }
@@ -58,8 +44,13 @@ export function useCartLineChanges(
         const reply = await sendQuantity(lineId, newQuantity);
         if (strictSuccess(reply.body)) {
           if (line) {
-            const { productId, variantId } = readCartItem(line, 1);
-            cartStore.updateCartQuantities(user, productId, variantId, newQuantity, lineId);
+            cartStore.updateCartQuantities(
+              user,
+              line.productId,
+              line.variantId,
+              newQuantity,
+              lineId,
+            );
           }
           await fetchCartItems(user);
         } else {
@@ -83,8 +74,7 @@ export function useCartLineChanges(
       try {
         const reply = await removeFromCart(lineId);
         if (strictSuccess(reply.body)) {
-          const { productId, variantId } = readCartItem(line, 1);
-          cartStore.removeCartItem(user, productId, variantId);
+          cartStore.removeCartItem(user, line.productId, line.variantId);
         }
         // Refused too (the line went on another device): the listing shows what is left.
         await fetchCartItems(user);

@@ -13,7 +13,7 @@ import { useRefreshOnReturn } from '../../../CustomWidgets/useRefreshOnReturn';
 import { useUserLookup } from '../../../CustomWidgets/useUserLookup';
 import { debugLog, errorText } from '../../../platform/debugLog';
 import { cartTotals } from './bill';
-import { readCartLines, type CartScreenCore } from './cartState';
+import type { CartScreenCore } from './cartState';
 
 export const SUGGESTION_TYPE = 'Everyday Essentials';
 
@@ -27,12 +27,12 @@ export function useCartLoads(core: CartScreenCore, checkCouponValidity: () => vo
   const { update, isShown, userIdRef } = core;
 
   const calculateTotal = useCallback(() => {
-    update((s) => ({ total: cartTotals(readCartLines(s.cartItems)).total }));
+    update((s) => ({ total: cartTotals(s.cartItems).total }));
     checkCouponValidity();
   }, [update, checkCouponValidity]);
 
   const calculateTotalPrice = useCallback(() => {
-    update((s) => ({ totalPrice: cartTotals(readCartLines(s.cartItems)).totalPrice }));
+    update((s) => ({ totalPrice: cartTotals(s.cartItems).totalPrice }));
   }, [update]);
 
   const listCart = useCartListing(isShown);

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 import type { JsonObject } from '../../../api/json';
-import { wholeAmountText, type CartLine } from '../../../api/records';
+import type { CartLine } from '../../../api/cart';
+import { wholeAmountText } from '../../../api/records';
 import { redToast } from '../../../CustomWidgets/notices';
 import type { UserLookup } from '../../../CustomWidgets/useUserLookup';
 import { useIsShown } from '../../../platform/navigation';
@@ -9,7 +10,6 @@ import { useMirroredState } from '../../../utils/hooks';
 import { computeBill, meetsMinimumOrder, type Bill } from './bill';
 import {
   INITIAL,
-  readCartLines,
   type CartScreenCore,
   type CartScreenState,
   type CartStatePatch,
@@ -103,7 +103,7 @@ export function useCartScreen(): CartScreenModel {
     coupon,
   ]);
 
-  const lines = useMemo(() => readCartLines(state.cartItems), [state.cartItems]);
+  const lines = state.cartItems;
   const bill = useMemo(() => computeBill(state), [state]);
 
   return {
