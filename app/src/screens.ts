@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { JsonObject } from './api/json';
+import type { Coupon } from './api/coupons';
 import type { ProductDetails } from './api/records';
 import type { Summary } from './api/orderSummary';
 import { useNavigation, usePreloadScreen, useScreenKey } from './platform/navigation';
@@ -78,7 +78,7 @@ const firstDrawAssets: Partial<Record<ScreenName, readonly string[]>> = {
  */
 export interface CouponRecheck {
   code: string;
-  coupon: JsonObject | null;
+  coupon: Coupon | null;
   lapse: string | null;
 }
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { checkCouponCode } from '../api/coupons';
+import { checkCouponCode, couponLapse } from '../api/coupons';
 import { placeOrder as sendOrder } from '../api/orders';
-import { couponLapse, messageText } from '../api/records';
+import { messageText } from '../api/records';
 import { failureReason, looseSuccess } from '../api/request';
 import { debugLog, errorText } from '../platform/debugLog';
 import { showMessageBar } from '../platform/messages';

@@ -1,4 +1,4 @@
-import { isCouponExpired } from '../api/records';
+import { isCouponExpired } from '../api/coupons';
 import { CouponCard } from '../CustomWidgets/CouponCard/CouponCard';
 import { ScreenHeader } from '../CustomWidgets/ScreenHeader/ScreenHeader';
 import styles from './CouponScreen.module.css';

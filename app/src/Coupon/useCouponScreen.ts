@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { fetchCouponList } from '../api/coupons';
-import type { JsonObject } from '../api/json';
-import { couponCode, listedCoupons } from '../api/records';
+import { fetchCouponList, listedCoupons, type Coupon } from '../api/coupons';
 import { copyText } from '../platform/clipboard';
 import { showToast } from '../platform/messages';
 import { useIsShown } from '../platform/navigation';
@@ -10,19 +8,19 @@ import { colors } from '../theme/colors';
 
 export interface CouponScreenModel {
   /** The public coupons, in the order received. */
-  shown: JsonObject[];
+  shown: Coupon[];
   /** The list request has not answered yet. */
   isLoading: boolean;
   /** The last list request succeeded (an empty list then means the shop has none). */
   loaded: boolean;
-  copyCode: (coupon: JsonObject) => Promise<void>;
+  copyCode: (coupon: Coupon) => Promise<void>;
   close: () => void;
 }
 
 export function useCouponScreen(): CouponScreenModel {
   const screens = useScreens();
   const isShown = useIsShown();
-  const [coupons, setCoupons] = useState<JsonObject[]>([]);
+  const [coupons, setCoupons] = useState<Coupon[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [loaded, setLoaded] = useState(false);
 
@@ -43,9 +41,9 @@ export function useCouponScreen(): CouponScreenModel {
     void _fetchCoupons();
   }, [isShown]);
 
-  const copyCode = async (coupon: JsonObject) => {
+  const copyCode = async (coupon: Coupon) => {
     try {
-      await copyText(couponCode(coupon));
+      await copyText(coupon.code);
       showToast({ text: 'Coupon code copied!', background: colors.darkGrey });
     } catch {
       showToast({ text: 'Could not copy the code', background: colors.darkGrey });

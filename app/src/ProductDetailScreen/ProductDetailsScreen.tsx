@@ -1,7 +1,6 @@
+import { offeredCoupons } from '../api/coupons';
 import {
-  couponCode,
   firstImageUrl,
-  offeredCoupons,
   moneyText,
   readText,
   type ProductHighlight,
@@ -144,7 +143,7 @@ export default function ProductDetailsScreen({ product }: ScreenParams['ProductD
           <div className={styles.couponStrip}>
             {offeredCoupons(s.coupons).map((coupon, i) => (
               <CouponCard
-                key={`${i}-${couponCode(coupon)}`}
+                key={`${i}-${coupon.code}`}
                 coupon={coupon}
                 tone="strip"
                 onTap={() => void s.copyCoupon(coupon)}

@@ -2,9 +2,9 @@ import { endpoints } from '@tovelo/contract';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { CartLine } from '../api/cart';
 import { categoryProductList, productsByCategory } from '../api/catalogue';
-import { fetchCouponList } from '../api/coupons';
+import { fetchCouponList, type Coupon } from '../api/coupons';
 import type { JsonObject } from '../api/json';
-import { couponCode, requireObjectList, type ProductDetails } from '../api/records';
+import { requireObjectList, type ProductDetails } from '../api/records';
 import { getUrl } from '../api/request';
 import { fetchDeliveryTime as fetchDeliveryTimeText } from '../api/settings';
 import { useCartStore } from '../CustomWidgets/CartProvider';
@@ -34,7 +34,7 @@ export function useProductDetailsScreen(product: ProductDetails) {
   const [isDetailsExpanded, setIsDetailsExpanded] = useState(false);
   const [deliveryTime, setDeliveryTime] = useState(INITIAL_DELIVERY_TIME);
   const [categoryId] = useState(() => product.mainCategoryId);
-  const [coupons, setCoupons] = useState<JsonObject[]>([]);
+  const [coupons, setCoupons] = useState<Coupon[]>([]);
   const [similarProducts, setSimilarProducts] = useState<JsonObject[]>([]);
   const [isCartBusy, setIsCartBusy] = useState(false);
   const [cartItems, setCartItems] = useState<CartLine[]>([]);
@@ -141,9 +141,9 @@ export function useProductDetailsScreen(product: ProductDetails) {
     setIsDetailsExpanded((v) => !v);
   }, []);
 
-  const copyCoupon = useCallback(async (coupon: JsonObject) => {
+  const copyCoupon = useCallback(async (coupon: Coupon) => {
     try {
-      await copyText(couponCode(coupon));
+      await copyText(coupon.code);
       showToast({ text: 'Coupon code copied!', background: '#000000' });
     } catch (error) {
       debugLog(`Error copying coupon code: ${errorText(error)}`);

@@ -586,8 +586,13 @@ describe('fetchCouponList', () => {
   const PATH = 'coupon_code_api/view_coupon.php';
   const list = [createCoupon({ status: 'Private' }), createCoupon()];
 
-  it.each<[string, ReturnType<typeof replyJson>, JsonValue[] | null, number]>([
-    ['a list', replyJson('get', PATH, { success: true, data: list }), list, 0],
+  it.each<[string, ReturnType<typeof replyJson>, coupons.Coupon[] | null, number]>([
+    [
+      'a list',
+      replyJson('get', PATH, { success: true, data: list }),
+      list.map(coupons.readCoupon),
+      0,
+    ],
     ['an empty list', replyJson('get', PATH, { success: true, data: [] }), [], 0],
     ['HTTP 500', replyJson('get', PATH, { success: true, data: list }, { status: 500 }), null, 0],
     ['success "true"', replyJson('get', PATH, { success: 'true', data: list }), null, 0],

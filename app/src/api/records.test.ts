@@ -7,11 +7,7 @@ import {
   entryItems,
   entryOrder,
   firstImageUrl,
-  isCouponExpired,
-  couponLapse,
-  offeredCoupons,
   isInStock,
-  listedCoupons,
   moneyText,
   orderAmountText,
   orderCardAmount,
@@ -34,7 +30,7 @@ import {
   wholeNumber,
 } from './records';
 import { apiBase } from './request';
-import { createCoupon, createProduct, createVariant } from '../testing/factories';
+import { createProduct, createVariant } from '../testing/factories';
 
 describe('textForm', () => {
   it.each<[JsonValue | undefined, string | undefined]>([
@@ -254,46 +250,6 @@ describe('product readers', () => {
   });
 });
 
-describe('coupons', () => {
-  // 10:00 local time on 30 December 2025.
-  const now = new Date(2025, 11, 30, 10, 0, 0);
-
-  it.each<[JsonValue | undefined, boolean]>([
-    ['31-12-2025', false],
-    ['30-12-2025', true],
-    ['31-12-2099', false],
-    ['2025-12-31', true],
-    ['31/12/2025', true],
-    ['31-12', true],
-    ['1-1-2026', false],
-    ['32-12-2025', false],
-    ['xx-12-2025', true],
-    [20251231, true],
-    [undefined, true],
-  ])('expri_date %j is expired: %s', (date, expired) => {
-    expect(isCouponExpired(createCoupon({ expri_date: date }), now)).toBe(expired);
-  });
-
-  it('is not yet expired at the very midnight that starts the day', () => {
-    expect(isCouponExpired({ expri_date: '31-12-2025' }, new Date(2025, 11, 31, 0, 0, 0))).toBe(
-      false,
-    );
-    expect(isCouponExpired({ expri_date: '31-12-2025' }, new Date(2025, 11, 31, 0, 0, 1))).toBe(
-      true,
-    );
-  });
-
-  it('leaves exactly the "Private" coupons out of lists', () => {
-    const list = [
-      createCoupon({ status: 'Private' }),
-      createCoupon({ status: 'Public' }),
-      createCoupon({ status: 'private' }),
-      createCoupon({ status: undefined }),
-    ];
-    expect(listedCoupons(list).map((c) => c.status ?? null)).toEqual(['Public', 'private', null]);
-  });
-});
-
 describe('addresses', () => {
   it('turns the id into text and keeps missing texts missing', () => {
     expect(readAddress({ id: 12, name: 'Asha', phone: 98765 })).toEqual({
@@ -358,28 +314,5 @@ describe('settings and help contacts', () => {
     expect(() => settingsTime({ success: true })).toThrow(/"data"/);
     expect(helpContactValue({ data: { call_help: '+911234' } }, 'call_help')).toBe('+911234');
     expect(() => helpContactValue({ data: { call_help: 911234 } }, 'call_help')).toThrow();
-  });
-});
-
-describe('coupons that lapsed', () => {
-  const now = new Date(2026, 5, 1, 12, 0);
-
-  it('leaves expired and private coupons out of the offers strips', () => {
-    const coupons = [
-      createCoupon({ code_name: 'OLD', expri_date: '01-06-2026' }),
-      createCoupon({ code_name: 'NEW', expri_date: '02-06-2026' }),
-      createCoupon({ code_name: 'HUSH', status: 'Private' }),
-      createCoupon({ code_name: 'ODD', expri_date: '2026/12/31' }),
-    ];
-    expect(offeredCoupons(coupons, now).map((c) => c.code_name)).toEqual(['NEW']);
-  });
-
-  it.each<[string, Record<string, string>, number, string | null]>([
-    ['still holds', { min_amount: '200' }, 480, null],
-    ['holds at its minimum exactly', { min_amount: '99.90' }, 3 * 33.3, null],
-    ['expired', { expri_date: '01-06-2026' }, 480, 'it has expired'],
-    ['raised its minimum', { min_amount: '500' }, 480, 'it now needs items worth ₹500 or more'],
-  ])('judges a coupon that %s', (_name, over, itemsTotal, lapse) => {
-    expect(couponLapse(createCoupon(over), itemsTotal, now)).toBe(lapse);
   });
 });

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../api/json';
-import { couponCode, couponDescription, couponExpiryText, couponTitle } from '../../api/records';
+import type { Coupon } from '../../api/coupons';
 import { SvgIcon } from '../../platform/SvgIcon';
 import { colors } from '../../theme/colors';
 import styles from './CouponCard.module.css';
@@ -22,7 +21,7 @@ export function CouponCard({
   note,
   hint,
 }: {
-  coupon: JsonObject;
+  coupon: Coupon;
   onTap: () => void;
   tone: 'cart' | 'offers' | 'strip';
   expired?: boolean;
@@ -42,7 +41,7 @@ export function CouponCard({
         {expired ? (
           <span className={`${styles.badge} ${styles.expired}`}>Expired</span>
         ) : (
-          <span className={styles.badge}>{`Valid ${couponExpiryText(coupon)}`}</span>
+          <span className={styles.badge}>{`Valid ${coupon.expiryText}`}</span>
         )}
       </span>
       <span className={styles.dotted} />
@@ -54,12 +53,12 @@ export function CouponCard({
               color={tone === 'strip' ? colors.accent : colors.black}
               width={iconSize}
             />
-            <span className={styles.title}>{couponTitle(coupon)}</span>
+            <span className={styles.title}>{coupon.title}</span>
           </span>
-          <span className={styles.description}>{couponDescription(coupon)}</span>
+          <span className={styles.description}>{coupon.description}</span>
           {note !== undefined && <span className={styles.note}>{note}</span>}
         </span>
-        <span className={styles.code}>{couponCode(coupon)}</span>
+        <span className={styles.code}>{coupon.code}</span>
       </span>
       {hint !== undefined && <span className="visually-hidden">{hint}</span>}
     </button>

@@ -18,6 +18,7 @@ import {
 } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/render';
 import CartScreen from './CartScreen';
+import { readCoupon } from '../../../api/coupons';
 
 // The colours as the shop's look fixes them, written out: a changed constant fails here.
 const TOAST_RED = '#D32F2F';
@@ -613,7 +614,7 @@ describe('CartScreen checkout gate', () => {
       'takes the new terms of a coupon that still holds',
       {
         code: 'TEN',
-        coupon: createCoupon({ code_name: 'TEN', discount: '5', min_amount: '200' }),
+        coupon: readCoupon(createCoupon({ code_name: 'TEN', discount: '5', min_amount: '200' })),
         lapse: null,
       },
       '₹491',

@@ -1,6 +1,5 @@
 import { useRef } from 'react';
-import type { JsonObject } from '../../../api/json';
-import { couponMinAmount, isCouponExpired, isListedCoupon } from '../../../api/records';
+import { isCouponExpired, type Coupon } from '../../../api/coupons';
 import { CouponCard } from '../../../CustomWidgets/CouponCard/CouponCard';
 import { BottomSheet } from '../../../platform/overlays';
 import { itemsShortfall, rupeesToAdd } from './bill';
@@ -73,7 +72,7 @@ export function CouponSheet({ model }: { model: CartScreenModel }) {
         <ul className={styles.list}>
           {state.coupons.map((coupon, index) => (
             <li key={index}>
-              {isListedCoupon(coupon) &&
+              {coupon.listed &&
                 _buildCouponCard(coupon, state.total, () => model._applyCoupon(coupon))}
             </li>
           ))}
@@ -84,10 +83,9 @@ export function CouponSheet({ model }: { model: CartScreenModel }) {
 }
 
 /** One coupon of the sheet; "Private" coupons get none (their entry stays empty). */
-function _buildCouponCard(coupon: JsonObject, total: number, onTap: () => void) {
+function _buildCouponCard(coupon: Coupon, total: number, onTap: () => void) {
   const expired = isCouponExpired(coupon);
-  const minimum = couponMinAmount(coupon);
-  const missing = rupeesToAdd(itemsShortfall(minimum, total));
+  const missing = rupeesToAdd(itemsShortfall(coupon.minAmount, total));
   const eligible = missing === 0 && !expired;
   return (
     <CouponCard

@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
 import type { CartLine } from '../../../api/cart';
+import type { Coupon } from '../../../api/coupons';
 import type { JsonObject } from '../../../api/json';
 import { colors } from '../../../theme/colors';
 import type { BillInput } from './bill';
@@ -13,7 +14,7 @@ export interface CartScreenState extends BillInput {
   cartItems: CartLine[];
   isLoading: boolean;
   products: JsonObject[];
-  coupons: JsonObject[];
+  coupons: Coupon[];
   couponController: string;
   isApplyingCoupon: boolean;
   isCouponSheetOpen: boolean;

@@ -1,12 +1,5 @@
 import { useCallback } from 'react';
-import { checkCouponCode } from '../../../api/coupons';
-import type { JsonObject } from '../../../api/json';
-import {
-  couponCode,
-  couponDiscount as readCouponDiscount,
-  couponMinAmount as readCouponMinAmount,
-  isCouponExpired,
-} from '../../../api/records';
+import { checkCouponCode, isCouponExpired, type Coupon } from '../../../api/coupons';
 import type { CouponRecheck } from '../../../screens';
 import { showMessageBar, showToast } from '../../../platform/messages';
 import { computeBill, couponFellBelowMinimum, couponShortfall, rupeesToAdd } from './bill';
@@ -27,18 +20,18 @@ export function useCartCoupon({ current, update, isShown }: CartScreenCore) {
   }, [current, update]);
 
   const _applyCoupon = useCallback(
-    (coupon: JsonObject) => {
+    (coupon: Coupon) => {
       if (isCouponExpired(coupon)) {
         redToast('Coupon has expired');
         return;
       }
-      const code = couponCode(coupon);
-      if (typeof coupon.code_name !== 'string' || code === '') {
+      const code = coupon.orderCode;
+      if (code === null) {
         // A coupon without a code could not travel with the order.
         redToast('Invalid coupon code');
         return;
       }
-      const minimum = readCouponMinAmount(coupon);
+      const minimum = coupon.minAmount;
       const missing = couponShortfall(minimum, computeBill(current()));
       if (missing > 0) {
         redToast(`Add products worth ₹${rupeesToAdd(missing)} more to apply this coupon`);
@@ -46,7 +39,7 @@ export function useCartCoupon({ current, update, isShown }: CartScreenCore) {
       }
       update({
         appliedCouponCode: code,
-        couponDiscount: readCouponDiscount(coupon),
+        couponDiscount: coupon.discount,
         couponMinAmount: minimum,
         isCouponSheetOpen: false,
       });
@@ -103,8 +96,8 @@ export function useCartCoupon({ current, update, isShown }: CartScreenCore) {
         });
       } else if (recheck.coupon !== null) {
         update({
-          couponDiscount: readCouponDiscount(recheck.coupon),
-          couponMinAmount: readCouponMinAmount(recheck.coupon),
+          couponDiscount: recheck.coupon.discount,
+          couponMinAmount: recheck.coupon.minAmount,
         });
       }
     },

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef } from 'react';
-import type { JsonObject } from '../../../api/json';
 import type { CartLine } from '../../../api/cart';
+import type { Coupon } from '../../../api/coupons';
 import { wholeAmountText } from '../../../api/records';
 import { redToast } from '../../../CustomWidgets/notices';
 import type { UserLookup } from '../../../CustomWidgets/useUserLookup';
@@ -31,7 +31,7 @@ export interface CartScreenModel {
   setCouponCode: (text: string) => void;
   _showCouponBottomSheet: () => void;
   closeCouponSheet: () => void;
-  _applyCoupon: (coupon: JsonObject) => void;
+  _applyCoupon: (coupon: Coupon) => void;
   _applyCouponByCode: () => Promise<void>;
   removeCoupon: () => void;
   checkout: () => void;

@@ -5,13 +5,12 @@ import {
   bannerImageUrl,
   categoryId,
   categoryImageUrl,
-  couponCode,
-  offeredCoupons,
   productId,
   categoryIdText,
   bannerImagePath,
   categoryName,
 } from '../../../api/records';
+import { offeredCoupons, type Coupon } from '../../../api/coupons';
 import { COPY_CODE_HINT, CouponCard } from '../../../CustomWidgets/CouponCard/CouponCard';
 import { ProductCard } from '../../../CustomWidgets/ProductCard/ProductCard';
 import { ViewCartBar } from '../../../CustomWidgets/ViewCartBar/ViewCartBar';
@@ -242,7 +241,7 @@ const HomePage = memo(function HomePage({
       <h2 className={styles.couponsTitle}>Coupons &amp; Offers</h2>
       <ul className={styles.couponStrip} aria-label="Coupons">
         {offeredCoupons(home.coupons).map((coupon, index) => (
-          <li key={`${couponCode(coupon)}#${index}`} className={styles.couponCell}>
+          <li key={`${coupon.code}#${index}`} className={styles.couponCell}>
             <CouponCard
               coupon={coupon}
               tone="strip"
@@ -335,9 +334,9 @@ function CategoryTile({
 /** The coupon tickets' background, fetched ahead once the page's lead picture is in. */
 const COUPON_PICTURE = 'assets/images/coupons.png';
 
-async function copyCouponCode(coupon: JsonObject) {
+async function copyCouponCode(coupon: Coupon) {
   try {
-    await copyText(couponCode(coupon));
+    await copyText(coupon.code);
     showToast({ text: 'Coupon code copied!', background: 'rgba(0, 0, 0, 0.87)' });
   } catch {
     showToast({ text: 'Could not copy the code', background: 'rgba(0, 0, 0, 0.87)' });

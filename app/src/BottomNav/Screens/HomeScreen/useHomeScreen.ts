@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchOfferBanners, fetchProductsOfType, viewCategories } from '../../../api/catalogue';
-import { fetchCouponList } from '../../../api/coupons';
+import { fetchCouponList, type Coupon } from '../../../api/coupons';
 import type { JsonObject, JsonValue } from '../../../api/json';
 import { bannerImageUrl, categoryImageUrl, firstImageUrl, requireList } from '../../../api/records';
 import { failureReason, isHttpOk } from '../../../api/request';
@@ -50,7 +50,7 @@ export interface HomeData {
   cityName: string;
   banners: JsonObject[];
   categories: JsonValue[];
-  coupons: JsonValue[];
+  coupons: Coupon[];
   shelves: Record<ShelfType, JsonObject[]>;
 }
 
