@@ -364,10 +364,10 @@ describe('the order request', () => {
     expect(request.famount).toBe('0.0');
   });
 
-  it.each<[ApiReply, JsonValue[] | string]>([
+  it.each<[ApiReply, orders.Order[] | string]>([
     [replyOf(200, { orders: [] }), []],
     [replyOf(200, { status: 'error' }), []],
-    [replyOf(200, { orders: [{ order: {} }] }), [{ order: {} }]],
+    [replyOf(200, { orders: [{ order: {} }] }), [orders.readOrder({ order: {} })]],
     [replyOf(500, { orders: [] }), 'Failed to load orders'],
     [replyOf(200, { orders: {} }), '"orders" is not a list: an object'],
   ])('reads the history reply %j', (reply, expected) => {

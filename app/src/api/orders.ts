@@ -1,7 +1,19 @@
 import { endpoints } from '@tovelo/contract';
 import { formatDate } from '../platform/dates';
 import type { JsonValue } from './json';
-import { field, orderAmountText, requireList } from './records';
+import { readSummary, type Summary } from './orderSummary';
+import {
+  entryOrder,
+  field,
+  orderAmountText,
+  orderCardAmount,
+  orderItemCount,
+  orderItemImages,
+  orderNumber,
+  orderPlacedAt,
+  orderStatus,
+  requireList,
+} from './records';
 import { postForm, postJson, type ApiReply } from './request';
 
 export type DeliverySlot = '6 AM - 8 AM' | '9 AM - 2 PM' | '2 PM - 8 PM';
@@ -61,8 +73,39 @@ export function getOrderByUser(userId: string): Promise<ApiReply> {
  * The order entries of a history reply: HTTP 200 required (else the error "Failed to load
  * orders"), "orders" absent is an empty list, present but not a list is an error.
  */
-export function orderEntries(reply: ApiReply): JsonValue[] {
+export function orderEntries(reply: ApiReply): Order[] {
   if (reply.status !== 200) throw new Error('Failed to load orders');
   const orders = field(reply.body, 'orders');
-  return orders === undefined || orders === null ? [] : requireList(orders, 'orders');
+  return orders === undefined || orders === null
+    ? []
+    : requireList(orders, 'orders').map(readOrder);
+}
+
+/** One entry of the order history, as the order cards and the summary read it. */
+export interface Order {
+  /** The order number as text, "" without one. */
+  number: string;
+  /** "status" as text, "" without one. */
+  status: string;
+  /** When it was placed, as sent ("05-03-2025 04:07 PM"); "" without it. */
+  placedAt: string;
+  /** What the card shows as the order's amount. */
+  amount: number;
+  itemCount: number;
+  images: string[];
+  /** What the order summary screen shows of it. */
+  summary: Summary;
+}
+
+export function readOrder(entry: JsonValue): Order {
+  const order = entryOrder(entry);
+  return {
+    number: orderNumber(order),
+    status: orderStatus(order),
+    placedAt: orderPlacedAt(order),
+    amount: orderCardAmount(order),
+    itemCount: orderItemCount(entry),
+    images: orderItemImages(entry),
+    summary: readSummary(entry),
+  };
 }

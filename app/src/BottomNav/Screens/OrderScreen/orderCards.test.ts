@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { debugLines } from '../../../platform/debugLog';
 import { createOrder, createOrderEntry, createOrderItem } from '../../../testing/factories';
-import { isCompleteStatus, placedAtTexts, readOrderCard, tabStatus } from './orderCards';
+import { readOrder } from '../../../api/orders';
+import type { JsonValue } from '../../../api/json';
+import { isCompleteStatus, orderCard, placedAtTexts } from './orderCards';
+
+/** The card of an order entry as the history reply sends it. */
+const readOrderCard = (entry: JsonValue) => orderCard(readOrder(entry));
 
 describe('isCompleteStatus', () => {
   it.each([
@@ -20,9 +25,9 @@ describe('isCompleteStatus', () => {
     expect(isCompleteStatus(status)).toBe(complete);
   });
 
-  it('reads an entry without an order, or an order without a status, as "null" (active)', () => {
-    expect(tabStatus({ items: [] })).toBe('null');
-    expect(tabStatus({ order: { id: '1' } })).toBe('null');
+  it('sorts an entry without an order, or an order without a status, as active', () => {
+    expect(readOrderCard({ items: [] }).complete).toBe(false);
+    expect(readOrderCard({ order: { id: '1' } }).complete).toBe(false);
     expect(readOrderCard({}).complete).toBe(false);
   });
 });

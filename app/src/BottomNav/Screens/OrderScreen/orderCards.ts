@@ -1,14 +1,6 @@
-import type { JsonValue } from '../../../api/json';
-import {
-  entryOrder,
-  moneyText,
-  orderCardAmount,
-  orderItemCount,
-  orderItemImages,
-  orderNumber,
-  orderPlacedAt,
-  orderStatus,
-} from '../../../api/records';
+import type { Summary } from '../../../api/orderSummary';
+import type { Order } from '../../../api/orders';
+import { moneyText } from '../../../api/records';
 import { debugLog, errorText } from '../../../platform/debugLog';
 import { formatDate, parseDateOrThrow } from '../../../platform/dates';
 
@@ -23,11 +15,6 @@ export function isCompleteStatus(status: string): boolean {
   return COMPLETE_WORDS.some((word) => lower.includes(word));
 }
 
-/** The status the tabs sort by: an order without one reads as the text "null", which is active. */
-export function tabStatus(entry: JsonValue): string {
-  return orderStatus(entryOrder(entry), 'null');
-}
-
 /** When the order was placed, as the card writes it ("05 Mar", "04:07 PM"); empty when unreadable. */
 export function placedAtTexts(text: string): { date: string; time: string } {
   try {
@@ -40,7 +27,7 @@ export function placedAtTexts(text: string): { date: string; time: string } {
 }
 
 export interface OrderCard {
-  entry: JsonValue;
+  summary: Summary;
   complete: boolean;
   /** The order number as text, "" without one. */
   number: string;
@@ -53,19 +40,21 @@ export interface OrderCard {
   images: string[];
 }
 
-/** Everything both kinds of card show of one order entry. */
-export function readOrderCard(entry: JsonValue): OrderCard {
-  const order = entryOrder(entry);
-  const { date, time } = placedAtTexts(orderPlacedAt(order));
+/**
+ * Everything both kinds of card show of one order. An order without a status sorts as active
+ * (no word of a finished order is in it).
+ */
+export function orderCard(order: Order): OrderCard {
+  const { date, time } = placedAtTexts(order.placedAt);
   return {
-    entry,
-    complete: isCompleteStatus(tabStatus(entry)),
-    number: orderNumber(order),
-    status: orderStatus(order),
-    itemCount: orderItemCount(entry),
-    amountText: moneyText(orderCardAmount(order), 'halfUp'),
+    summary: order.summary,
+    complete: isCompleteStatus(order.status),
+    number: order.number,
+    status: order.status,
+    itemCount: order.itemCount,
+    amountText: moneyText(order.amount, 'halfUp'),
     date,
     time,
-    images: orderItemImages(entry),
+    images: order.images,
   };
 }

@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import type { JsonObject, JsonValue } from '../../../api/json';
-import { getOrderByUser, orderEntries } from '../../../api/orders';
+import { getOrderByUser, orderEntries, type Order } from '../../../api/orders';
 import { isConnectionFailure } from '../../../api/request';
 import { useOnlineAgain } from '../../../CustomWidgets/useRefreshOnReturn';
 import { useUserLookup } from '../../../CustomWidgets/useUserLookup';
@@ -8,9 +7,8 @@ import { debugLog, errorText } from '../../../platform/debugLog';
 import { showMessageBar } from '../../../platform/messages';
 import { useIsShown } from '../../../platform/navigation';
 import { useScreens } from '../../../screens';
-import { readOrderCard, type OrderCard } from './orderCards';
+import { orderCard, type OrderCard } from './orderCards';
 import { saveRating } from './ratingStore';
-import { readSummary } from '../../../api/orderSummary';
 
 /** The least time the pull-to-refresh spinner shows. */
 export const REFRESH_SPIN_MS = 400;
@@ -26,7 +24,7 @@ export function useOrderScreen() {
   const isShown = useIsShown();
   const [isLoading, setIsLoading] = useState(true);
   const [userId, setUserId] = useState('');
-  const [orders, setOrders] = useState<JsonValue[]>([]);
+  const [orders, setOrders] = useState<Order[]>([]);
   const [tabIndex, setTabIndex] = useState(0);
   const [ratingFor, setRatingFor] = useState<string | null>(null);
   /** The orders could not be fetched for want of an answer, and none are on screen. */
@@ -62,7 +60,7 @@ export function useOrderScreen() {
     },
   });
 
-  const cards = useMemo(() => orders.map(readOrderCard), [orders]);
+  const cards = useMemo(() => orders.map(orderCard), [orders]);
 
   let view: OrdersView;
   if (
@@ -97,12 +95,7 @@ export function useOrderScreen() {
 
   const openSummary = useCallback(
     (card: OrderCard) => {
-      const entry = (
-        typeof card.entry === 'object' && card.entry !== null && !Array.isArray(card.entry)
-          ? card.entry
-          : {}
-      ) as JsonObject;
-      void screens.push('OrderSummary', { summary: readSummary(entry) });
+      void screens.push('OrderSummary', { summary: card.summary });
     },
     [screens],
   );
