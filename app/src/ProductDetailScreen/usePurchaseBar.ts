@@ -1,12 +1,11 @@
 import {
   findCartIdDirectly,
-  addedCartId,
-  addedQuantity,
+  addedLine,
   addToCart as sendAddToCart,
   removeFromCart as sendRemoveFromCart,
   updateQuantity as sendUpdateQuantity,
+  type AddedLine,
 } from '../api/cart';
-import type { JsonValue } from '../api/json';
 import { refusalText, replyMessage, type ProductDetails } from '../api/records';
 import { looseSuccess, strictSuccess } from '../api/request';
 import { useCartStore } from '../CustomWidgets/CartProvider';
@@ -52,8 +51,8 @@ export function usePurchaseBar({
   const sendAdd = () =>
     sendAddToCart({ userId, productId: pid, variantId, imageUrl: product.firstImageUrl });
   /** The cart as the shop answered an add: its quantity and line. */
-  const recordAdded = (body: JsonValue) =>
-    cart.updateCartQuantities(userId, pid, variantId, addedQuantity(body), addedCartId(body));
+  const recordAdded = ({ quantity: units, lineId }: AddedLine) =>
+    cart.updateCartQuantities(userId, pid, variantId, units, lineId);
 
   const addToCart = async () => {
     if (stock < 1) {
@@ -64,7 +63,7 @@ export function usePurchaseBar({
     try {
       const reply = await sendAdd();
       if (reply.status === 200 && looseSuccess(reply.body)) {
-        recordAdded(reply.body);
+        recordAdded(addedLine(reply.body));
       } else if (isShown()) {
         redToast(replyMessage(reply.body) ?? 'Failed to add to cart!');
       }
@@ -154,7 +153,7 @@ export function usePurchaseBar({
       try {
         const reply = await sendAdd();
         // Judged by the body alone; an unsuccessful add still opens the cart.
-        if (strictSuccess(reply.body)) recordAdded(reply.body);
+        if (strictSuccess(reply.body)) recordAdded(addedLine(reply.body));
       } catch (error) {
         debugLog(`Error adding to cart: ${errorText(error)}`);
         redToast('Failed to add to cart');

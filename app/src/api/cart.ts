@@ -144,11 +144,21 @@ function cartLines(records: readonly JsonValue[], quantityDefault: number): Cart
   };
 }
 
+/** What an add reply says of the line: its id and the units it holds now. */
+export interface AddedLine {
+  lineId: number;
+  quantity: number;
+}
+
 /**
- * "cart_id" of an add reply, which must be a JSON integer (an absent one counts as 0; a text
- * such as "15" is an error even though the line was added).
+ * The line of a successful add: "cart_id", which must be a JSON integer (an absent one counts
+ * as 0; a text such as "15" is an error even though the line was added), and its units.
  */
-export function addedCartId(body: JsonValue): number {
+export function addedLine(body: JsonValue): AddedLine {
+  return { lineId: addedCartId(body), quantity: addedQuantity(body) };
+}
+
+function addedCartId(body: JsonValue): number {
   const cartId = field(body, 'cart_id');
   return cartId === undefined || cartId === null ? 0 : requireInteger(cartId, 'cart_id');
 }
@@ -214,7 +224,7 @@ export function looseMirrorLines(body: JsonValue): MirrorListing {
  * The units the line holds after an add: 1, or the "quantity" of a line that was in the cart
  * already (the shop answers a second add of a variant with its line as it stands).
  */
-export function addedQuantity(body: JsonValue): number {
+function addedQuantity(body: JsonValue): number {
   const quantity = wholeNumber(field(body, 'quantity'), 1);
   return quantity >= 1 ? quantity : 1;
 }

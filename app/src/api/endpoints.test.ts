@@ -444,8 +444,8 @@ describe('reply readers of the families', () => {
     [{ success: true, cart_id: '15' }, '"cart_id" is not an integer'],
     [{ success: true, cart_id: 1.5 }, '"cart_id" is not an integer'],
   ])('cart_id of %j', (body, expected) => {
-    if (typeof expected === 'string') expect(() => cart.addedCartId(body)).toThrow(expected);
-    else expect(cart.addedCartId(body)).toBe(expected);
+    if (typeof expected === 'string') expect(() => cart.addedLine(body)).toThrow(expected);
+    else expect(cart.addedLine(body).lineId).toBe(expected);
   });
 
   it.each<[JsonValue, number]>([
@@ -456,7 +456,7 @@ describe('reply readers of the families', () => {
     [{ success: true, cart_id: 15, quantity: 0 }, 1],
     [{ success: true, cart_id: 15, quantity: 'many' }, 1],
   ])('units after the add of %j', (body, expected) => {
-    expect(cart.addedQuantity(body)).toBe(expected);
+    expect(cart.addedLine(body).quantity).toBe(expected);
   });
 
   it.each<[JsonValue, boolean | null | 'throws']>([

@@ -1,6 +1,6 @@
 import { useCallback, type RefObject } from 'react';
 import * as cartApi from '../../api/cart';
-import { addedCartId, addedQuantity, findCartIdDirectly } from '../../api/cart';
+import { addedLine, findCartIdDirectly } from '../../api/cart';
 import {
   loggedMessage,
   refusalText,
@@ -47,9 +47,8 @@ export function useCardCart(
           imageUrl,
         });
         if (reply.status === 200 && looseSuccess(reply.body)) {
-          const cartId = addedCartId(reply.body);
-          const units = addedQuantity(reply.body);
-          store.updateCartQuantities(user, v.id, variantText, units, cartId);
+          const added = addedLine(reply.body);
+          store.updateCartQuantities(user, v.id, variantText, added.quantity, added.lineId);
           followUp(liveRef);
         } else {
           say(redToast, refusalText(reply.body, 'Failed to add to cart!'));
