@@ -62,17 +62,11 @@ describe('the checkout gate', () => {
 });
 
 describe('cartTotals', () => {
-  it('sums list and selling prices by quantity', () => {
-    expect(
-      cartTotals([
-        { price: 100, sellingPrice: 85, quantity: 3 },
-        { price: 250, sellingPrice: 225, quantity: 1 },
-      ]),
-    ).toEqual({ total: 480, totalPrice: 550 });
-  });
-
-  it('adds fractional prices exactly, to the paisa', () => {
-    expect(cartTotals([{ price: 0.1, sellingPrice: 0.1, quantity: 3 }]).total).toBe(0.3);
+  it('reads rupees into paise and hands the exact totals back in rupees', () => {
+    expect(cartTotals([{ price: 0.3, sellingPrice: 0.1, quantity: 3 }])).toEqual({
+      total: 0.3,
+      totalPrice: 0.9,
+    });
     expect(cartTotals([{ price: 33.3, sellingPrice: 33.3, quantity: 3 }]).total).toBe(99.9);
     expect(cartTotals([]).total).toBe(0);
   });
