@@ -195,6 +195,22 @@ describe('catalogue endpoints', () => {
     expect(res.json()).toEqual({ success: false, message: 'Category not found.', products: [] });
   });
 
+  it('gives one product by its id, the same record a listing gives, and refuses others', async () => {
+    const listed = (
+      await get('product_api_project/product/get_all_products.php', { search: 'MANGO' })
+    ).json<{ products: Product[] }>().products[0];
+    const one = await get('product_api_project/product/get_product_by_id.php', {
+      id: String(listed.id),
+    });
+    expect(one.json()).toEqual({ success: true, product: listed });
+    const missing = await get('product_api_project/product/get_product_by_id.php', { id: '99999' });
+    expect(missing.json()).toEqual({ success: false, message: 'Product not found.', product: null });
+    for (const id of ['', 'abc', '-1', '1.5']) {
+      const bad = await get('product_api_project/product/get_product_by_id.php', { id });
+      expect(bad.json().success).toBe(false);
+    }
+  });
+
   it('lists three banners, each opening a category', async () => {
     const res = await get('banner_api/view_banner.php');
     const banners = res.json().data.offer_banners;

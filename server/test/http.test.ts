@@ -270,6 +270,21 @@ describe('serving the app', () => {
     expect(missing.json().success).toBe(false);
   });
 
+  it.each([
+    ['/product/12/amul-taaza-milk', 'text/html', 200],
+    ['/search?q=milk%20%26%20bread', 'text/html', 200],
+    ['/old-page.php', 'text/html,application/xhtml+xml', 200],
+    ['/old-page.php', '*/*', 404],
+    ['/api/no/such.php', 'text/html', 404],
+    ['/api/orders/12', 'text/html', 404],
+  ])('opened as %s (Accept %s) answers %i', async (url, accept, status) => {
+    const { app } = await testShop({ appDist: builtApp() });
+    const res = await app.inject({ url, headers: { accept } });
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.body).toContain('<div id="root">');
+    else expect(res.json().success).toBe(false);
+  });
+
   it('compresses what it sends when the browser accepts it', async () => {
     const { app } = await testShop({ appDist: builtApp() });
     const js = await app.inject({

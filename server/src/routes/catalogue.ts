@@ -27,6 +27,7 @@ const SEARCH = accepts({
   ...paging(20),
 });
 const CATEGORY = accepts({ category_id: field.whole({ label: 'category_id' }) });
+const PRODUCT = accepts({ id: field.whole({ label: 'id' }) });
 const SHELF = accepts({
   type: (fields: Fields, key: string) => {
     const type = text(fields, key, { label: 'type', max: 100, optional: true });
@@ -114,6 +115,21 @@ export default async function catalogueRoutes(instance: FastifyInstance) {
         const ids = await productIdsByShelf(db, type, offset, limit);
         holds(ids);
         return productListJson(db, { success: true, type }, ids);
+      });
+    },
+  );
+
+  // One product by its id, for an address that names it (a reload, a shared link). An unknown id
+  // is a 404 with the refusal shape, so the app can say "not found" rather than "try again".
+  app.get(
+    '/api/product_api_project/product/get_product_by_id.php',
+    { config, schema: { querystring: PRODUCT } },
+    async ({ query }, reply) => {
+      const id = query.id;
+      return send(reply, `product\0${id}`, async () => {
+        const [product] = await productRecords(db, [id]);
+        if (!product) throw new Refusal('Product not found.', 404, { product: null });
+        return { success: true, product };
       });
     },
   );

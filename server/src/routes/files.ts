@@ -155,8 +155,8 @@ function pagePolicies() {
 }
 
 /**
- * The built app at /, with index.html for every other page address (the app routes itself) and
- * JSON refusals for anything under /api/ that no route takes.
+ * The built app at /, with index.html for every other page address (the app routes itself and
+ * shows its own "not found") and JSON refusals for anything under /api/ that no route takes.
  */
 export async function appRoutes(app: FastifyInstance, appDist: string | null) {
   const policyOf = pagePolicies();
@@ -188,8 +188,11 @@ export async function appRoutes(app: FastifyInstance, appDist: string | null) {
         .header('cache-control', 'no-store')
         .send(refusalBody(undefined, `No such endpoint: ${request.method} ${path}`));
     }
-    const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') && !basename(path).includes('.');
+    // Every app address gets the page, and so does a junk one a browser opens as a page (the app
+    // says "not found" itself); a missing file asked for as a file stays a 404.
+    const opensPage =
+      !basename(path).includes('.') || /\btext\/html\b/.test(request.headers.accept ?? '');
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && opensPage;
     if (isPage && appDist) {
       return reply
         .header('cache-control', 'no-cache')
