@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { addressBook } from './addresses';
 import { CartProvider } from './CustomWidgets/CartProvider';
 import { ConnectionBanner } from './CustomWidgets/ConnectionBanner/ConnectionBanner';
 import { MessageHost } from './platform/messages';
@@ -11,9 +12,10 @@ import { ThemeProvider } from './theme/theme';
 
 /** The app object: scaling, the shared cart state, the theme, then the screens from the splash. */
 export function MyApp({ children }: { children?: ReactNode }) {
-  const [stack] = useState(() => new NavigationStack({ name: 'SplashScreen', params: {} }));
+  const [stack] = useState(
+    () => new NavigationStack({ name: 'SplashScreen', params: {} }, { addresses: addressBook }),
+  );
   useEffect(() => {
-    document.title = 'Tovelo';
     const unregister = setSessionEndedHandler(sessionEndedHandler(stack));
     return () => {
       unregister();

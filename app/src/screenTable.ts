@@ -34,6 +34,7 @@ export const screenLoaders: Loaders = {
   PrivacyPolicy: () => import('./InfoPages/PrivacyPolicy'),
   ReturnPolicy: () => import('./InfoPages/ReturnPolicy'),
   TermsCondition: () => import('./InfoPages/TermsCondition'),
+  NotFoundScreen: () => import('./NotFound/NotFoundScreen'),
 };
 
 export const screenRegistry = screenLoaders as unknown as ScreenRegistry;

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import type { Coupon } from './api/coupons';
 import type { ProductDetails } from './api/records';
 import type { Summary } from './api/orderSummary';
-import { useNavigation, usePreloadScreen, useScreenKey } from './platform/navigation';
+import { useNavigation, usePreloadScreen, useScreenKey, type Route } from './platform/navigation';
 import { preloadAsset } from './platform/preload';
 
 /**
@@ -15,16 +15,19 @@ export interface ScreenParams {
   LoginScreen: Record<string, never>;
   SignUpScreen: Record<string, never>;
   ForgetPassword: Record<string, never>;
-  EditProfile: { email: string; name: string };
+  /** Without the e-mail and name (opened by its address) it looks them up itself. */
+  EditProfile: { email?: string; name?: string };
   LocationScreen: Record<string, never>;
-  BottomNavScreen: Record<string, never>;
+  /** The tab it opens on; the home (0) when absent. */
+  BottomNavScreen: { tab?: number };
   CartScreen: Record<string, never>;
   ProfileScreen: Record<string, never>;
   OrderScreen: Record<string, never>;
   CategoryViewScreen: { categoryId?: number; categoryName: string };
-  ProductDetailsScreen: { product: ProductDetails };
+  /** Without the product (opened by its address) it is loaded from the shop by its id. */
+  ProductDetailsScreen: { productId: string; name?: string; product?: ProductDetails };
   SimilarProduct: { categoryId: string; categoryName?: string };
-  SearchProduct: Record<string, never>;
+  SearchProduct: { query?: string };
   CheckoutScreen: {
     userId: string;
     userEmail: string;
@@ -40,13 +43,15 @@ export interface ScreenParams {
   };
   CouponScreen: Record<string, never>;
   DeliveryAddressScreen: Record<string, never>;
-  OrderSummary: { summary: Summary };
-  TrackOrder: { status: string };
+  /** Without the summary (opened by its address) the order is looked up by its number. */
+  OrderSummary: { orderNumber: string; summary?: Summary };
+  TrackOrder: { orderNumber: string; status?: string };
   HelpScreen: Record<string, never>;
   AboutScreen: Record<string, never>;
   PrivacyPolicy: Record<string, never>;
   ReturnPolicy: Record<string, never>;
   TermsCondition: Record<string, never>;
+  NotFoundScreen: { address: string };
 }
 
 export type ScreenName = keyof ScreenParams;
@@ -124,6 +129,10 @@ export function useScreens() {
     },
     resetTo<K extends ScreenName>(name: K, params: ScreenParams[K]): void {
       stack.resetTo(name, params);
+    },
+    /** The whole stack becomes these screens (those an address opens), the last on top. */
+    resetToRoutes(routes: Route[], options?: { fromAddress?: boolean }): void {
+      stack.resetToRoutes(routes, options);
     },
     popToFirstAndReplace<K extends ScreenName>(name: K, params: ScreenParams[K]): void {
       stack.popToFirstAndReplace(name, params);

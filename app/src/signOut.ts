@@ -4,6 +4,7 @@ import { forgetCustomerData } from './platform/deviceStore';
 import { showMessageBar } from './platform/messages';
 import type { NavigationStack } from './platform/navigation';
 import { session, sessionGeneration } from './platform/session';
+import { forgetTabData } from './platform/tabStore';
 import type { SessionEndedHandler } from './platform/sessionEnded';
 
 /**
@@ -18,6 +19,7 @@ export async function signOut(): Promise<void> {
   // connection, changes nothing on the device.
   logout().catch((error: unknown) => debugLog(`Error logging out: ${errorText(error)}`));
   await session.remove('user_email');
+  forgetTabData();
   await forgetCustomerData();
 }
 

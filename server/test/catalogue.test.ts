@@ -204,7 +204,11 @@ describe('catalogue endpoints', () => {
     });
     expect(one.json()).toEqual({ success: true, product: listed });
     const missing = await get('product_api_project/product/get_product_by_id.php', { id: '99999' });
-    expect(missing.json()).toEqual({ success: false, message: 'Product not found.', product: null });
+    expect(missing.json()).toEqual({
+      success: false,
+      message: 'Product not found.',
+      product: null,
+    });
     for (const id of ['', 'abc', '-1', '1.5']) {
       const bad = await get('product_api_project/product/get_product_by_id.php', { id });
       expect(bad.json().success).toBe(false);

@@ -6,6 +6,7 @@ import HomeScreen from './Screens/HomeScreen/HomeScreen';
 import { TABS, indicatorLeft, useBottomNavScreen } from './useBottomNavScreen';
 import styles from './BottomNavScreen.module.css';
 import { useMessageBarLift } from '../platform/messages';
+import type { ScreenParams } from '../screens';
 
 // Home is what the shell opens on, so it comes with the shell; the other tabs are fetched when
 // the browser is idle, so they cost nothing before the home screen shows its data.
@@ -48,8 +49,8 @@ function prefetchTabs(): () => void {
   };
 }
 
-export default function BottomNavScreen() {
-  const { selectedIndex, selection, selectTab } = useBottomNavScreen();
+export default function BottomNavScreen({ tab }: ScreenParams['BottomNavScreen']) {
+  const { selectedIndex, selection, selectTab } = useBottomNavScreen(tab);
   const factors = useScaling();
   const Tab = TAB_SCREENS[selectedIndex];
   const barRef = useMessageBarLift();

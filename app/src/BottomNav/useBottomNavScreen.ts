@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { useUpdateParams } from '../platform/navigation';
 import { setSystemBars } from '../platform/systemBars';
 import { colors } from '../theme/colors';
 import type { ScaleFactors } from '../theme/scaling';
@@ -33,8 +34,14 @@ export interface BottomNavState {
   selectTab: (index: number) => void;
 }
 
-export function useBottomNavScreen(): BottomNavState {
-  const [tab, setTab] = useState({ selectedIndex: 0, selection: 0 });
+/** `initialTab`: the tab its address names (a reload on the orders tab opens there again). */
+export function useBottomNavScreen(initialTab = 0): BottomNavState {
+  const [tab, setTab] = useState(() => ({
+    selectedIndex:
+      Number.isInteger(initialTab) && initialTab >= 0 && initialTab < TABS.length ? initialTab : 0,
+    selection: 0,
+  }));
+  const updateParams = useUpdateParams();
 
   useEffect(() => {
     setSystemBars({
@@ -45,11 +52,18 @@ export function useBottomNavScreen(): BottomNavState {
     });
   }, []);
 
-  const selectTab = useCallback((index: number) => {
-    setTab((prev) =>
-      prev.selectedIndex === index ? prev : { selectedIndex: index, selection: prev.selection + 1 },
-    );
-  }, []);
+  const selectTab = useCallback(
+    (index: number) => {
+      setTab((prev) =>
+        prev.selectedIndex === index
+          ? prev
+          : { selectedIndex: index, selection: prev.selection + 1 },
+      );
+      // The address names the tab; the shell itself stays (its tabs are not history steps).
+      updateParams(index === 0 ? {} : { tab: index });
+    },
+    [updateParams],
+  );
 
   return { selectedIndex: tab.selectedIndex, selection: tab.selection, selectTab };
 }

@@ -4,7 +4,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../api/json';
 import { categoryId, categoryName } from '../api/records';
 import { useUserLookup } from '../CustomWidgets/useUserLookup';
 import { useViewCartLines } from '../CustomWidgets/useCartListing';
-import { useIsShown } from '../platform/navigation';
+import { useIsShown, useUpdateParams } from '../platform/navigation';
 import { drawWhileArriving } from '../utils/arrivingList';
 import { useLatestOnly } from '../utils/latestOnly';
 
@@ -22,11 +22,17 @@ export function useCategoryViewScreen(params: { categoryId?: number; categoryNam
   const selected = useRef(selectedCategoryId);
   const productsRequests = useLatestOnly();
 
-  const select = useCallback((id: number, name: string) => {
-    selected.current = id;
-    setSelectedCategoryId(id);
-    setSelectedCategoryName(name);
-  }, []);
+  const updateParams = useUpdateParams();
+  const select = useCallback(
+    (id: number, name: string) => {
+      selected.current = id;
+      setSelectedCategoryId(id);
+      setSelectedCategoryName(name);
+      // The address follows the category picked, so a reload shows it again.
+      updateParams({ categoryId: id, categoryName: name });
+    },
+    [updateParams],
+  );
 
   const fetchCategories = useCallback(async (): Promise<JsonObject[]> => {
     setIsCategoriesLoading(true);
@@ -76,8 +82,13 @@ export function useCategoryViewScreen(params: { categoryId?: number; categoryNam
       if (list.length === 0) return;
       const first = list[0];
       select(categoryId(first), categoryName(first));
+    } else if (params.categoryName === '') {
+      // Opened by its address, which carries only the id: the name comes from the list.
+      const named = list.find((c) => categoryId(c) === selected.current);
+      if (named) select(selected.current, categoryName(named));
     }
     await fetchProductsByCategory(selected.current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the name it was opened with
   }, [fetchCategories, fetchProductsByCategory, select]);
 
   const user = useUserLookup({

@@ -10,6 +10,7 @@ import { session } from '../platform/session';
 import { useScreens, type CheckoutResult, type CouponRecheck, type ScreenParams } from '../screens';
 import { colors } from '../theme/colors';
 import { availableDatesOf, shiftMonth } from './deliveryDates';
+import { keptChoices, useKeptCheckout } from './keptCheckout';
 import { useMirroredState } from '../utils/hooks';
 
 export type CheckoutParams = ScreenParams['CheckoutScreen'];
@@ -100,7 +101,11 @@ function initialState(): CheckoutState {
 export function useCheckoutScreen(params: CheckoutParams) {
   const screens = useScreens();
   const isShown = useIsShown();
-  const [state, current, setState] = useMirroredState<CheckoutState>(initialState);
+  const [state, current, setState] = useMirroredState<CheckoutState>(() => ({
+    ...initialState(),
+    ...keptChoices(TIME_SLOTS),
+  }));
+  useKeptCheckout(params, state);
   const placing = useRef(false);
 
   const update = useCallback(

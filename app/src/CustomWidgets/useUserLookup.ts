@@ -12,6 +12,8 @@ export interface UserLookupOptions {
   onResolved?: (user: LookupUser) => void | Promise<void>;
   /** Told of a failed lookup (only while the screen is shown); for screens that report it. */
   onFailed?: (failure: UserLookupFailure) => void;
+  /** False: no lookup at all (a screen that was handed what the lookup would give). */
+  wanted?: boolean;
 }
 
 export interface UserLookup {
@@ -80,14 +82,16 @@ export function useUserLookup(options: UserLookupOptions = {}): UserLookup {
     }
   }, [isShown, optionsRef, runs]);
 
+  const wanted = options.wanted ?? true;
   useEffect(() => {
+    if (!wanted) return undefined;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the lookup writes state only after its reads
     void run();
     return () => {
       // An unmounted screen takes no late reply.
       runs.dropAll();
     };
-  }, [run, runs]);
+  }, [run, runs, wanted]);
 
   const retry = useCallback(() => void run(), [run]);
   return { ...state, retry };

@@ -5,6 +5,7 @@ import { debugLog, errorText } from '../platform/debugLog';
 import { showMessageBar } from '../platform/messages';
 import { useIsShown } from '../platform/navigation';
 import { session } from '../platform/session';
+import { continueAfterLocation } from '../launch';
 import { useScreens } from '../screens';
 import { useScaling } from '../theme/scaling';
 
@@ -94,7 +95,7 @@ export function useLocationScreen() {
     } finally {
       submitting.current = false;
     }
-    if (isShown()) screens.replace('BottomNavScreen', {});
+    if (isShown()) continueAfterLocation(screens);
   };
 
   return {

@@ -182,8 +182,8 @@ describe('the bill as shown', () => {
 function openSummary(orderEntry: JsonObject) {
   const stack = new NavigationStack({ name: 'OrderScreen', params: {} }, { useHistory: false });
   const summary = readSummary(orderEntry);
-  void stack.push('OrderSummary', { summary });
-  return renderScreen(<OrderSummary summary={summary} />, { stack });
+  void stack.push('OrderSummary', { orderNumber: '1', summary });
+  return renderScreen(<OrderSummary orderNumber="1" summary={summary} />, { stack });
 }
 
 const billRow = (label: string) => screen.getByTestId(`bill-${label}`);

@@ -5,13 +5,35 @@ import { useScreens } from '../screens';
 import { ScreenHeader } from '../CustomWidgets/ScreenHeader/ScreenHeader';
 import { ImageIcon } from './icons';
 import styles from './OrderSummary.module.css';
-import type { SummaryItem } from '../api/orderSummary';
+import type { Summary, SummaryItem } from '../api/orderSummary';
+import { LoadState } from '../CustomWidgets/LoadState/LoadState';
+import { useOrderByNumber } from '../CustomWidgets/useOrderByNumber';
+import { useGoHome } from '../launch';
 import { arrivalWording, shownBill } from './summaryLines';
 
 const money = (amount: number) => moneyText(amount, 'halfUp');
 
-/** One order in full, drawn from the entry the orders screen hands over; it loads nothing. */
-export default function OrderSummary({ summary }: ScreenParams['OrderSummary']) {
+/**
+ * One order in full, drawn from the entry the orders screen hands over; opened by its address it
+ * looks the order up by its number first.
+ */
+export default function OrderSummary({ orderNumber, summary }: ScreenParams['OrderSummary']) {
+  const loaded = useOrderByNumber(orderNumber, summary === undefined);
+  const goHome = useGoHome();
+  if (summary) return <OrderSummaryView summary={summary} />;
+  if (loaded.kind === 'found') return <OrderSummaryView summary={loaded.entry.summary} />;
+  return (
+    <LoadState
+      load={loaded}
+      title="Order Summary"
+      what="order"
+      missingMessage="We could not find this order among your orders."
+      onHome={goHome}
+    />
+  );
+}
+
+function OrderSummaryView({ summary }: { summary: Summary }) {
   const screens = useScreens();
   const bill = shownBill(summary.bill);
   const arrival = arrivalWording(summary.status, summary.deliveryDate);

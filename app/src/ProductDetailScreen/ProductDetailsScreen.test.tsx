@@ -21,8 +21,8 @@ import { readProductDetails } from '../api/records';
 function open(record: JsonObject) {
   // Opened as a tile opens it: with the product read once from its record.
   const product = readProductDetails(record);
-  return renderScreen(<ProductDetailsScreen product={product} />, {
-    route: { name: 'ProductDetailsScreen', params: { product } },
+  return renderScreen(<ProductDetailsScreen productId={product.id} product={product} />, {
+    route: { name: 'ProductDetailsScreen', params: { productId: product.id, product } },
   });
 }
 

@@ -5,7 +5,11 @@ import {
   readText,
   type ProductHighlight,
   type DetailsVariant,
+  type ProductDetails,
 } from '../api/records';
+import { LoadState } from '../CustomWidgets/LoadState/LoadState';
+import { useGoHome } from '../launch';
+import { useScreenTitle } from '../platform/navigation';
 import { COPY_CODE_HINT, CouponCard } from '../CustomWidgets/CouponCard/CouponCard';
 import { deliveryLabel } from '../CustomWidgets/ProductCard/formatDeliveryTime';
 import { ProductCard } from '../CustomWidgets/ProductCard/ProductCard';
@@ -19,18 +23,43 @@ import {
   DoubleArrowIcon,
   ImageIcon,
   SearchIcon,
+  ShareIcon,
 } from '../CustomWidgets/icons/icons';
 import { ChevronIcon } from './icons';
 import { ImagePager } from './ImagePager';
 import styles from './ProductDetailsScreen.module.css';
 import { PurchaseBar } from './PurchaseBar';
+import { useProductById } from './useProductById';
 import { useProductDetailsScreen } from './useProductDetailsScreen';
 
 type ProductDetailsModel = ReturnType<typeof useProductDetailsScreen>;
 
 export const SIMILAR_SHOWN = 6;
 
-export default function ProductDetailsScreen({ product }: ScreenParams['ProductDetailsScreen']) {
+/**
+ * A product's page. Opened from a tile it draws the product it was handed at once; opened by its
+ * address (a reload, a shared link, Forward) it loads the product from the shop by its id.
+ */
+export default function ProductDetailsScreen({
+  productId,
+  product,
+}: ScreenParams['ProductDetailsScreen']) {
+  const loaded = useProductById(productId, product);
+  const goHome = useGoHome();
+  useScreenTitle(loaded.kind === 'found' ? loaded.product.name : '');
+  if (loaded.kind === 'found') return <ProductDetailsView product={loaded.product} />;
+  return (
+    <LoadState
+      load={loaded}
+      title=""
+      what="product"
+      missingMessage="This product is not in the shop any more, or the link is not complete."
+      onHome={goHome}
+    />
+  );
+}
+
+function ProductDetailsView({ product }: { product: ProductDetails }) {
   const s = useProductDetailsScreen(product);
 
   const { variants, highlights, info, name } = product;
@@ -53,6 +82,14 @@ export default function ProductDetailsScreen({ product }: ScreenParams['ProductD
                 onClick={s.close}
               >
                 <BackArrowIcon className={styles.roundIcon} />
+              </button>
+              <button
+                type="button"
+                className={`${styles.round} ${styles.shareButton}`}
+                aria-label="Share"
+                onClick={() => void s.share()}
+              >
+                <ShareIcon className={styles.roundIcon} />
               </button>
               <button
                 type="button"

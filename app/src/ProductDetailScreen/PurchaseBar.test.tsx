@@ -35,8 +35,8 @@ async function openPage(record: JsonObject, shop: DetailsShop = {}, signedIn = t
   if (signedIn) signIn();
   const state = serveDetailsShop(shop);
   const product = readProductDetails(record);
-  const result = renderScreen(<ProductDetailsScreen product={product} />, {
-    route: { name: 'ProductDetailsScreen', params: { product } },
+  const result = renderScreen(<ProductDetailsScreen productId={product.id} product={product} />, {
+    route: { name: 'ProductDetailsScreen', params: { productId: product.id, product } },
   });
   await screen.findByText('12 MIN');
   if (signedIn) {

@@ -14,11 +14,15 @@ import { useUserLookup } from '../CustomWidgets/useUserLookup';
 import { copyText } from '../platform/clipboard';
 import { debugLog, errorText } from '../platform/debugLog';
 import { showToast } from '../platform/messages';
-import { useIsShown } from '../platform/navigation';
+import { pageAddress, useIsShown } from '../platform/navigation';
+import { linkTo, shareLink } from '../platform/share';
+import { colors } from '../theme/colors';
 import { useScreens } from '../screens';
 import { useLatest } from '../utils/hooks';
 
 export const INITIAL_DELIVERY_TIME = '17 MIN';
+export const LINK_COPIED = 'Link copied';
+export const SHARE_FAILED = 'Could not share this product';
 
 /** Only for the "API URL: " debug line; the request itself is `productsByCategory`'s. */
 const CATEGORY_PRODUCTS_PATH = endpoints.productsByCategory;
@@ -163,6 +167,13 @@ export function useProductDetailsScreen(product: ProductDetails) {
   const openSimilar = () => reloadWhenClosed(screens.push('SimilarProduct', { categoryId }));
   const openCart = () => reloadWhenClosed(screens.push('CartScreen', {}));
 
+  /** The page's own address is the product's while it is on top. */
+  const share = async () => {
+    const outcome = await shareLink({ title: product.name, url: linkTo(pageAddress()) });
+    if (outcome === 'copied') showToast({ text: LINK_COPIED, background: '#000000' });
+    else if (outcome === 'failed') showToast({ text: SHARE_FAILED, background: colors.errorRed });
+  };
+
   return {
     userId,
     selectedVariantIndex,
@@ -180,6 +191,7 @@ export function useProductDetailsScreen(product: ProductDetails) {
     reloadAfterDetails,
     onCardCartUpdated,
     copyCoupon,
+    share,
     close: () => screens.pop(),
     openSearch,
     openCategory,

@@ -7,13 +7,14 @@ import { BackArrowIcon, SearchIcon } from '../CustomWidgets/icons/icons';
 import { CloseIcon, HistoryIcon, MicIcon } from './icons';
 import styles from './SearchProduct.module.css';
 import { TypewriterHint } from '../CustomWidgets/TypewriterHint/TypewriterHint';
+import type { ScreenParams } from '../screens';
 import { useSearchProduct } from './useSearchProduct';
 
 /** The examples typed over the empty field. */
 const HINT_TEXTS = ['Search for Grocery', 'Search for Beauty', 'Search for Snacks'] as const;
 
-export default function SearchProduct() {
-  const s = useSearchProduct();
+export default function SearchProduct({ query }: ScreenParams['SearchProduct']) {
+  const s = useSearchProduct(query);
   const inputRef = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
   const isEmpty = s.searchText === '';

@@ -4,18 +4,20 @@ import type { JsonObject } from '../api/json';
 import { useViewCartLines } from '../CustomWidgets/useCartListing';
 import { useOnlineAgain } from '../CustomWidgets/useRefreshOnReturn';
 import { useUserLookup } from '../CustomWidgets/useUserLookup';
-import { useIsShown } from '../platform/navigation';
+import { useIsShown, useUpdateParams } from '../platform/navigation';
 import { useScreens } from '../screens';
 import { useLatest } from '../utils/hooks';
 import { useLatestOnly } from '../utils/latestOnly';
 import { useRecentSearches } from './useRecentSearches';
 import { useVoiceSearch } from './useVoiceSearch';
 
-export function useSearchProduct() {
+/** `initialQuery`: the search its address names (a reload or a shared link runs it again). */
+export function useSearchProduct(initialQuery = '') {
   const screens = useScreens();
   const isShown = useIsShown();
+  const updateParams = useUpdateParams();
 
-  const [searchText, setSearchText] = useState('');
+  const [searchText, setSearchText] = useState(initialQuery);
   const [products, setProducts] = useState<JsonObject[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [searchQuery, setSearchQuery] = useState('');
@@ -38,6 +40,8 @@ export function useSearchProduct() {
       setIsLoading(true);
       setSearchQuery(search);
       setHasSearched(true);
+      // The address names the search, so the results can be reloaded, bookmarked and shared.
+      updateParams(search.trim() === '' ? {} : { query: search });
       try {
         const found = await fetchSearchResults(search);
         if (!current()) return;
@@ -52,7 +56,7 @@ export function useSearchProduct() {
         if (current()) setIsLoading(false);
       }
     },
-    [isShown, remember, searches],
+    [isShown, remember, searches, updateParams],
   );
 
   const voice = useVoiceSearch(isShown, (words) => {
@@ -65,7 +69,7 @@ export function useSearchProduct() {
   useEffect(() => {
     if (!started.current) {
       started.current = true;
-      void fetchProducts('');
+      void fetchProducts(initialQuery);
       recent.loadStored();
       voice.initialize();
     }

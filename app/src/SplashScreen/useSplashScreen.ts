@@ -1,23 +1,14 @@
 import { useEffect } from 'react';
 import { msSinceLogoPainted, removeBootSplash } from '../platform/bootSplash';
-import { useIsShown } from '../platform/navigation';
-import { session } from '../platform/session';
+import { pageAddress, useIsShown } from '../platform/navigation';
+import { launchTarget, readLaunchTarget, startRoutes } from '../launch';
 import { setSystemBars } from '../platform/systemBars';
 import { useScreens, type ScreenName } from '../screens';
 import { warmFonts } from '../theme/warmFonts';
 
 export const SPLASH_DELAY_MS = 1000;
 
-/** Where a launch goes, from the three stored values. Only absence of the e-mail counts. */
-export function launchTarget(
-  email: string | null,
-  district: string | null,
-  city: string | null,
-): ScreenName {
-  if (email === null) return 'LoginScreen';
-  if (!district || !city) return 'LocationScreen';
-  return 'BottomNavScreen';
-}
+export { launchTarget };
 
 export function useSplashScreen(): void {
   const screens = useScreens();
@@ -31,31 +22,27 @@ export function useSplashScreen(): void {
       navigationIconsDark: true,
     });
 
-    const readTarget = async () => {
-      const [email, district, city] = await Promise.all([
-        session.get('user_email'),
-        session.get('selected_district_name'),
-        session.get('selected_city_name'),
-      ]);
-      return launchTarget(email, district, city);
-    };
+    // The page's address as it was opened: the splash keeps it until it routes.
+    const address = pageAddress();
+    const readRoutes = async () => startRoutes(await readLaunchTarget(), address);
 
-    // The next screen's code loads during the splash second, so it appears the moment it fires;
-    // if it has not arrived by then, the splash stays until it has.
-    const nextScreenLoaded = readTarget().then(screens.preloadNow);
+    // The next screens' code loads during the splash second, so they appear the moment it
+    // fires; if it has not arrived by then, the splash stays until it has.
+    const nextScreenLoaded = readRoutes().then((routes) =>
+      Promise.all(routes.map((r) => screens.preloadNow(r.name as ScreenName))),
+    );
     // The text's faces, while the link has little else to do.
     warmFonts();
 
     const checkLogin = async () => {
-      const [target] = await Promise.all([readTarget(), nextScreenLoaded]);
+      const [routes] = await Promise.all([readRoutes(), nextScreenLoaded]);
       if (!isShown()) return;
-      screens.replace(target, {});
+      screens.resetToRoutes(routes, { fromAddress: true });
       // The shop's own screens are fetched by home once its data shows, so they never compete
       // with it for a slow link; the sign-in flow is light and follows at once.
-      if (target !== 'BottomNavScreen')
+      if (routes[0]?.name !== 'BottomNavScreen')
         screens.prefetch(['SignUpScreen', 'ForgetPassword', 'LocationScreen']);
     };
-
     // One-shot and deliberately not cancelled: checkLogin itself checks that the splash is shown.
     // The second counts from the logo's first paint, which the page itself may have drawn before
     // this code arrived.

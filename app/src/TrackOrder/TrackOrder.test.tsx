@@ -49,8 +49,8 @@ describe('formatDeliveryTime', () => {
 function openTracking(status: string, reply: Parameters<typeof server.use>[0]) {
   server.use(reply);
   const stack = new NavigationStack({ name: 'OrderScreen', params: {} }, { useHistory: false });
-  void stack.push('TrackOrder', { status });
-  return renderScreen(<TrackOrder status={status} />, { stack });
+  void stack.push('TrackOrder', { orderNumber: '1', status });
+  return renderScreen(<TrackOrder orderNumber="1" status={status} />, { stack });
 }
 
 const doneSteps = () =>

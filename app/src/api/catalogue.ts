@@ -1,6 +1,13 @@
 import { endpoints } from '@tovelo/contract';
 import type { JsonObject, JsonValue } from './json';
-import { field, requireList, requireObjectList } from './records';
+import {
+  field,
+  readProductDetails,
+  requireList,
+  requireObject,
+  requireObjectList,
+  type ProductDetails,
+} from './records';
 import {
   getJson,
   getJsonList,
@@ -101,4 +108,20 @@ export async function fetchOfferBanners(): Promise<JsonObject[] | null> {
   const reply = await viewBanners();
   if (!isHttpOk(reply) || !looseSuccess(reply.body)) return null;
   return requireObjectList(field(field(reply.body, 'data'), 'offer_banners'), 'offer_banners');
+}
+
+/** One product by its id, for a screen opened by its address (a reload, a shared link). */
+export function productById(id: string): Promise<ApiReply> {
+  return getJson('product_api_project/product/get_product_by_id.php', [['id', id]]);
+}
+
+/**
+ * `productById` judged: the product's details; null when the shop says there is no such
+ * product. Throws (a failed request to the caller) on any other reply.
+ */
+export async function fetchProductById(id: string): Promise<ProductDetails | null> {
+  const reply = await productById(id);
+  if (!isHttpOk(reply)) throw new Error(`HTTP ${reply.status}`);
+  if (!strictSuccess(reply.body)) return null;
+  return readProductDetails(requireObject(field(reply.body, 'product'), 'product'));
 }

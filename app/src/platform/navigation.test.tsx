@@ -9,6 +9,7 @@ import {
   useIsShown,
   useIsTop,
   useNavigation,
+  type AddressBook,
   type ScreenRegistry,
 } from './navigation';
 import { Dialog } from './overlays';
@@ -138,12 +139,45 @@ function WithDialog() {
   );
 }
 
+/** Test screens by name; an address opens the screen with the label "from its address". */
+const addresses: AddressBook = {
+  addressOf: (route) => {
+    const label = (route.params as { label?: string }).label;
+    const base = `/${route.name.toLowerCase()}`;
+    return label === 'renamed' ? `${base}?label=renamed` : base;
+  },
+  routesOf: (address) => {
+    const name = address.split('?')[0].slice(1);
+    const screenName = name.charAt(0).toUpperCase() + name.slice(1);
+    return [
+      { name: 'First', params: { label: 'first' } },
+      { name: screenName, params: { label: 'from its address' } },
+    ];
+  },
+  titleOf: (route) => route.name,
+};
+
 const registry: ScreenRegistry = {
   First: async () => ({ default: Counter }),
   Second: async () => ({ default: Counter }),
+  Third: async () => ({ default: Counter }),
   Probe: async () => ({ default: Probe }),
   WithDialog: async () => ({ default: WithDialog }),
 };
+
+/** Settles once the window has seen `count` more popstate events. */
+function popStates(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    let seen = 0;
+    const onPop = () => {
+      seen += 1;
+      if (seen < count) return;
+      window.removeEventListener('popstate', onPop);
+      resolve();
+    };
+    window.addEventListener('popstate', onPop);
+  });
+}
 
 async function renderStack(stack: NavigationStack) {
   render(<Navigator stack={stack} registry={registry} />);
@@ -169,22 +203,73 @@ describe('Navigator', () => {
     stack.dispose();
   });
 
-  it('pops the top screen on the browser back button, and back again stops at the first', async () => {
-    const stack = new NavigationStack({ name: 'First', params: { label: 'first' } });
+  it('pops the top screen on the browser back button, and Forward opens it afresh', async () => {
+    const stack = new NavigationStack({ name: 'First', params: { label: 'first' } }, { addresses });
     await renderStack(stack);
-    expect(window.history.state).toBeNull();
+    expect(window.location.pathname).toBe('/first');
     act(() => void stack.push('Second', { label: 'second' }));
     await screen.findByText('second: 0 (top)');
-    expect(window.history.state).toEqual({ toveloGuard: true });
+    expect(window.location.pathname).toBe('/second');
+    expect(document.title).toBe('Second · Tovelo');
 
     act(() => window.history.back());
     await waitFor(() => expect(stack.routes.map((r) => r.name)).toEqual(['First']));
     expect(screen.getByText('first: 0 (top)')).toBeVisible();
+    expect(window.location.pathname).toBe('/first');
 
-    // A later push gets a fresh guard entry, so back works every time.
-    act(() => void stack.push('Second', { label: 'second' }));
+    // Forward re-opens the screen from its address: a new screen, not the closed one.
+    act(() => window.history.forward());
+    await screen.findByText('from its address: 0 (top)');
+    expect(stack.routes.map((r) => r.name)).toEqual(['First', 'Second']);
     act(() => window.history.back());
     await waitFor(() => expect(stack.routes).toHaveLength(1));
+    stack.dispose();
+  });
+
+  it('steps back over a screen closed from the app, so Forward can open it again', async () => {
+    const stack = new NavigationStack({ name: 'First', params: { label: 'first' } }, { addresses });
+    await renderStack(stack);
+    act(() => void stack.push('Second', { label: 'second' }));
+    await screen.findByText('second: 0 (top)');
+    act(() => void stack.pop());
+    await waitFor(() => expect(window.location.pathname).toBe('/first'));
+    act(() => window.history.forward());
+    await screen.findByText('from its address: 0 (top)');
+    stack.dispose();
+  });
+
+  it.each([
+    ['a replace', (stack: NavigationStack) => stack.replace('Third', { label: 'third' })],
+    ['a reset', (stack: NavigationStack) => stack.resetTo('Third', { label: 'third' })],
+  ])('leaves nothing to go forward to after %s', async (_, change) => {
+    const stack = new NavigationStack({ name: 'First', params: { label: 'first' } }, { addresses });
+    await renderStack(stack);
+    act(() => void stack.push('Second', { label: 'second' }));
+    await screen.findByText('second: 0 (top)');
+    act(() => window.history.back());
+    await waitFor(() => expect(stack.routes).toHaveLength(1));
+    act(() => change(stack));
+    await screen.findByText('third: 0 (top)');
+    expect(window.location.pathname).toBe('/third');
+    // The entry of the closed screen is still in the browser's history, but opens nothing: the
+    // stack steps back off it (the second popstate).
+    const traversed = popStates(2);
+    act(() => window.history.forward());
+    await traversed;
+    expect(window.location.pathname).toBe('/third');
+    expect(stack.routes.map((r) => r.name)).toEqual(['Third']);
+    stack.dispose();
+  });
+
+  it('writes a screen’s new input into its address in place', async () => {
+    const stack = new NavigationStack({ name: 'First', params: { label: 'first' } }, { addresses });
+    await renderStack(stack);
+    const length = window.history.length;
+    const [first] = stack.getSnapshot();
+    act(() => stack.updateParams(first.key, { label: 'renamed' }));
+    await screen.findByText('renamed: 0 (top)');
+    expect(window.location.search).toBe('?label=renamed');
+    expect(window.history.length).toBe(length);
     stack.dispose();
   });
 
@@ -207,7 +292,7 @@ describe('Navigator', () => {
     stack.dispose();
   });
 
-  it('removes its guard entry when the screen is closed from the app, and pushes one again', async () => {
+  it('keeps the history in step when a screen is closed and another opened in one tick', async () => {
     const stack = new NavigationStack({ name: 'First', params: { label: 'first' } });
     await renderStack(stack);
     act(() => void stack.push('Second', { label: 'second' }));
@@ -218,7 +303,8 @@ describe('Navigator', () => {
       void stack.push('Second', { label: 'again' });
     });
     await screen.findByText('again: 0 (top)');
-    await waitFor(() => expect(window.history.state).toEqual({ toveloGuard: true }));
+    const top = stack.getSnapshot().at(-1)!;
+    await waitFor(() => expect(window.history.state?.tovelo?.hid).toBe(top.hid));
     act(() => window.history.back());
     await waitFor(() => expect(stack.routes).toHaveLength(1));
     stack.dispose();
@@ -236,7 +322,7 @@ describe('Navigator', () => {
     expect(screen.getByText('backs seen: 0')).toBeInTheDocument();
 
     // With the dialog gone, the screen's own handler is asked, and then the screen pops.
-    await waitFor(() => expect(window.history.state).toEqual({ toveloGuard: true }));
+    await waitFor(() => expect(window.history.state?.tovelo?.guard).toBe(true));
     act(() => window.history.back());
     await waitFor(() => expect(stack.top.name).toBe('First'));
     stack.dispose();

@@ -18,9 +18,10 @@ import { useLatest } from '../utils/hooks';
 
 /**
  * One stack of screens. Every screen on the stack stays mounted with its state; only the top one
- * is visible and reachable, the others are hidden and inert. The browser's back button pops the
- * stack: while there is something to go back to (a lower screen or an open sheet or dialog), one
- * history entry is kept pushed as a guard, and its popstate is turned into one step back here.
+ * is visible and reachable, the others are hidden and inert. Each screen on the stack has its own
+ * history entry with its address, so Back pops, Forward re-opens what Back closed, and a reload
+ * or a new tab starts from the address. An open sheet or dialog (a back handler) adds one guard
+ * entry above its screen's, so that Back closes it first.
  */
 
 export interface Route {
@@ -33,16 +34,70 @@ type AnyScreen = ComponentType<any>;
 export type ScreenLoader = () => Promise<{ default: AnyScreen }>;
 export type ScreenRegistry = Record<string, ScreenLoader>;
 
+/** How screens and addresses map onto each other; the app's own table. */
+export interface AddressBook {
+  /** The address (path and query) of a screen; null keeps the page's address as it is. */
+  addressOf(route: Route): string | null;
+  /** The screens an address opens, the screen of the address last; null for a junk address. */
+  routesOf(address: string): Route[] | null;
+  /** The document title while the screen is on top, unless the screen sets its own. */
+  titleOf(route: Route): string;
+}
+
 interface Entry {
   key: number;
   route: Route;
   /** Settles the promise returned by the push that opened this screen. */
   settle: (result: unknown) => void;
   onStack: boolean;
+  /** Names this screen's history entry, so a later entry can tell what it was opened from. */
+  hid: string;
+  /** Where this screen's history entry stands in the tab's session history. */
+  pos: number;
+  /** The title the screen gave itself. */
+  title?: string;
+}
+
+/** What each of our history entries carries. */
+interface HistoryMark {
+  pos: number;
+  hid: string;
+  /** The entry below, from which this one was opened; null at the root. */
+  parent: string | null;
+  guard: boolean;
 }
 
 /** A handler for the system back action; returns true when it consumed the action. */
 export type BackHandler = () => boolean;
+
+const MARK_KEY = 'tovelo';
+const APP_TITLE = 'Tovelo';
+
+let hidCounter = 0;
+function newHid(): string {
+  hidCounter += 1;
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}-${hidCounter}`;
+}
+
+function readMark(state: unknown): HistoryMark | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const mark = (state as Record<string, unknown>)[MARK_KEY];
+  if (typeof mark !== 'object' || mark === null) return null;
+  const m = mark as Record<string, unknown>;
+  if (typeof m.pos !== 'number' || typeof m.hid !== 'string') return null;
+  return {
+    pos: m.pos,
+    hid: m.hid,
+    parent: typeof m.parent === 'string' ? m.parent : null,
+    guard: m.guard === true,
+  };
+}
+
+/** The page's own address: its path and query. */
+export function pageAddress(): string {
+  if (typeof window === 'undefined') return '/';
+  return window.location.pathname + window.location.search;
+}
 
 export class NavigationStack {
   private entries: Entry[] = [];
@@ -50,28 +105,49 @@ export class NavigationStack {
   private nextKey = 1;
   private backHandlers: { handler: BackHandler; overlay: boolean; screenKey?: number }[] = [];
   private readonly useHistory: boolean;
+  private readonly addresses: AddressBook | null;
   private attached = 0;
-  /** Our guard entry is the current history entry. */
-  private guardPushed = false;
-  /** A history.back() of ours is in flight; its popstate is not a user's back action. */
+  /** The history entry the browser stands on, as far as we know. */
+  private current: HistoryMark = { pos: 0, hid: '', parent: null, guard: false };
+  /** A traversal of ours is in flight; its popstate is not a user's action. */
   private traversing = false;
+  /** While a popstate is being handled, history is synced once at its end. */
+  private holdSync = false;
+  /** Whether the page's entry at start-up was opened from an entry of ours below it. */
+  private startedAbove = false;
+  private everAttached = false;
+  /** Back on the root screen is stepping out of the app. */
+  private leaving = false;
 
-  constructor(initial: Route, options: { useHistory?: boolean } = {}) {
+  constructor(initial: Route, options: { useHistory?: boolean; addresses?: AddressBook } = {}) {
     this.useHistory = options.useHistory ?? typeof window !== 'undefined';
-    this.entries = [this.makeEntry(initial, () => undefined)];
+    this.addresses = options.addresses ?? null;
+    this.entries = [this.makeEntry(initial, () => undefined, 0)];
   }
 
   /**
-   * Connects the stack to the browser's history, so that the back button and the phone's back
-   * gesture pop it. The Navigator does this while mounted; returns the disconnect.
+   * Connects the stack to the browser's history, so that Back and Forward (the phone's back
+   * gesture) move through it. The Navigator does this while mounted; returns the disconnect.
    */
   attachHistory(): () => void {
     if (!this.useHistory) return () => undefined;
     this.attached += 1;
     if (this.attached === 1) {
       window.addEventListener('popstate', this.onPopState);
-      // After a reload the current entry can still be a guard of the previous page life.
-      this.guardPushed = isGuardState(window.history.state);
+      // After a reload the entry keeps its mark of the previous page life.
+      const mark = readMark(window.history.state);
+      if (!this.everAttached)
+        this.startedAbove = mark !== null && mark.parent !== null && !mark.guard;
+      this.everAttached = true;
+      this.current = mark ?? {
+        pos: window.history.length - 1,
+        hid: '',
+        parent: null,
+        guard: false,
+      };
+      const pos = this.current.pos;
+      const shift = pos - this.topEntry().pos;
+      for (const e of this.entries) e.pos += shift;
       this.syncHistory();
     }
     let done = false;
@@ -103,15 +179,21 @@ export class NavigationStack {
   }
 
   get top(): Route {
-    return this.entries[this.entries.length - 1].route;
+    return this.topEntry().route;
+  }
+
+  /** The screens an address opens, or null when the stack has no address table or it is junk. */
+  routesOf(address: string): Route[] | null {
+    return this.addresses?.routesOf(address) ?? null;
   }
 
   /** Opens a screen above the current one. Resolves with the pop result when it closes. */
   push<T = unknown>(name: string, params: unknown = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
+      const below = this.topEntry();
       this.entries = [
         ...this.entries,
-        this.makeEntry({ name, params }, resolve as (r: unknown) => void),
+        this.makeEntry({ name, params }, resolve as (r: unknown) => void, below.pos + 1),
       ];
       this.changed();
     });
@@ -120,7 +202,7 @@ export class NavigationStack {
   /** Closes the top screen; does nothing when it is the only one. */
   pop(result?: unknown): boolean {
     if (this.entries.length <= 1) return false;
-    const top = this.entries[this.entries.length - 1];
+    const top = this.topEntry();
     this.entries = this.entries.slice(0, -1);
     this.close([top], result);
     this.changed();
@@ -144,7 +226,7 @@ export class NavigationStack {
     const old = this.entries[index];
     // The replacing screen answers the push that opened the replaced one.
     const entries = [...this.entries];
-    entries[index] = this.makeEntry({ name, params }, old.settle);
+    entries[index] = this.makeEntry({ name, params }, old.settle, old.pos);
     this.entries = entries;
     old.onStack = false;
     this.changed();
@@ -152,8 +234,20 @@ export class NavigationStack {
 
   /** The whole stack becomes this one screen. */
   resetTo(name: string, params: unknown = {}): void {
+    this.resetToRoutes([{ name, params }]);
+  }
+
+  /**
+   * The whole stack becomes these screens, the last on top. Their history entries start at the
+   * current one; `fromAddress` marks the start-up opening of the page's own address, whose
+   * entries below, left by an earlier life of the page, stand for the screens under it.
+   */
+  resetToRoutes(routes: Route[], options: { fromAddress?: boolean } = {}): void {
+    if (routes.length === 0) return;
     const old = this.entries;
-    this.entries = [this.makeEntry({ name, params }, () => undefined)];
+    const here = this.topEntry().pos;
+    const base = options.fromAddress && this.startedAbove ? here - (routes.length - 1) : here;
+    this.entries = routes.map((route, i) => this.makeEntry(route, () => undefined, base + i));
     this.close(old, undefined);
     this.changed();
   }
@@ -161,6 +255,28 @@ export class NavigationStack {
   /** Pops down to the first screen, then replaces that one too. */
   popToFirstAndReplace(name: string, params: unknown = {}): void {
     this.resetTo(name, params);
+  }
+
+  /** A screen's input changed while it is shown (a new search text): its address follows. */
+  updateParams(key: number, params: unknown): void {
+    const index = this.entries.findIndex((e) => e.key === key);
+    if (index < 0) return;
+    const entries = [...this.entries];
+    entries[index] = { ...entries[index], route: { ...entries[index].route, params } };
+    this.entries = entries;
+    if (index === entries.length - 1 && this.attached > 0 && !this.traversing) {
+      this.writeHistory('replace', this.markOf(entries[index], this.current.guard));
+    }
+    this.showTitle();
+    for (const l of this.listeners) l();
+  }
+
+  /** The title a screen gives itself, shown while it is on top. */
+  setTitle(key: number, title: string): void {
+    const entry = this.entries.find((e) => e.key === key);
+    if (!entry || entry.title === title) return;
+    entry.title = title;
+    this.showTitle();
   }
 
   canPop(): boolean {
@@ -195,9 +311,7 @@ export class NavigationStack {
 
   /** The system back action: a sheet or dialog first, then the screen's handlers, then a pop. */
   back(): boolean {
-    const live = this.backHandlers.filter(
-      (h) => h.screenKey === undefined || this.isTop(h.screenKey),
-    );
+    const live = this.liveHandlers();
     // Asked from the end: overlays newest first, then the screens' handlers newest first.
     const ordered = [...live.filter((h) => !h.overlay), ...live.filter((h) => h.overlay)];
     for (let i = ordered.length - 1; i >= 0; i -= 1) {
@@ -209,8 +323,16 @@ export class NavigationStack {
     return this.pop();
   }
 
-  private makeEntry(route: Route, settle: (r: unknown) => void): Entry {
-    return { key: this.nextKey++, route, settle, onStack: true };
+  private topEntry(): Entry {
+    return this.entries[this.entries.length - 1];
+  }
+
+  private liveHandlers() {
+    return this.backHandlers.filter((h) => h.screenKey === undefined || this.isTop(h.screenKey));
+  }
+
+  private makeEntry(route: Route, settle: (r: unknown) => void, pos: number): Entry {
+    return { key: this.nextKey++, route, settle, onStack: true, hid: newHid(), pos };
   }
 
   private close(entries: Entry[], result: unknown): void {
@@ -222,62 +344,133 @@ export class NavigationStack {
   }
 
   private changed(): void {
+    this.leaving = false;
     this.syncHistory();
+    this.showTitle();
     for (const l of this.listeners) l();
   }
 
+  private showTitle(): void {
+    if (typeof document === 'undefined' || !this.addresses) return;
+    const top = this.topEntry();
+    const title = top.title ?? this.addresses.titleOf(top.route);
+    const text = title === '' || title === APP_TITLE ? APP_TITLE : `${title} · ${APP_TITLE}`;
+    if (document.title !== text) document.title = text;
+  }
+
   private needsGuard(): boolean {
-    return this.entries.length > 1 || this.backHandlers.length > 0;
+    return this.liveHandlers().length > 0;
+  }
+
+  private markOf(entry: Entry, guard: boolean): HistoryMark {
+    const index = this.entries.indexOf(entry);
+    const below = index > 0 ? this.entries[index - 1] : undefined;
+    return {
+      pos: guard ? entry.pos + 1 : entry.pos,
+      hid: entry.hid,
+      parent: guard ? entry.hid : (below?.hid ?? null),
+      guard,
+    };
+  }
+
+  private writeHistory(kind: 'push' | 'replace', mark: HistoryMark): void {
+    const entry = this.entries.find((e) => e.hid === mark.hid);
+    const address = (entry && this.addresses?.addressOf(entry.route)) ?? pageAddress();
+    const state = { [MARK_KEY]: mark };
+    if (kind === 'push') window.history.pushState(state, '', address);
+    else window.history.replaceState(state, '', address);
+    this.current = mark;
   }
 
   /**
-   * Keeps exactly one guard entry above the page's own entry while there is something to go
-   * back to, and none otherwise. History traversal is asynchronous: while our own back() is in
-   * flight nothing is pushed (a push then would be undone by it); the popstate that ends it
-   * syncs again.
+   * Brings the browser's history in line with the stack: the current entry is the top screen's
+   * own, or its guard while it has a sheet or dialog open. Screens pushed get entries pushed;
+   * screens closed from the app are stepped back over, so Forward can re-open them. History
+   * traversal is asynchronous: while one of ours is in flight nothing is written (it would be
+   * undone by it); the popstate that ends it syncs again.
    */
   private syncHistory(): void {
-    if (this.attached === 0 || this.traversing) return;
-    const needs = this.needsGuard();
-    if (needs && !this.guardPushed) {
-      window.history.pushState({ [GUARD_KEY]: true }, '');
-      this.guardPushed = true;
-    } else if (!needs && this.guardPushed) {
-      this.guardPushed = false;
+    if (this.attached === 0 || this.traversing || this.holdSync || this.leaving) return;
+    const top = this.topEntry();
+    const guard = this.needsGuard();
+    const target = top.pos + (guard ? 1 : 0);
+    const cur = this.current;
+    if (cur.pos > target) {
       this.traversing = true;
-      window.history.back();
+      window.history.go(target - cur.pos);
+      return;
+    }
+    if (cur.pos < top.pos) {
+      for (const e of this.entries) {
+        if (e.pos > cur.pos && e.pos <= top.pos) this.writeHistory('push', this.markOf(e, false));
+      }
+    } else if (cur.pos === top.pos && (cur.hid !== top.hid || cur.guard)) {
+      this.writeHistory('replace', this.markOf(top, false));
+    }
+    if (guard) {
+      const want = this.markOf(top, true);
+      if (this.current.pos === top.pos) this.writeHistory('push', want);
+      else if (!this.current.guard || this.current.hid !== top.hid)
+        this.writeHistory('replace', want);
     }
   }
 
   private onPopState = (event: PopStateEvent): void => {
-    const onGuard = isGuardState(event.state);
+    const mark = readMark(event.state) ?? {
+      // An entry without our mark lies before anything of ours.
+      pos: this.current.pos - 1,
+      hid: '',
+      parent: null,
+      guard: false,
+    };
+    const from = this.current;
+    this.current = mark;
+    this.leaving = false;
     if (this.traversing) {
       this.traversing = false;
-      this.guardPushed = onGuard;
       this.syncHistory();
       return;
     }
-    if (onGuard) {
-      // Forward onto a guard entry: not a back action.
-      this.guardPushed = true;
-      this.syncHistory();
-      return;
+    this.holdSync = true;
+    try {
+      if (mark.pos < from.pos) this.historyBack(mark);
+      else if (mark.pos > from.pos) this.historyForward(mark);
+    } finally {
+      this.holdSync = false;
     }
-    // The browser has consumed the guard entry: that is one step back.
-    this.guardPushed = false;
-    this.back();
     this.syncHistory();
   };
-}
 
-const GUARD_KEY = 'toveloGuard';
+  /** The browser went back: the top's sheets and handlers first, then screens are popped. */
+  private historyBack(mark: HistoryMark): void {
+    if (this.entries.length === 1 && !this.needsGuard()) {
+      // Back on the root screen leaves the app, past the entries an earlier life of the page
+      // left below; on the tab's first entry there is nowhere to go and it becomes the root's.
+      if (mark.pos > 0) {
+        this.leaving = true;
+        window.history.back();
+      } else {
+        this.topEntry().pos = mark.pos;
+      }
+      return;
+    }
+    const depth = this.entries.length;
+    // A handler that consumed the action keeps its screen: its entry is pushed again.
+    if (!this.back() || this.entries.length === depth) return;
+    while (this.entries.length > 1 && this.topEntry().pos > mark.pos) this.pop();
+  }
 
-function isGuardState(state: unknown): boolean {
-  return (
-    typeof state === 'object' &&
-    state !== null &&
-    (state as Record<string, unknown>)[GUARD_KEY] === true
-  );
+  /** The browser went forward: the screen that Back closed opens afresh from its address. */
+  private historyForward(mark: HistoryMark): void {
+    const top = this.topEntry();
+    if (mark.guard || mark.parent !== top.hid || mark.pos !== top.pos + 1) return;
+    const route = this.routesOf(pageAddress())?.at(-1);
+    if (!route) return;
+    const entry = this.makeEntry(route, () => undefined, mark.pos);
+    entry.hid = mark.hid;
+    this.entries = [...this.entries, entry];
+    this.changed();
+  }
 }
 
 interface ScreenContextValue {
@@ -341,6 +534,33 @@ export function useBackHandler(
     if (!stack || !active) return undefined;
     return stack.addBackHandler(() => ref.current(), { overlay, screenKey });
   }, [stack, active, overlay, screenKey, ref]);
+}
+
+/**
+ * The document title while the calling screen is on top (tabs, history and bookmarks read it);
+ * an empty text keeps the title its address gives it.
+ */
+export function useScreenTitle(title: string): void {
+  const screen = useContext(ScreenContext);
+  useEffect(() => {
+    if (screen && title !== '') screen.stack.setTitle(screen.key, title);
+  }, [screen, title]);
+}
+
+/**
+ * Changes the calling screen's own input as it is shown (its address follows, in place, with no
+ * new history entry); the screen is drawn again with the new parameters, not opened anew.
+ */
+export function useUpdateParams(): (params: unknown) => void {
+  const screen = useContext(ScreenContext);
+  const ref = useLatest(screen);
+  return useCallback(
+    (params: unknown) => {
+      const s = ref.current;
+      if (s) s.stack.updateParams(s.key, params);
+    },
+    [ref],
+  );
 }
 
 const noopSubscribe = () => () => undefined;

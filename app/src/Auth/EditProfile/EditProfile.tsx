@@ -1,6 +1,9 @@
 import { useId, useRef } from 'react';
 import { CustomButton } from '../../CustomWidgets/CustomButton/CustomButton';
 import { CustomTextField } from '../../CustomWidgets/CustomTextField/CustomTextField';
+import { LoadState } from '../../CustomWidgets/LoadState/LoadState';
+import { useUserLookup } from '../../CustomWidgets/useUserLookup';
+import { useGoHome } from '../../launch';
 import { useKeepFocusedFieldVisible } from '../../platform/keyboard';
 import { SvgIcon } from '../../platform/SvgIcon';
 import type { ScreenParams } from '../../screens';
@@ -10,7 +13,33 @@ import authStyles from '../AuthForm.module.css';
 import styles from './EditProfile.module.css';
 import { useEditProfile, type EditProfileModel } from './useEditProfile';
 
+/** Opened by its address, it looks up the e-mail and name the profile screen would hand over. */
 export default function EditProfile({ email, name }: ScreenParams['EditProfile']) {
+  const handed = email !== undefined && name !== undefined;
+  const lookup = useUserLookup({ requireId: false, wanted: !handed });
+  const goHome = useGoHome();
+  if (handed) return <EditProfileForm email={email} name={name} />;
+  if (lookup.state === 'resolved' && lookup.email !== null) {
+    return <EditProfileForm email={lookup.email} name={lookup.userName} />;
+  }
+  const load =
+    lookup.state === 'failed'
+      ? { kind: 'failed' as const, retry: lookup.retry }
+      : lookup.state === 'signedOut'
+        ? { kind: 'missing' as const }
+        : { kind: 'loading' as const };
+  return (
+    <LoadState
+      load={load}
+      title="Edit Profile"
+      what="profile"
+      missingMessage="Please log in to edit your profile."
+      onHome={goHome}
+    />
+  );
+}
+
+function EditProfileForm({ email, name }: { email: string; name: string }) {
   const s = useEditProfile(email, name);
   return (
     <div className={styles.page}>

@@ -3,6 +3,7 @@ import { accountReply, login as loginRequest } from '../../api/account';
 import { debugLog, errorText } from '../../platform/debugLog';
 import { useIsShown } from '../../platform/navigation';
 import { session } from '../../platform/session';
+import { continueAfterSignIn } from '../../launch';
 import { useScreens } from '../../screens';
 import { showFailureNotice, showReplyMessage, showValidationError } from '../authMessages';
 import { useLatest } from '../../utils/hooks';
@@ -40,7 +41,7 @@ export function useLoginScreen() {
       await session.set('user_email', sentEmail);
       setEmail('');
       setPassword('');
-      if (isShown()) screens.replace('LocationScreen', {});
+      if (isShown()) await continueAfterSignIn(screens);
     } catch (error) {
       debugLog(`Error logging in: ${errorText(error)}`);
       if (isShown()) showFailureNotice();

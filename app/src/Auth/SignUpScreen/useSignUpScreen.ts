@@ -3,6 +3,7 @@ import { accountReply, signup as signupRequest } from '../../api/account';
 import { debugLog, errorText } from '../../platform/debugLog';
 import { useIsShown } from '../../platform/navigation';
 import { session } from '../../platform/session';
+import { continueAfterSignIn } from '../../launch';
 import { useScreens } from '../../screens';
 import { showFailureNotice, showReplyMessage, showValidationError } from '../authMessages';
 import { useLatest } from '../../utils/hooks';
@@ -40,7 +41,7 @@ export function useSignUpScreen() {
       setEmail('');
       setPassword('');
       // The screen that opened this one (normally the login screen) stays beneath.
-      if (isShown()) screens.replace('LocationScreen', {});
+      if (isShown()) await continueAfterSignIn(screens);
     } catch (error) {
       debugLog(`Error signing up: ${errorText(error)}`);
       if (isShown()) showFailureNotice();

@@ -200,7 +200,7 @@ describe('ProductCard: what the tile shows', () => {
     await user.click(inTile('Amul Taaza Milk').getByRole('button', { name: 'Amul Taaza Milk' }));
     expect(stack.top).toEqual({
       name: 'ProductDetailsScreen',
-      params: { product: readProductDetails(product) },
+      params: { productId: readProductDetails(product).id, product: readProductDetails(product) },
     });
     expect(onDetailsClosed).not.toHaveBeenCalled();
     act(() => {

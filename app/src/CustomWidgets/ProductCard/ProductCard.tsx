@@ -75,8 +75,9 @@ export const ProductCard = memo(function ProductCard({
   const openDetails = useStableCallback(() => {
     if (view.allOutOfStock) return;
     const closed = () => onDetailsClosed?.();
+    const details = readProductDetails(product);
     void screens
-      .push('ProductDetailsScreen', { product: readProductDetails(product) })
+      .push('ProductDetailsScreen', { productId: details.id, product: details })
       .then(closed, closed);
   });
 

@@ -15,6 +15,7 @@ import {
   type CartStatePatch,
 } from './cartState';
 import { useCartCoupon } from './useCartCoupon';
+import { keptCoupon, useKeptCoupon } from './keptCoupon';
 import { useCartLineChanges } from './useCartLineChanges';
 import { useCartLoads } from './useCartLoads';
 
@@ -43,7 +44,11 @@ export interface CartScreenModel {
 export function useCartScreen(): CartScreenModel {
   const screens = useScreens();
   const isShown = useIsShown();
-  const [state, current, setState] = useMirroredState<CartScreenState>(INITIAL);
+  const [state, current, setState] = useMirroredState<CartScreenState>(() => ({
+    ...INITIAL,
+    ...keptCoupon(),
+  }));
+  useKeptCoupon(state);
   const userIdRef = useRef('');
 
   const update = useCallback(

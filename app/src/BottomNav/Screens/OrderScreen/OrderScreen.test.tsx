@@ -105,11 +105,16 @@ describe('OrderScreen', () => {
     const entry = createOrderEntry({ order: { id: '7', status: 'packed' } });
     const { user, stack } = await openOrders({ orders: [entry] });
     await user.click(page('Active').getByRole('button', { name: 'Track Order' }));
-    expect(stack.routes.slice(1)).toEqual([{ name: 'TrackOrder', params: { status: 'packed' } }]);
+    expect(stack.routes.slice(1)).toEqual([
+      { name: 'TrackOrder', params: { orderNumber: '7', status: 'packed' } },
+    ]);
     act(() => void stack.pop());
 
     await user.click(page('Active').getByRole('button', { name: /Order id - #0007/ }));
-    expect(stack.top).toEqual({ name: 'OrderSummary', params: { summary: readSummary(entry) } });
+    expect(stack.top).toEqual({
+      name: 'OrderSummary',
+      params: { orderNumber: '7', summary: readSummary(entry) },
+    });
   });
 
   it('tracks a completed order from its check tile, and the rest of the card does nothing', async () => {
@@ -120,7 +125,10 @@ describe('OrderScreen', () => {
     await user.click(page('Complete').getByText('Order id - #0008'));
     expect(stack.routes).toHaveLength(1);
     await user.click(page('Complete').getByRole('button', { name: 'Track order 8' }));
-    expect(stack.top).toEqual({ name: 'TrackOrder', params: { status: 'Delivered' } });
+    expect(stack.top).toEqual({
+      name: 'TrackOrder',
+      params: { orderNumber: '8', status: 'Delivered' },
+    });
   });
 
   it('rates a completed order on the device: debug lines, the message bar, a fresh sheet each time', async () => {

@@ -95,13 +95,14 @@ export function useOrderScreen() {
 
   const openSummary = useCallback(
     (card: OrderCard) => {
-      void screens.push('OrderSummary', { summary: card.summary });
+      void screens.push('OrderSummary', { orderNumber: card.number, summary: card.summary });
     },
     [screens],
   );
 
   const trackOrder = useCallback(
-    (card: OrderCard) => void screens.push('TrackOrder', { status: card.status }),
+    (card: OrderCard) =>
+      void screens.push('TrackOrder', { orderNumber: card.number, status: card.status }),
     [screens],
   );
 
