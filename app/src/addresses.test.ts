@@ -68,6 +68,7 @@ describe('the address table', () => {
     '/search/milk',
     '/checkout/now',
     '/%E0%A4%A',
+    '//elsewhere.example/product/12',
   ])('%s is junk: the not-found screen, keeping the address', (address) => {
     expect(routesOf(address)).toBeNull();
     expect(addressBook.routesOf(address)).toEqual([

@@ -120,6 +120,8 @@ export function savedCheckout(): ScreenParams['CheckoutScreen'] | null {
 
 /** The screens an address opens, the address's own last; null for a junk address. */
 export function routesOf(address: string): AnyRoute[] | null {
+  // Only a path of this page: "//host/…" would name another site.
+  if (!address.startsWith('/') || address.startsWith('//')) return null;
   let url: URL;
   try {
     url = new URL(address, 'http://app.invalid');

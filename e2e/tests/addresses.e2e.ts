@@ -84,7 +84,10 @@ for (const [device, size] of [
       await page.goto('/');
       await expectScreen(page, 'BottomNavScreen');
       await expect(page).toHaveTitle('Tovelo');
-      const category = shownScreen(page).getByRole('list', { name: 'Categories' }).getByRole('button').first();
+      const category = shownScreen(page)
+        .getByRole('list', { name: 'Categories' })
+        .getByRole('button')
+        .first();
       const categoryName = (await category.innerText()).trim();
       await category.click();
       await expectScreen(page, 'CategoryViewScreen');

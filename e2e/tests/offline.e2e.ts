@@ -35,10 +35,27 @@ test('a signed-in customer opens the app offline and reaches the tab shell', asy
   const banner = page.getByRole('alert').filter({ hasText: "You're offline." });
   await expect(banner).toBeVisible();
   await keepScreenshot(page, testInfo, 'offline-tab-shell');
+
   await context.setOffline(false);
   await expect(banner).toHaveCount(0);
   await expect(
     page.locator('[data-screen="BottomNavScreen"]:not([hidden])').getByText('Everyday Essentials'),
   ).toBeVisible({ timeout: 15_000 });
   await keepScreenshot(page, testInfo, 'offline-back-online');
+
+  // Every address starts offline, not only the home's: the worker has the one page for all.
+  await context.setOffline(true);
+  await page.goto('/about');
+  await expect(page.locator('[data-screen="AboutScreen"]:not([hidden])')).toBeVisible({
+    timeout: 10_000,
+  });
+  await page.goto('/product/1/anything');
+  const details = page.locator('[data-screen="ProductDetailsScreen"]:not([hidden])');
+  await expect(details.getByText('Could not load this product.', { exact: false })).toBeVisible({
+    timeout: 10_000,
+  });
+  await context.setOffline(false);
+  // Back online, "Retry" loads it.
+  await details.getByRole('button', { name: 'Retry' }).click();
+  await expect(details.getByRole('button', { name: 'Share' })).toBeVisible();
 });

@@ -42,7 +42,8 @@ export function keptChoices(slots: readonly string[], now = new Date()): KeptCho
 
 /**
  * Keeps for this tab what the cart handed over and what the customer chose, so a reload of the
- * checkout opens it again as it was. Closing the screen, or placing the order, forgets both.
+ * checkout opens it again as it was. Closing the screen forgets the choices (a checkout opened
+ * again, from the cart or by Forward, starts afresh); placing the order forgets both.
  */
 export function useKeptCheckout(params: CheckoutParams, state: CheckoutState): void {
   useEffect(() => {
@@ -65,11 +66,5 @@ export function useKeptCheckout(params: CheckoutParams, state: CheckoutState): v
       payment: selectedPaymentMethod,
     });
   }, [selectedMonth, selectedDate, selectedSlotIndex, selectedPaymentMethod, showSuccess]);
-  useEffect(
-    () => () => {
-      tabStore.remove('checkout');
-      tabStore.remove('checkout_choices');
-    },
-    [],
-  );
+  useEffect(() => () => tabStore.remove('checkout_choices'), []);
 }

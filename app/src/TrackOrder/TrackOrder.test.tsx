@@ -2,6 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { NavigationStack } from '../platform/navigation';
+import { session } from '../platform/session';
+import { createOrderEntry, userReply } from '../testing/factories';
 import { apiUrl, http, HttpResponse, replyJson, server } from '../testing/msw';
 import { renderScreen } from '../testing/render';
 import TrackOrder from './TrackOrder';
@@ -120,5 +122,20 @@ describe('TrackOrder', () => {
     stack.pop();
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(stack.routes.map((r) => r.name)).toEqual(['OrderScreen']);
+  });
+});
+
+describe('tracking opened by its address', () => {
+  it('looks the order up by its number for its status', async () => {
+    await session.set('user_email', 'asha@example.com');
+    server.use(
+      replyJson('get', TIME, { success: true, data: { time: '10 min' } }),
+      replyJson('get', 'auth/get_user.php', userReply()),
+      replyJson('post', 'product_api_project/place_order/get_order_by_user.php', {
+        orders: [createOrderEntry({ order: { id: '57', status: 'Delivered' } })],
+      }),
+    );
+    renderScreen(<TrackOrder orderNumber="57" />);
+    await waitFor(() => expect(doneSteps()).toHaveLength(4));
   });
 });

@@ -65,6 +65,8 @@ interface HistoryMark {
   /** The entry below, from which this one was opened; null at the root. */
   parent: string | null;
   guard: boolean;
+  /** The screen's name: Forward re-opens only the screen the entry was made for. */
+  name: string;
 }
 
 /** A handler for the system back action; returns true when it consumed the action. */
@@ -90,6 +92,7 @@ function readMark(state: unknown): HistoryMark | null {
     hid: m.hid,
     parent: typeof m.parent === 'string' ? m.parent : null,
     guard: m.guard === true,
+    name: typeof m.name === 'string' ? m.name : '',
   };
 }
 
@@ -108,7 +111,7 @@ export class NavigationStack {
   private readonly addresses: AddressBook | null;
   private attached = 0;
   /** The history entry the browser stands on, as far as we know. */
-  private current: HistoryMark = { pos: 0, hid: '', parent: null, guard: false };
+  private current: HistoryMark = { pos: 0, hid: '', parent: null, guard: false, name: '' };
   /** A traversal of ours is in flight; its popstate is not a user's action. */
   private traversing = false;
   /** While a popstate is being handled, history is synced once at its end. */
@@ -144,6 +147,7 @@ export class NavigationStack {
         hid: '',
         parent: null,
         guard: false,
+        name: '',
       };
       const pos = this.current.pos;
       const shift = pos - this.topEntry().pos;
@@ -370,6 +374,7 @@ export class NavigationStack {
       hid: entry.hid,
       parent: guard ? entry.hid : (below?.hid ?? null),
       guard,
+      name: entry.route.name,
     };
   }
 
@@ -377,8 +382,17 @@ export class NavigationStack {
     const entry = this.entries.find((e) => e.hid === mark.hid);
     const address = (entry && this.addresses?.addressOf(entry.route)) ?? pageAddress();
     const state = { [MARK_KEY]: mark };
-    if (kind === 'push') window.history.pushState(state, '', address);
-    else window.history.replaceState(state, '', address);
+    const write = (url?: string) =>
+      kind === 'push'
+        ? window.history.pushState(state, '', url)
+        : window.history.replaceState(state, '', url);
+    try {
+      write(address);
+    } catch {
+      // An address the browser will not take as this page's own (a path of the form "//host"
+      // that a junk address kept): the entry keeps the page's address.
+      write();
+    }
     this.current = mark;
   }
 
@@ -422,6 +436,7 @@ export class NavigationStack {
       hid: '',
       parent: null,
       guard: false,
+      name: '',
     };
     const from = this.current;
     this.current = mark;
@@ -465,7 +480,7 @@ export class NavigationStack {
     const top = this.topEntry();
     if (mark.guard || mark.parent !== top.hid || mark.pos !== top.pos + 1) return;
     const route = this.routesOf(pageAddress())?.at(-1);
-    if (!route) return;
+    if (!route || route.name !== mark.name) return;
     const entry = this.makeEntry(route, () => undefined, mark.pos);
     entry.hid = mark.hid;
     this.entries = [...this.entries, entry];

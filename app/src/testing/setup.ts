@@ -51,6 +51,7 @@ beforeEach(() => {
     originalError(...args);
   };
   localStorage.clear();
+  sessionStorage.clear();
   clearDebugLines();
   resetFactoryIds();
 });

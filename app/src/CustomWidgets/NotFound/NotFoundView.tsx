@@ -1,3 +1,4 @@
+import { useScreenTitle } from '../../platform/navigation';
 import { CustomButton } from '../CustomButton/CustomButton';
 import styles from './NotFoundView.module.css';
 
@@ -14,6 +15,7 @@ export function NotFoundView({
   message?: string;
   onHome: () => void;
 }) {
+  useScreenTitle(NOT_FOUND_TITLE);
   return (
     <main className={styles.page}>
       <img className={styles.logo} src="/assets/images/logo.png" alt="" width={120} height={120} />
