@@ -6,9 +6,7 @@ import { ScreenHeader } from '../CustomWidgets/ScreenHeader/ScreenHeader';
 import { ImageIcon } from './icons';
 import styles from './OrderSummary.module.css';
 import type { Summary, SummaryItem } from '../api/orderSummary';
-import { LoadState } from '../CustomWidgets/LoadState/LoadState';
-import { useOrderByNumber } from '../CustomWidgets/useOrderByNumber';
-import { useGoHome } from '../launch';
+import { OrderByNumber } from '../CustomWidgets/LoadState/LoadState';
 import { arrivalWording, shownBill } from './summaryLines';
 
 const money = (amount: number) => moneyText(amount, 'halfUp');
@@ -18,18 +16,11 @@ const money = (amount: number) => moneyText(amount, 'halfUp');
  * looks the order up by its number first.
  */
 export default function OrderSummary({ orderNumber, summary }: ScreenParams['OrderSummary']) {
-  const loaded = useOrderByNumber(orderNumber, summary === undefined);
-  const goHome = useGoHome();
   if (summary) return <OrderSummaryView summary={summary} />;
-  if (loaded.kind === 'found') return <OrderSummaryView summary={loaded.entry.summary} />;
   return (
-    <LoadState
-      load={loaded}
-      title="Order Summary"
-      what="order"
-      missingMessage="We could not find this order among your orders."
-      onHome={goHome}
-    />
+    <OrderByNumber orderNumber={orderNumber} title="Order Summary">
+      {(order) => <OrderSummaryView summary={order.summary} />}
+    </OrderByNumber>
   );
 }
 

@@ -8,7 +8,6 @@ import {
   type ProductDetails,
 } from '../api/records';
 import { LoadState } from '../CustomWidgets/LoadState/LoadState';
-import { useGoHome } from '../launch';
 import { useScreenTitle } from '../platform/navigation';
 import { COPY_CODE_HINT, CouponCard } from '../CustomWidgets/CouponCard/CouponCard';
 import { deliveryLabel } from '../CustomWidgets/ProductCard/formatDeliveryTime';
@@ -45,7 +44,6 @@ export default function ProductDetailsScreen({
   product,
 }: ScreenParams['ProductDetailsScreen']) {
   const loaded = useProductById(productId, product);
-  const goHome = useGoHome();
   useScreenTitle(loaded.kind === 'found' ? loaded.product.name : '');
   if (loaded.kind === 'found') return <ProductDetailsView product={loaded.product} />;
   return (
@@ -54,7 +52,6 @@ export default function ProductDetailsScreen({
       title=""
       what="product"
       missingMessage="This product is not in the shop any more, or the link is not complete."
-      onHome={goHome}
     />
   );
 }

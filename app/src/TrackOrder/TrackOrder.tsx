@@ -1,7 +1,5 @@
 import { ScreenHeader } from '../CustomWidgets/ScreenHeader/ScreenHeader';
-import { LoadState } from '../CustomWidgets/LoadState/LoadState';
-import { useOrderByNumber } from '../CustomWidgets/useOrderByNumber';
-import { useGoHome } from '../launch';
+import { OrderByNumber } from '../CustomWidgets/LoadState/LoadState';
 import type { ScreenParams } from '../screens';
 import styles from './TrackOrder.module.css';
 import { STEPS } from './tracking';
@@ -9,20 +7,11 @@ import { useTrackOrder } from './useTrackOrder';
 
 /** Opened by its address, the order is looked up by its number for its status. */
 export default function TrackOrder({ orderNumber, status }: ScreenParams['TrackOrder']) {
-  const loaded = useOrderByNumber(orderNumber, status === undefined);
-  const goHome = useGoHome();
   if (status !== undefined) return <TrackOrderView status={status} />;
-  if (loaded.kind === 'found') {
-    return <TrackOrderView status={loaded.entry.status} />;
-  }
   return (
-    <LoadState
-      load={loaded}
-      title="Track Order"
-      what="order"
-      missingMessage="We could not find this order among your orders."
-      onHome={goHome}
-    />
+    <OrderByNumber orderNumber={orderNumber} title="Track Order">
+      {(order) => <TrackOrderView status={order.status} />}
+    </OrderByNumber>
   );
 }
 

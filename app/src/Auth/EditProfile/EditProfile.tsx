@@ -3,7 +3,6 @@ import { CustomButton } from '../../CustomWidgets/CustomButton/CustomButton';
 import { CustomTextField } from '../../CustomWidgets/CustomTextField/CustomTextField';
 import { LoadState } from '../../CustomWidgets/LoadState/LoadState';
 import { useUserLookup } from '../../CustomWidgets/useUserLookup';
-import { useGoHome } from '../../launch';
 import { useKeepFocusedFieldVisible } from '../../platform/keyboard';
 import { SvgIcon } from '../../platform/SvgIcon';
 import type { ScreenParams } from '../../screens';
@@ -17,7 +16,6 @@ import { useEditProfile, type EditProfileModel } from './useEditProfile';
 export default function EditProfile({ email, name }: ScreenParams['EditProfile']) {
   const handed = email !== undefined && name !== undefined;
   const lookup = useUserLookup({ requireId: false, wanted: !handed });
-  const goHome = useGoHome();
   if (handed) return <EditProfileForm email={email} name={name} />;
   if (lookup.state === 'resolved' && lookup.email !== null) {
     return <EditProfileForm email={lookup.email} name={lookup.userName} />;
@@ -34,7 +32,6 @@ export default function EditProfile({ email, name }: ScreenParams['EditProfile']
       title="Edit Profile"
       what="profile"
       missingMessage="Please log in to edit your profile."
-      onHome={goHome}
     />
   );
 }

@@ -1,7 +1,11 @@
+import type { ReactNode } from 'react';
+import type { Order } from '../../api/orders';
+import { useGoHome } from '../../launch';
 import { useScreens } from '../../screens';
 import { CustomButton } from '../CustomButton/CustomButton';
 import { NotFoundView } from '../NotFound/NotFoundView';
 import { ScreenHeader } from '../ScreenHeader/ScreenHeader';
+import { useOrderByNumber } from '../useOrderByNumber';
 import styles from './LoadState.module.css';
 
 export type PendingLoad =
@@ -16,16 +20,15 @@ export function LoadState({
   title,
   what,
   missingMessage,
-  onHome,
 }: {
   load: PendingLoad;
   title: string;
   /** "product", "order": for the spinner's name and the failure's text. */
   what: string;
   missingMessage: string;
-  onHome: () => void;
 }) {
   const screens = useScreens();
+  const onHome = useGoHome();
   if (load.kind === 'missing') return <NotFoundView message={missingMessage} onHome={onHome} />;
   return (
     <main className={styles.page}>
@@ -41,5 +44,27 @@ export function LoadState({
         )}
       </div>
     </main>
+  );
+}
+
+/** An order screen opened by its address: the order looked up by its number, then drawn. */
+export function OrderByNumber({
+  orderNumber,
+  title,
+  children,
+}: {
+  orderNumber: string;
+  title: string;
+  children: (order: Order) => ReactNode;
+}) {
+  const loaded = useOrderByNumber(orderNumber, true);
+  if (loaded.kind === 'found') return children(loaded.entry);
+  return (
+    <LoadState
+      load={loaded}
+      title={title}
+      what="order"
+      missingMessage="We could not find this order among your orders."
+    />
   );
 }
