@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../api/json';
+import { readSummary } from '../api/orderSummary';
 import { session } from '../platform/session';
 import { createOrderEntry, createOrderItem, userReply } from '../testing/factories';
 import { replyJson, replyNetworkError, requestCount, server } from '../testing/msw';
@@ -55,15 +56,7 @@ describe('the order summary opened by its address', () => {
 
   it('asks nothing of the shop when the orders screen handed the summary over', async () => {
     await openByAddress(
-      <OrderSummary
-        orderNumber="57"
-        summary={{
-          deliveryDate: '',
-          deliverySlot: '',
-          items: [],
-          bill: { total: 0, itemsTotal: 0, discount: 0, handlingCharge: 0, deliveryCharge: 0 },
-        }}
-      />,
+      <OrderSummary orderNumber="57" summary={readSummary(createOrderEntry({ items: [] }))} />,
       history,
     );
     expect(screen.getByText('0 items in this order')).toBeInTheDocument();
