@@ -143,6 +143,7 @@ function WithDialog() {
 const addresses: AddressBook = {
   addressOf: (route) => {
     const label = (route.params as { label?: string }).label;
+    if (route.name === 'Splash') return null;
     const base = `/${route.name.toLowerCase()}`;
     return label === 'renamed' ? `${base}?label=renamed` : base;
   },
@@ -161,6 +162,7 @@ const registry: ScreenRegistry = {
   First: async () => ({ default: Counter }),
   Second: async () => ({ default: Counter }),
   Third: async () => ({ default: Counter }),
+  Splash: async () => ({ default: () => <p>splash</p> }),
   Probe: async () => ({ default: Probe }),
   WithDialog: async () => ({ default: WithDialog }),
 };
@@ -258,6 +260,23 @@ describe('Navigator', () => {
     await traversed;
     expect(window.location.pathname).toBe('/third');
     expect(stack.routes.map((r) => r.name)).toEqual(['Third']);
+    stack.dispose();
+  });
+
+  it('opens the screens of an address on entries of their own, the lowest on the page’s', async () => {
+    window.history.replaceState(null, '', '/second');
+    const stack = new NavigationStack({ name: 'Splash', params: {} }, { addresses });
+    render(<Navigator stack={stack} registry={registry} />);
+    await screen.findByText('splash');
+    // The splash keeps the page's address until it routes.
+    expect(window.location.pathname).toBe('/second');
+    act(() => stack.resetToRoutes(stack.routesOf('/second')!, { fromAddress: true }));
+    await screen.findByText('from its address: 0 (top)');
+    expect(window.location.pathname).toBe('/second');
+    // The page's own entry now stands for the screen under it.
+    act(() => window.history.back());
+    await screen.findByText('first: 0 (top)');
+    expect(window.location.pathname).toBe('/first');
     stack.dispose();
   });
 

@@ -242,15 +242,19 @@ export class NavigationStack {
   }
 
   /**
-   * The whole stack becomes these screens, the last on top. Their history entries start at the
-   * current one; `fromAddress` marks the start-up opening of the page's own address, whose
-   * entries below, left by an earlier life of the page, stand for the screens under it.
+   * The whole stack becomes these screens, the last on top. Their history entries start where
+   * the stack's first screen's did, so what was above is left ahead as entries that open nothing
+   * and Back from the new root leaves the app; `fromAddress` marks the start-up opening of the
+   * page's own address, whose entries below, left by an earlier life of the page, stand for the
+   * screens under it.
    */
   resetToRoutes(routes: Route[], options: { fromAddress?: boolean } = {}): void {
     if (routes.length === 0) return;
     const old = this.entries;
-    const here = this.topEntry().pos;
-    const base = options.fromAddress && this.startedAbove ? here - (routes.length - 1) : here;
+    const base =
+      options.fromAddress && this.startedAbove
+        ? this.topEntry().pos - (routes.length - 1)
+        : this.entries[0].pos;
     this.entries = routes.map((route, i) => this.makeEntry(route, () => undefined, base + i));
     this.close(old, undefined);
     this.changed();
@@ -414,12 +418,14 @@ export class NavigationStack {
       window.history.go(target - cur.pos);
       return;
     }
-    if (cur.pos < top.pos) {
-      for (const e of this.entries) {
-        if (e.pos > cur.pos && e.pos <= top.pos) this.writeHistory('push', this.markOf(e, false));
-      }
-    } else if (cur.pos === top.pos && (cur.hid !== top.hid || cur.guard)) {
-      this.writeHistory('replace', this.markOf(top, false));
+    // The entry the browser stands on becomes that of the screen at its place (a replaced or
+    // reset screen, or a page life's earlier entry), then those above it are pushed.
+    const here = this.entries.find((e) => e.pos === cur.pos);
+    if (here && (cur.hid !== here.hid || cur.guard)) {
+      this.writeHistory('replace', this.markOf(here, false));
+    }
+    for (const e of this.entries) {
+      if (e.pos > cur.pos && e.pos <= top.pos) this.writeHistory('push', this.markOf(e, false));
     }
     if (guard) {
       const want = this.markOf(top, true);
