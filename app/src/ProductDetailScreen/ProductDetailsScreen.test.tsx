@@ -1,9 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../api/json';
 import { debugLines } from '../platform/debugLog';
 import { currentMessages } from '../platform/messages';
+import { browserSharer, setSharer, type ShareData } from '../platform/share';
 import {
   cartItemFor,
   createCoupon,
@@ -36,6 +37,8 @@ const twoUnits = () =>
   });
 
 describe('ProductDetailsScreen', () => {
+  afterEach(() => setSharer(browserSharer));
+
   it('shows one page and one dot per image', async () => {
     serveDetailsShop();
     const { container } = open(createProduct({ images: ['a.png', 'b.png', 'c.png'] }));
@@ -112,6 +115,30 @@ describe('ProductDetailsScreen', () => {
     expect(toggle).toHaveAttribute('aria-expanded', 'false');
     await screen.findByText('12 MIN');
   });
+
+  it.each([
+    ['copied', 'Link copied', '#000000'],
+    ['failed', 'Could not share this product', '#E53E3E'],
+    ['shared', null, null],
+    ['cancelled', null, null],
+  ] as const)(
+    'shares the product’s name and its page’s link; %s: toast %j',
+    async (outcome, text, background) => {
+      const shared: ShareData[] = [];
+      setSharer(async (data) => {
+        shared.push(data);
+        return outcome;
+      });
+      const user = userEvent.setup();
+      serveDetailsShop();
+      open(createProduct({ name: 'Toned Milk' }));
+      await user.click(screen.getByRole('button', { name: 'Share' }));
+      expect(shared).toEqual([{ title: 'Toned Milk', url: window.location.href }]);
+      expect(currentMessages().toast?.options.text ?? null).toBe(text);
+      expect(currentMessages().toast?.options.background ?? null).toBe(background);
+      await screen.findByText('12 MIN');
+    },
+  );
 
   it('expands to "Product Details" alone when the product has only "info", labels in their column', async () => {
     const user = userEvent.setup();

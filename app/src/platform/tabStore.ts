@@ -19,12 +19,7 @@ function tabKeyValueStore(): KeyValueStore {
   return memoryStore();
 }
 
-let store: KeyValueStore = tabKeyValueStore();
-
-/** Replaces the backing store (tests). */
-export function setTabStoreBackend(next: KeyValueStore): void {
-  store = next;
-}
+const store: KeyValueStore = tabKeyValueStore();
 
 export const tabStore = {
   get(key: TabKey): string | null {
