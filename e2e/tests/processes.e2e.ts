@@ -46,12 +46,9 @@ test.describe('a shop on several server processes', () => {
     await expect(cart.getByText('Whole Wheat Bread')).toBeVisible();
     await expect(cart.getByText('Malai Paneer')).toBeVisible();
     await expect(cart.getByTestId('to-pay')).toHaveText('₹165');
-    // Listed again by whichever process answers next: the same cart.
+    // Listed again by whichever process answers next: the reload opens the cart again, the same.
     await page.reload();
-    await expectScreen(page, 'BottomNavScreen');
-    await shownScreen(page)
-      .getByRole('button', { name: /^View Cart, 2 items$/ })
-      .click();
+    await expectScreen(page, 'CartScreen');
     await expect(shownScreen(page).getByTestId('to-pay')).toHaveText('₹165');
     await keepScreenshot(page, testInfo, 'processes-01-cart');
     await shownScreen(page).getByRole('button', { name: 'Checkout' }).click();
