@@ -11,6 +11,7 @@ import {
   productIdsByCategory,
   productIdsByShelf,
   productListJson,
+  productRecords,
   searchProductIds,
 } from '../repositories/catalogue.js';
 
@@ -124,9 +125,10 @@ export default async function catalogueRoutes(instance: FastifyInstance) {
   app.get(
     '/api/product_api_project/product/get_product_by_id.php',
     { config, schema: { querystring: PRODUCT } },
-    async ({ query }, reply) => {
-      const id = query.id;
-      return send(reply, `product\0${id}`, async () => {
+    async (request, reply) => {
+      const id = request.query.id;
+      return send(request, reply, `product\0${id}`, async (holds) => {
+        holds([id]);
         const [product] = await productRecords(db, [id]);
         if (!product) throw new Refusal('Product not found.', 404, { product: null });
         return { success: true, product };
