@@ -5,16 +5,16 @@ import { useIsShown } from '../platform/navigation';
 import { useUserLookup } from './useUserLookup';
 
 export type OrderLoad =
-  | { kind: 'found'; entry: Order }
+  | { kind: 'found'; order: Order }
   | { kind: 'loading' }
   | { kind: 'missing' }
   | { kind: 'failed'; retry: () => void };
 
-type Found = { kind: 'found'; entry: Order } | { kind: 'loading' | 'missing' | 'failed' };
+type Found = { kind: 'found'; order: Order } | { kind: 'loading' | 'missing' | 'failed' };
 
 /**
  * The signed-in customer's order with this number, for the order screens opened by their address
- * (the orders screen hands its entry over instead): from the customer's order history, as the
+ * (the orders screen hands its order over instead): from the customer's order history, as the
  * orders screen reads it. Nobody signed in, or no such order of theirs: missing. `wanted` false:
  * nothing is asked for.
  */
@@ -25,10 +25,10 @@ export function useOrderByNumber(number: string, wanted: boolean): OrderLoad {
   const fetchOrder = useCallback(
     async (userId: string) => {
       try {
-        const entries = orderEntries(await getOrderByUser(userId));
+        const orders = orderEntries(await getOrderByUser(userId));
         if (!isShown()) return;
-        const entry = entries.find((e) => e.number === number);
-        setFound(entry === undefined ? { kind: 'missing' } : { kind: 'found', entry });
+        const order = orders.find((o) => o.number === number);
+        setFound(order === undefined ? { kind: 'missing' } : { kind: 'found', order });
       } catch (error) {
         debugLog(`Error fetching order: ${errorText(error)}`);
         if (isShown()) setFound({ kind: 'failed' });

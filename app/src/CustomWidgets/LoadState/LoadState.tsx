@@ -58,7 +58,7 @@ export function OrderByNumber({
   children: (order: Order) => ReactNode;
 }) {
   const loaded = useOrderByNumber(orderNumber, true);
-  if (loaded.kind === 'found') return children(loaded.entry);
+  if (loaded.kind === 'found') return children(loaded.order);
   return (
     <LoadState
       load={loaded}
