@@ -27,10 +27,8 @@ import { databaseVersion } from './changes.js';
 export type Groups = string[][][];
 
 export interface SearchIndex {
-  /** Ids of the products that hold, for every group, one of its alternatives. */
-  matching(db: Executor, groups: Groups): Promise<number[]>;
-  /** Whether any product has a word starting with `word`. */
-  hasWord(db: Executor, word: string): Promise<boolean>;
+  /** Ids of the products with a word starting with `word` (as the index reads it), ascending. */
+  withWord(db: Executor, word: string): Promise<Int32Array>;
   /** Every word the index holds, in the order of their letters' code points. */
   words(db: Executor): Promise<string[]>;
   /** Ids of the products whose name, subcategory or category holds `text` as it stands, in any case. */
@@ -41,28 +39,17 @@ const CANDIDATES = 'select ps.rowid as id from product_search ps';
 
 const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
 
+const ascending = (rows: { id: number }[]) => Int32Array.from(rows, (r) => r.id).sort();
+
 /** Words reach the index quoted and made of letters and digits only, so never as its syntax. */
 const prefixTerm = (word: string) => `"${word.replace(/"/g, '""')}"*`;
 
-const ftsExpression = (groups: Groups) =>
-  groups
-    .map((g) => `(${g.map((a) => `(${a.map(prefixTerm).join(' AND ')})`).join(' OR ')})`)
-    .join(' AND ');
-
 /** FTS5 with the porter stemmer over unicode61 words (migration 003). */
 export const sqliteSearchIndex: SearchIndex = {
-  async matching(db, groups) {
-    return ids(
-      await readRows(db, `${CANDIDATES} where product_search match ?`, [ftsExpression(groups)]),
+  async withWord(db, word) {
+    return ascending(
+      await readRows(db, `${CANDIDATES} where product_search match ?`, [prefixTerm(word)]),
     );
-  },
-  async hasWord(db, word) {
-    const rows = await readRows(
-      db,
-      'select 1 from product_search where product_search match ? limit 1',
-      [prefixTerm(word)],
-    );
-    return rows.length > 0;
   },
   async words(db) {
     const rows = await readRows<{ term: string }>(db, 'select term from product_search_words');
@@ -81,35 +68,21 @@ export const sqliteSearchIndex: SearchIndex = {
 };
 
 /**
- * A tsquery of prefixes: every group, one of its alternatives. The words are letters and digits
- * only (wordsOf, or the index's own stems), quoted besides, so never the query's syntax.
+ * A tsquery of one prefix. The word is letters and digits only (wordsOf, or the index's own
+ * stems), quoted besides, so never the query's syntax.
  */
-const prefixQuery = (groups: Groups) =>
-  groups
-    .map(
-      (g) =>
-        `(${g.map((a) => `(${a.map((w) => `'${w.replace(/'/g, "''")}':*`).join(' & ')})`).join(' | ')})`,
-    )
-    .join(' & ');
+const prefixQuery = (word: string) => `'${word.replace(/'/g, "''")}':*`;
 
 /** The same index on PostgreSQL: a tsvector with the English Snowball stemmer (migration 003). */
 export const postgresSearchIndex: SearchIndex = {
-  async matching(db, groups) {
-    return ids(
+  async withWord(db, word) {
+    return ascending(
       await readRows(
         db,
         "select id from product_search where words @@ to_tsquery('product_search', ?)",
-        [prefixQuery(groups)],
+        [prefixQuery(word)],
       ),
     );
-  },
-  async hasWord(db, word) {
-    const rows = await readRows(
-      db,
-      "select 1 from product_search where words @@ to_tsquery('product_search', ?) limit 1",
-      [prefixQuery([[[word]]])],
-    );
-    return rows.length > 0;
   },
   async words(db) {
     const rows = await readRows<{ word: string }>(
@@ -129,6 +102,36 @@ export const postgresSearchIndex: SearchIndex = {
     );
   },
 };
+
+/** The ids in both ascending lists, ascending. */
+function both(a: Int32Array, b: Int32Array): Int32Array {
+  if (a.length > b.length) [a, b] = [b, a];
+  const out = new Int32Array(a.length);
+  let n = 0;
+  let j = 0;
+  for (let i = 0; i < a.length && j < b.length; i += 1) {
+    while (j < b.length && b[j] < a[i]) j += 1;
+    if (b[j] === a[i]) out[n++] = a[i];
+  }
+  return out.subarray(0, n);
+}
+
+/** The ids in either ascending list, ascending. */
+function either(a: Int32Array, b: Int32Array): Int32Array {
+  const out = new Int32Array(a.length + b.length);
+  let n = 0;
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    if (j >= b.length || (i < a.length && a[i] < b[j])) out[n++] = a[i++];
+    else if (i >= a.length || b[j] < a[i]) out[n++] = b[j++];
+    else {
+      out[n++] = a[i++];
+      j += 1;
+    }
+  }
+  return out.subarray(0, n);
+}
 
 const indexOf = (db: Executor) =>
   dialectOf(db) === 'postgres' ? postgresSearchIndex : sqliteSearchIndex;
@@ -219,6 +222,15 @@ interface Closest {
  * any catalogue word is what was meant: "kella" is kela (banana), not Kerala.
  */
 function closestTo(known: Kept, word: string): Closest {
+  let found = known.closest.get(word);
+  if (!found) {
+    found = closestAmong(known, word);
+    known.closest.set(word, found);
+  }
+  return found;
+}
+
+function closestAmong(known: Kept, word: string): Closest {
   const max = slipsAllowed(word.length);
   if (max === 0 || !/^\p{L}/u.test(word)) return { words: [] };
   let best = max + 1;
@@ -309,9 +321,53 @@ interface Kept {
   name: Map<number, string>;
   names: Map<number, NameWords>;
   vocabulary: Set<string>;
+  /** The products with a word starting with each word looked up: moves with the catalogue. */
+  withWord: Bounded<Int32Array>;
   sizes: Map<number, Set<string>>;
   synonyms: Synonyms;
+  /** Typo corrections by word: they move with the catalogue's words and the everyday words. */
+  closest: Bounded<Closest>;
 }
+
+/**
+ * Values by key, the oldest going first once their weights add up to more than `max`: the words
+ * customers type repeat all day, but a prefix as short as "a" holds most of the catalogue.
+ */
+class Bounded<V> {
+  private readonly values = new Map<string, { value: V; weight: number }>();
+  private weight = 0;
+  constructor(
+    private readonly max: number,
+    private readonly weigh: (value: V) => number,
+  ) {}
+
+  get(key: string): V | undefined {
+    return this.values.get(key)?.value;
+  }
+
+  set(key: string, value: V): void {
+    const weight = this.weigh(value);
+    if (weight > this.max) return;
+    const known = this.values.get(key);
+    if (known) {
+      this.weight -= known.weight;
+      this.values.delete(key);
+    }
+    for (const [oldest, { weight: w }] of this.values) {
+      if (this.weight + weight <= this.max) break;
+      this.values.delete(oldest);
+      this.weight -= w;
+    }
+    this.values.set(key, { value, weight });
+    this.weight += weight;
+  }
+}
+
+/** Ids kept per database for the words looked up: 8 MB, a few hundred words at 100 000 products. */
+const WORD_IDS_MAX = 2_000_000;
+const CLOSEST_MAX = 5_000;
+
+const closestMemo = () => new Bounded<Closest>(CLOSEST_MAX, () => 1);
 
 /** What the counters of migration 20270102_1405 follow: names and places, units, the shop's words. */
 type Part = 'catalogue' | 'units' | 'words';
@@ -335,6 +391,7 @@ async function catalogueOf(db: Executor, index: SearchIndex) {
     name: new Map(rows.map((r) => [r.id, r.name])),
     names: new Map<number, NameWords>(),
     vocabulary: new Set(vocabulary),
+    withWord: new Bounded<Int32Array>(WORD_IDS_MAX, (found) => found.length + 1),
   };
 }
 
@@ -393,11 +450,41 @@ async function keptFor(db: Executor, index: SearchIndex = indexOf(db)): Promise<
     name: catalogue!.name,
     names: catalogue!.names,
     vocabulary: catalogue!.vocabulary,
+    withWord: catalogue!.withWord,
     sizes: sizes!,
     synonyms: synonyms!,
+    closest: moved('catalogue') || moved('words') ? closestMemo() : known!.closest,
   };
   kept.set(db, fresh);
   return fresh;
+}
+
+/** The products with a word starting with `word`, ascending, asked of the index once. */
+async function idsWith(db: Executor, known: Kept, index: SearchIndex, word: string) {
+  let found = known.withWord.get(word);
+  if (!found) {
+    found = await index.withWord(db, word);
+    known.withWord.set(word, found);
+  }
+  return found;
+}
+
+/** The products that hold, for every group, one of its alternatives, ascending. */
+async function matching(db: Executor, known: Kept, index: SearchIndex, groups: Groups) {
+  let found: Int32Array | undefined;
+  for (const group of groups) {
+    let any: Int32Array = new Int32Array();
+    for (const alternative of group) {
+      let all: Int32Array | undefined;
+      for (const word of alternative) {
+        const holding = await idsWith(db, known, index, word);
+        all = all ? both(all, holding) : holding;
+      }
+      if (all) any = either(any, all);
+    }
+    found = found ? both(found, any) : any;
+  }
+  return found ?? new Int32Array();
 }
 
 /** A part of the text: one word or a few read together, with what the products may hold for it. */
@@ -453,7 +540,7 @@ async function slotsOf(
       next !== undefined &&
       !isDevanagari(next) &&
       !phraseAt(i + 1) &&
-      (await index.hasWord(db, word + next))
+      (await idsWith(db, known, index, word + next)).length > 0
     ) {
       const alternatives = [[word + next], [word, next]];
       slots.push({ alternatives, readings: alternatives });
@@ -461,7 +548,7 @@ async function slotsOf(
       continue;
     }
     i += 1;
-    if (await index.hasWord(db, word)) {
+    if ((await idsWith(db, known, index, word)).length > 0) {
       slots.push({ alternatives: [[word]], readings: [[word]] });
       continue;
     }
@@ -510,8 +597,13 @@ function readingsOf(slots: Slot[]): Reading[] {
   return readings.map((words) => ({ words, singulars: words.map(singular) }));
 }
 
-function ranked(known: Kept, candidates: number[], readings: Reading[], sizes: string[]) {
-  const keyed = candidates.map((id) => {
+function ranked(
+  known: Kept,
+  candidates: ArrayLike<number>,
+  readings: Reading[],
+  sizes: string[],
+) {
+  const keyed = Array.from(candidates, (id) => {
     let name = known.names.get(id);
     if (!name) {
       name = nameWords(known.name.get(id) ?? '');
@@ -567,13 +659,15 @@ export async function findProductIds(
   const known = await keptFor(db, index);
   const { rest, sizes } = takeSizes(text);
   const typed = wordsOf(rest).slice(0, MAX_WORDS);
-  let candidates: number[];
+  let candidates: ArrayLike<number>;
   let readings: Reading[] = [];
   if (typed.length > 0) {
     const slots = await slotsOf(db, known, typed, index);
     if (!slots) return [];
-    candidates = await index.matching(
+    candidates = await matching(
       db,
+      known,
+      index,
       slots.map((s) => s.alternatives),
     );
     readings = readingsOf(slots);
