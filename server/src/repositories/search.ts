@@ -281,28 +281,48 @@ function nameWords(name: string): NameWords {
  * at the start of one of the name's words, 3 the rest (matched through its category).
  */
 export function rankOf(name: string, typed: string[]): number {
-  return rankWords(nameWords(name), { words: typed, singulars: typed.map(singular) });
+  return rankWords(nameWords(name), readingOf(typed));
 }
 
 /** One way of reading the text: the words typed, or their meanings, or a compound's parts. */
 interface Reading {
   words: string[];
   singulars: string[];
+  /** The singulars as one text, to compare with a whole name. */
+  whole: string;
+}
+
+function readingOf(words: string[]): Reading {
+  const singulars = words.map(singular);
+  return { words, singulars, whole: singulars.join(' ') };
 }
 
 const CATEGORY_ONLY = 3;
 
+/** Whether the typed word t starts the name's word w, as written or in the singular. */
+function starts(name: NameWords, reading: Reading, t: number, w: number): boolean {
+  return (
+    name.words[w].startsWith(reading.words[t]) ||
+    name.singulars[w].startsWith(reading.singulars[t])
+  );
+}
+
+// Plain loops: ranking runs for every product a search finds, thousands for a common word.
 function rankWords(name: NameWords, reading: Reading): number {
-  const { words, singulars } = name;
-  const typed = reading.words;
-  const starts = (t: number, w: number) =>
-    words[w].startsWith(typed[t]) || singulars[w].startsWith(reading.singulars[t]);
-  if (name.whole === reading.singulars.join(' ')) return 0;
-  for (let at = 0; at + typed.length <= words.length; at += 1) {
-    if (typed.every((_, t) => starts(t, at + t))) return 1;
+  const typed = reading.words.length;
+  const length = name.words.length;
+  if (name.whole === reading.whole) return 0;
+  for (let at = 0; at + typed <= length; at += 1) {
+    let t = 0;
+    while (t < typed && starts(name, reading, t, at + t)) t += 1;
+    if (t === typed) return 1;
   }
-  if (typed.every((_, t) => words.some((_w, w) => starts(t, w)))) return 2;
-  return CATEGORY_ONLY;
+  for (let t = 0; t < typed; t += 1) {
+    let w = 0;
+    while (w < length && !starts(name, reading, t, w)) w += 1;
+    if (w === length) return CATEGORY_ONLY;
+  }
+  return 2;
 }
 
 /** Whether every word read is a whole word of the name: "makhan" is Butter before Buttermilk. */
@@ -594,7 +614,7 @@ function readingsOf(slots: Slot[]): Reading[] {
       .flatMap((r) => slot.readings.map((a) => [...r, ...a]))
       .slice(0, MAX_READINGS);
   }
-  return readings.map((words) => ({ words, singulars: words.map(singular) }));
+  return readings.map(readingOf);
 }
 
 function ranked(
@@ -612,7 +632,8 @@ function ranked(
     let rank = readings.length ? CATEGORY_ONLY : 0;
     let whole = 1;
     let meaning = 0;
-    for (const [i, reading] of readings.entries()) {
+    for (let i = 0; i < readings.length; i += 1) {
+      const reading = readings[i];
       const r = rankWords(name, reading);
       const w = r < CATEGORY_ONLY && wholeWords(name, reading) ? 0 : 1;
       // The first reading is the words as typed: "chai" is Masala Chai Mix before Assam Tea.
