@@ -347,6 +347,11 @@ interface Kept {
   synonyms: Synonyms;
   /** Typo corrections by word: they move with the catalogue's words and the everyday words. */
   closest: Bounded<Closest>;
+  /**
+   * Every product each search text found, best first: shoppers repeat the same few hundred
+   * searches, and the next page of one is a slice. Kept while none of the parts moves.
+   */
+  found: Bounded<Int32Array>;
 }
 
 /**
@@ -388,6 +393,10 @@ const WORD_IDS_MAX = 2_000_000;
 const CLOSEST_MAX = 5_000;
 
 const closestMemo = () => new Bounded<Closest>(CLOSEST_MAX, () => 1);
+
+/** Searches kept: 2 000 texts, fewer when they find much (4 MB of ids at most). */
+const FOUND_MAX = 1_000_000;
+const foundMemo = () => new Bounded<Int32Array>(FOUND_MAX, (found) => found.length + 500);
 
 /** What the counters of migration 20270102_1405 follow: names and places, units, the shop's words. */
 type Part = 'catalogue' | 'units' | 'words';
@@ -474,6 +483,8 @@ async function keptFor(db: Executor, index: SearchIndex = indexOf(db)): Promise<
     sizes: sizes!,
     synonyms: synonyms!,
     closest: moved('catalogue') || moved('words') ? closestMemo() : known!.closest,
+    found:
+      moved('catalogue') || moved('units') || moved('words') ? foundMemo() : known!.found,
   };
   kept.set(db, fresh);
   return fresh;
@@ -680,6 +691,27 @@ export async function findProductIds(
   const known = await keptFor(db, index);
   const { rest, sizes } = takeSizes(text);
   const typed = wordsOf(rest).slice(0, MAX_WORDS);
+  // What the results depend on of the text: "Paneer!" and "paneer" are one search.
+  const key =
+    typed.length > 0 || sizes.length > 0
+      ? `words\0${typed.join(' ')}\0${sizes.join(' ')}`
+      : `text\0${text.trim()}`;
+  let found = known.found.get(key);
+  if (!found) {
+    found = Int32Array.from(await allFound(db, known, text, typed, sizes, index));
+    known.found.set(key, found);
+  }
+  return Array.from(found.subarray(offset, offset + limit));
+}
+
+async function allFound(
+  db: Executor,
+  known: Kept,
+  text: string,
+  typed: string[],
+  sizes: string[],
+  index: SearchIndex,
+): Promise<number[]> {
   let candidates: ArrayLike<number>;
   let readings: Reading[] = [];
   if (typed.length > 0) {
@@ -699,7 +731,7 @@ export async function findProductIds(
   } else {
     candidates = await index.holding(db, text.trim());
   }
-  return ranked(known, candidates, readings, sizes).slice(offset, offset + limit);
+  return ranked(known, candidates, readings, sizes);
 }
 
 /** The shop's own everyday words, in the order added. */
