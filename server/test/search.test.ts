@@ -124,6 +124,39 @@ describe('product search', () => {
     await db.deleteFrom('products').where('slug', '=', 'pav-buns').execute();
     expect(await names('pav', app)).toEqual([]);
   });
+
+  it('searches again, once a rename or a new size moves what a text finds, a text asked before', async () => {
+    const { app } = await testShop();
+    const { db } = app.shop;
+    const found = async (search: string) =>
+      (
+        await app.inject({
+          url: api('product_api_project/product/get_all_products.php'),
+          query: { search, page: '1', limit: '20' },
+        })
+      ).json<{ products: { id: number; name: string; variants: { id: number }[] }[] }>()
+        .products;
+
+    expect((await found('farm fresh')).map((p) => p.name)).not.toContain('Farm Fresh Paneer');
+    await db
+      .updateTable('products')
+      .set({ name: 'Farm Fresh Paneer' })
+      .where('slug', '=', 'malai-paneer')
+      .execute();
+    expect((await found('farm fresh'))[0].name).toBe('Farm Fresh Paneer');
+    // The same words typed otherwise are the same search, kept or not.
+    expect((await found('Farm-Fresh!'))[0].name).toBe('Farm Fresh Paneer');
+
+    const milks = (await found('milk 7 l')).filter((p) => /milk/i.test(p.name));
+    expect(milks.length).toBeGreaterThan(1);
+    const later = milks[milks.length - 1];
+    await db
+      .updateTable('product_variants')
+      .set({ name: '7 l' })
+      .where('id', '=', later.variants[0].id)
+      .execute();
+    expect((await found('milk 7 l'))[0].id).toBe(later.id);
+  });
 });
 
 describe('search helpers', () => {
