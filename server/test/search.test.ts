@@ -134,8 +134,7 @@ describe('product search', () => {
           url: api('product_api_project/product/get_all_products.php'),
           query: { search, page: '1', limit: '20' },
         })
-      ).json<{ products: { id: number; name: string; variants: { id: number }[] }[] }>()
-        .products;
+      ).json<{ products: { id: number; name: string; variants: { id: number }[] }[] }>().products;
 
     expect((await found('farm fresh')).map((p) => p.name)).not.toContain('Farm Fresh Paneer');
     await db

@@ -302,8 +302,7 @@ const CATEGORY_ONLY = 3;
 /** Whether the typed word t starts the name's word w, as written or in the singular. */
 function starts(name: NameWords, reading: Reading, t: number, w: number): boolean {
   return (
-    name.words[w].startsWith(reading.words[t]) ||
-    name.singulars[w].startsWith(reading.singulars[t])
+    name.words[w].startsWith(reading.words[t]) || name.singulars[w].startsWith(reading.singulars[t])
   );
 }
 
@@ -483,8 +482,7 @@ async function keptFor(db: Executor, index: SearchIndex = indexOf(db)): Promise<
     sizes: sizes!,
     synonyms: synonyms!,
     closest: moved('catalogue') || moved('words') ? closestMemo() : known!.closest,
-    found:
-      moved('catalogue') || moved('units') || moved('words') ? foundMemo() : known!.found,
+    found: moved('catalogue') || moved('units') || moved('words') ? foundMemo() : known!.found,
   };
   kept.set(db, fresh);
   return fresh;
@@ -628,12 +626,7 @@ function readingsOf(slots: Slot[]): Reading[] {
   return readings.map(readingOf);
 }
 
-function ranked(
-  known: Kept,
-  candidates: ArrayLike<number>,
-  readings: Reading[],
-  sizes: string[],
-) {
+function ranked(known: Kept, candidates: ArrayLike<number>, readings: Reading[], sizes: string[]) {
   const keyed = Array.from(candidates, (id) => {
     let name = known.names.get(id);
     if (!name) {
