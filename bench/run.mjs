@@ -41,6 +41,7 @@ import { measureAppRealSize } from './lib/realSizeApp.mjs';
 import { runRealSizeBench } from './lib/realSizeBench.mjs';
 import { runServerBench } from './lib/serverBench.mjs';
 import { buildApp, fetchShelves, gzipTransferSize, signInContext, startShop } from './lib/shop.mjs';
+import { writeFloorPage } from './lib/floorPage.mjs';
 import { STATIC_PAGE, writeStaticPage } from './lib/staticPage.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -381,6 +382,7 @@ async function main() {
     const shelves = await fetchShelves(shop.url);
     const productCount = shelves.reduce((n, s) => n + s.products.length, 0);
     writeStaticPage(build.dist, shelves);
+    writeFloorPage(build.dist);
     log(
       `app built in ${build.buildMs} ms; servers at ${shop.url} and ${secure.url}; ${productCount} products on the home shelves`,
     );
