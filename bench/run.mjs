@@ -8,7 +8,8 @@
 //
 // BENCH_RUNS (3) page visits of each kind, BENCH_TAPS (5) taps of each kind,
 // BENCH_SERVER_SECONDS (10) per autocannon run, BENCH_SKIP_SERVER=1 leaves the backend out,
-// BENCH_SKIP_REAL_SIZE=1 the real-size figures (the app's and the server's).
+// BENCH_SKIP_REAL_SIZE=1 the real-size figures (the app's and the server's), BENCH_SKIP_FLOOR=1
+// the figures against the floor page and the screens' round trips.
 
 import { cpus } from 'node:os';
 import { dirname, resolve } from 'node:path';
@@ -41,6 +42,7 @@ import { measureAppRealSize } from './lib/realSizeApp.mjs';
 import { runRealSizeBench } from './lib/realSizeBench.mjs';
 import { runServerBench } from './lib/serverBench.mjs';
 import { buildApp, fetchShelves, gzipTransferSize, signInContext, startShop } from './lib/shop.mjs';
+import { measureFloor } from './lib/floor.mjs';
 import { writeFloorPage } from './lib/floorPage.mjs';
 import { STATIC_PAGE, writeStaticPage } from './lib/staticPage.mjs';
 
@@ -398,6 +400,21 @@ async function main() {
     await browser.close();
     browser = undefined;
 
+    let floor = { rows: [{ figure: 'against the floor page: skipped (BENCH_SKIP_FLOOR)' }] };
+    if (!process.env.BENCH_SKIP_FLOOR) {
+      log('the home against the floor page, and the screens from the home…');
+      try {
+        floor = await measureFloor(root, { runs: RUNS, log, served: { build, shop, secure } });
+      } catch (error) {
+        failures.push(
+          `The figures against the floor could not be measured: ${error?.stack ?? error}`,
+        );
+        floor = {
+          rows: [{ figure: `against the floor: not measured (${error?.message ?? error})` }],
+        };
+      }
+    }
+
     let appRealSize = [{ figure: 'skipped (BENCH_SKIP_REAL_SIZE)' }];
     if (!process.env.BENCH_SKIP_REAL_SIZE) {
       log('the app at real size (its own shop, with a generated catalogue)…');
@@ -597,6 +614,7 @@ async function main() {
       }
     }
 
+    rows.push(...floor.rows);
     rows.push(...appRealSize);
     rows.push({
       section: 'Real size: the server at 10 000 to 100 000 products, same run baselines',
@@ -623,6 +641,8 @@ async function main() {
         `(DevTools); phone 360 × 690 at 2×. KB = 1024 bytes.\n`,
     );
     console.log(formatTable(rows));
+    for (const line of floor.shifted ?? [])
+      console.log(`Desktop shifts of a visit over 0.05: ${line}`);
 
     const lcpOf = (r) => r.first.lcpElement || 'none';
     console.log(
