@@ -17,11 +17,9 @@ import { fileURLToPath } from 'node:url';
 import {
   APP_SHELVES,
   MOBILE,
-  delayServiceWorkerRequests,
   SHELL,
   launchBrowser,
   newPhoneContext,
-  serviceWorkerReady,
   timedTap,
   visit,
 } from './lib/browser.mjs';
@@ -45,6 +43,7 @@ import { buildApp, fetchShelves, gzipTransferSize, signInContext, startShop } fr
 import { measureFloor } from './lib/floor.mjs';
 import { writeFloorPage } from './lib/floorPage.mjs';
 import { STATIC_PAGE, writeStaticPage } from './lib/staticPage.mjs';
+import { appVisits, pageVisits, takingTurns } from './lib/visits.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 3));
@@ -78,56 +77,6 @@ function endpointOf(url) {
 }
 
 // ---------------------------------------------------------------------------------------------
-
-/**
- * A signed-in customer's first visit, in a fresh context without the service worker; then, in
- * another fresh context that lets the worker install, a warm-up visit and the repeat visit.
- */
-async function appVisits(browser, url) {
-  const options = { shownSelector: APP_SHELVES, shellSelector: SHELL, profile: MOBILE };
-  const cold = await newPhoneContext(browser, url, { serviceWorkers: 'block' });
-  let first;
-  try {
-    await signInContext(cold);
-    first = await visit(cold, '/', options);
-  } finally {
-    await cold.close();
-  }
-
-  const warm = await newPhoneContext(browser, url);
-  try {
-    await signInContext(warm);
-    await delayServiceWorkerRequests(warm, MOBILE.network.latency);
-    const precache = [];
-    warm.on('requestfinished', (r) => {
-      if (r.serviceWorker()) precache.push(r);
-    });
-    const warmUp = await visit(warm, '/', options);
-    const swActive = await serviceWorkerReady(warmUp.page);
-    await warmUp.quiet();
-    await warmUp.page.close();
-    let precacheBytes = 0;
-    for (const r of precache) precacheBytes += (await gzipTransferSize(r.url())).bytes;
-    const repeat = await visit(warm, '/', options);
-    await repeat.page.close();
-    return { first, repeat, swActive, precache: { files: precache.length, bytes: precacheBytes } };
-  } finally {
-    await warm.close();
-  }
-}
-
-async function staticVisits(browser, url) {
-  const context = await newPhoneContext(browser, url, { serviceWorkers: 'block' });
-  try {
-    const first = await visit(context, STATIC_PAGE, { shownSelector: 'article', profile: MOBILE });
-    await first.page.close();
-    const repeat = await visit(context, STATIC_PAGE, { shownSelector: 'article', profile: MOBILE });
-    await repeat.page.close();
-    return { first, repeat };
-  } finally {
-    await context.close();
-  }
-}
 
 /** Alternating no-op taps and "Add to Cart" taps on a loaded home page, 4× CPU only. */
 async function taps(browser, url) {
@@ -166,21 +115,14 @@ async function taps(browser, url) {
 }
 
 /** RUNS visits of each kind, app and static page taking turns. */
-async function pageVisits(browser, url, label) {
-  const app = [];
-  const stat = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    log(`page visits over ${label}, run ${i + 1} of ${RUNS}…`);
-    // Alternate which goes first, so a drift of the machine's speed falls on both alike.
-    if (i % 2 === 0) {
-      stat.push(await staticVisits(browser, url));
-      app.push(await appVisits(browser, url));
-    } else {
-      app.push(await appVisits(browser, url));
-      stat.push(await staticVisits(browser, url));
-    }
-  }
-  return { app, stat };
+async function homeVisits(browser, url, label) {
+  const { app, baseline } = await takingTurns(
+    RUNS,
+    () => appVisits(browser, url),
+    () => pageVisits(browser, url, STATIC_PAGE),
+    (i) => log(`page visits over ${label}, run ${i + 1} of ${RUNS}…`),
+  );
+  return { app, stat: baseline };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -391,12 +333,12 @@ async function main() {
 
     browser = await launchBrowser();
     const version = browser.version();
-    const { app, stat } = await pageVisits(browser, shop.url, 'HTTP/1.1');
+    const { app, stat } = await homeVisits(browser, shop.url, 'HTTP/1.1');
     log(`taps (${TAPS} of each kind)…`);
     const tapResults = await taps(browser, shop.url);
     await browser.close();
     browser = await launchBrowser({ selfSignedTls: true });
-    const h2 = await pageVisits(browser, secure.url, 'HTTPS');
+    const h2 = await homeVisits(browser, secure.url, 'HTTPS');
     await browser.close();
     browser = undefined;
 

@@ -104,7 +104,13 @@ function probe({ shellSelector, shownSelector }) {
     }).observe({ type: 'element', buffered: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
-        if (!e.hadRecentInput) b.shifts.push({ t: e.startTime, value: e.value });
+        if (e.hadRecentInput) continue;
+        // What moved, and from where to where, to trace a shift back to its cause.
+        const sources = (e.sources ?? []).map((src) => {
+          const [a, z] = [src.previousRect, src.currentRect];
+          return `${src.node?.nodeType === 1 ? describe(src.node) : (src.node?.nodeName ?? '?')} ${a.y}→${z.y}/${a.height}→${z.height}`;
+        });
+        b.shifts.push({ t: e.startTime, value: e.value, sources });
       }
     }).observe({ type: 'layout-shift', buffered: true });
     // The first paint of anything the customer can see: the app's splash logo, the static page's

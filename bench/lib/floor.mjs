@@ -17,16 +17,15 @@ import {
   MOBILE,
   SHELL,
   cumulativeLayoutShift,
-  delayServiceWorkerRequests,
   launchBrowser,
   newPhoneContext,
-  serviceWorkerReady,
   throttle,
   visit,
 } from './browser.mjs';
 import { FLOOR_PAGE, writeFloorPage } from './floorPage.mjs';
 import { count, formatTable, median, met, ms, ratio, shift, spread, times } from './report.mjs';
 import { buildApp, signInContext, startShop } from './shop.mjs';
+import { appVisits, pageVisits, takingTurns } from './visits.mjs';
 
 const SPLASH_MS = 1000;
 const RTT = MOBILE.network.latency;
@@ -48,66 +47,18 @@ const DESKTOP = {
 const KEPT = { lcpRatio: 1.09, domNodes: 661, listeners: 143, heapMb: 1.6 };
 
 const APP_OPTIONS = { shownSelector: APP_SHELVES, shellSelector: SHELL, profile: MOBILE };
-const FLOOR_OPTIONS = { shownSelector: 'article', profile: MOBILE };
 
 /** From the logo's first paint plus the splash's second to the first card painted. */
 const afterSplash = (v) => v.shown - v.firstPaint - SPLASH_MS;
 
-async function appVisits(browser, url) {
-  const cold = await newPhoneContext(browser, url, { serviceWorkers: 'block' });
-  let first;
-  try {
-    await signInContext(cold);
-    first = await visit(cold, '/', APP_OPTIONS);
-  } finally {
-    await cold.close();
-  }
-  const warm = await newPhoneContext(browser, url);
-  try {
-    await signInContext(warm);
-    await delayServiceWorkerRequests(warm, RTT);
-    const warmUp = await visit(warm, '/', APP_OPTIONS);
-    await serviceWorkerReady(warmUp.page);
-    await warmUp.quiet();
-    await warmUp.page.close();
-    const repeat = await visit(warm, '/', APP_OPTIONS);
-    await repeat.page.close();
-    return { first, repeat };
-  } finally {
-    await warm.close();
-  }
-}
-
-/** The floor's first visit in a fresh context, then its repeat: HTML revalidated, pictures cached. */
-async function floorVisits(browser, url) {
-  const context = await newPhoneContext(browser, url, { serviceWorkers: 'block' });
-  try {
-    await signInContext(context);
-    const first = await visit(context, FLOOR_PAGE, FLOOR_OPTIONS);
-    await first.quiet();
-    await first.page.close();
-    const repeat = await visit(context, FLOOR_PAGE, FLOOR_OPTIONS);
-    await repeat.page.close();
-    return { first, repeat };
-  } finally {
-    await context.close();
-  }
-}
-
-async function homeAgainstFloor(browser, url, runs, log) {
-  const app = [];
-  const floor = [];
-  for (let i = 0; i < runs; i += 1) {
-    log(`home and floor over ${url}, run ${i + 1} of ${runs}…`);
-    if (i % 2 === 0) {
-      floor.push(await floorVisits(browser, url));
-      app.push(await appVisits(browser, url));
-    } else {
-      app.push(await appVisits(browser, url));
-      floor.push(await floorVisits(browser, url));
-    }
-  }
-  return { app, floor };
+/** RUNS visits of each kind, the app's and the floor page's taking turns. */
+function homeAgainstFloor(browser, url, runs, log) {
+  return takingTurns(
+    runs,
+    () => appVisits(browser, url),
+    () => pageVisits(browser, url, FLOOR_PAGE, { signIn: true }),
+    (i) => log(`home and floor over ${url}, run ${i + 1} of ${runs}…`),
+  );
 }
 
 /**
@@ -226,7 +177,7 @@ async function desktopShift(browser, url) {
     const v = await visit(context, '/', { ...APP_OPTIONS, profile: DESKTOP });
     await v.page.waitForTimeout(3000);
     const late = await v.page.evaluate(() =>
-      window.__bench.shifts.map((s) => ({ t: s.t, value: s.value })),
+      window.__bench.shifts.map((s) => ({ t: s.t, value: s.value, sources: s.sources })),
     );
     return { cls: cumulativeLayoutShift(late), shifts: late };
   } finally {
@@ -316,21 +267,21 @@ function rowsOf({ h1, h2, cart, category, desktop, session }) {
       timing(
         `${key} visit: shelves less the logo's first paint and the splash's 1 s`,
         run.app.map((r) => afterSplash(r[key])),
-        median(run.floor.map((r) => afterSplash(r[key]))),
+        median(run.baseline.map((r) => afterSplash(r[key]))),
         limit,
       );
       rows.push({
         figure: `  the floor's, ${key} visit`,
-        value: ms(median(run.floor.map((r) => afterSplash(r[key])))),
+        value: ms(median(run.baseline.map((r) => afterSplash(r[key])))),
         spread: spread(
-          run.floor.map((r) => afterSplash(r[key])),
+          run.baseline.map((r) => afterSplash(r[key])),
           ms,
         ),
       });
       timing(
         `${key} visit: largest contentful paint`,
         run.app.map((r) => r[key].lcp),
-        median(run.floor.map((r) => r[key].lcp)),
+        median(run.baseline.map((r) => r[key].lcp)),
         KEPT.lcpRatio,
       );
     }
@@ -417,7 +368,12 @@ export async function measureFloor(root, { runs = 5, log = () => {}, served = nu
     const h2 = await homeAgainstFloor(tls, secure.url, runs, log);
     const shifted = desktop
       .filter((d) => d.cls > 0.05)
-      .map((d) => d.shifts.map((s) => `${ms(s.t)} ${shift(s.value)}`).join(', '));
+      .map((d) =>
+        d.shifts
+          .filter((s) => s.value > 0.001)
+          .map((s) => `${ms(s.t)} ${shift(s.value)} (${s.sources.join('; ')})`)
+          .join(', '),
+      );
     return { rows: rowsOf({ h1, h2, cart, category, desktop, session }), shifted };
   } finally {
     for (const b of browsers) await b.close().catch(() => undefined);
