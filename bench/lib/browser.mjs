@@ -108,7 +108,12 @@ function probe({ shellSelector, shownSelector }) {
         // What moved, and from where to where, to trace a shift back to its cause.
         const sources = (e.sources ?? []).map((src) => {
           const [a, z] = [src.previousRect, src.currentRect];
-          return `${src.node?.nodeType === 1 ? describe(src.node) : (src.node?.nodeName ?? '?')} ${a.y}→${z.y}/${a.height}→${z.height}`;
+          const node = src.node;
+          const name =
+            node?.nodeType === 1
+              ? describe(node) + (node.id ? `#${node.id}` : '')
+              : (node?.nodeName ?? '?');
+          return `${name} ${a.x},${a.y} ${a.width}×${a.height} → ${z.x},${z.y} ${z.width}×${z.height}`;
         });
         b.shifts.push({ t: e.startTime, value: e.value, sources });
       }
