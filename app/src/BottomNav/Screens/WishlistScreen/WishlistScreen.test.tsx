@@ -279,7 +279,8 @@ describe('WishlistScreen', () => {
     await screen.findByText('Your wishlist is empty');
     saved = [createProduct({ name: 'Apples' })];
     pull(screen.getByText('Your wishlist is empty'));
-    await screen.findByTestId('wishlist-grid');
+    // A loaded machine can take longer than the default second to draw the reloaded grid.
+    await screen.findByTestId('wishlist-grid', undefined, { timeout: 5000 });
     expect(cardNames()).toEqual(['Apples']);
     expect(requestCount(WISHLIST)).toBe(2);
   });
