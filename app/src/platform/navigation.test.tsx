@@ -334,6 +334,8 @@ describe('Navigator', () => {
     await renderStack(stack);
     act(() => void stack.push('WithDialog'));
     await screen.findByText('Are you sure?');
+    // The dialog's guard entry is written after it mounts; a back before that is the screen's.
+    await waitFor(() => expect(window.history.state?.tovelo?.guard).toBe(true));
 
     act(() => window.history.back());
     await waitFor(() => expect(screen.queryByText('Are you sure?')).toBeNull());
