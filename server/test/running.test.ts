@@ -153,10 +153,10 @@ describe.skipIf(onPostgres)('the compiled server', () => {
       const text = readFileSync(join(dist, file), 'utf8');
       const specifiers = /^import .*?from '([^']+)';$|^import '([^']+)';$|\bimport\('([^']+)'\)/gm;
       for (const match of text.matchAll(specifiers)) {
-        const spec = match[1] ?? match[2] ?? match[3];
-        if (spec.startsWith('.') || spec.startsWith('node:')) continue;
+        const source = match[1] ?? match[2] ?? match[3];
+        if (source.startsWith('.') || source.startsWith('node:')) continue;
         imported.add(
-          spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0],
+          source.startsWith('@') ? source.split('/').slice(0, 2).join('/') : source.split('/')[0],
         );
       }
     }
